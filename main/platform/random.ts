@@ -1,0 +1,6 @@
+/** A source of uniformly distributed numbers in [0, 1). */
+export interface RandomSource {
+  next(): number;
+}
+
+export const systemRandom: RandomSource = { next: () => Math.random() };

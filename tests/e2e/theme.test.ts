@@ -1,0 +1,62 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, saveScreenshot, servePages } from "./fixtures";
+
+describe("theme page in Chromium", () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof servePages>>;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await servePages();
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
+    await page.goto(server.url);
+    await page.evaluate(() => document.fonts.ready);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("draws a primary Button in the theme's face and colours, with the font loaded locally", async () => {
+    const button = page.getByRole("button", { name: "primary", exact: true });
+    const look = await button.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { background: style.backgroundColor, color: style.color, family: style.fontFamily, height: style.height };
+    });
+    expect(look).toEqual({ background: "rgb(72, 0, 0)", color: "rgb(255, 255, 255)", family: "Aeonik-Regular", height: "40px" });
+    expect(await page.evaluate(() => document.fonts.check('12px "Aeonik-Regular"'))).toBe(true);
+    const loaded = await page.evaluate(() => [...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family));
+    expect(loaded.map((family) => family.replaceAll('"', ""))).toContain("Aeonik-Regular");
+  });
+
+  it("shows the focus ring for keyboard focus only", async () => {
+    const button = page.getByRole("button", { name: "secondary", exact: true });
+    const outline = () => button.evaluate((element) => getComputedStyle(element).outlineStyle);
+    await button.click();
+    expect(await outline()).toBe("none");
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Tab");
+    expect(await outline()).toBe("solid");
+  });
+
+  it("renders a toast with its disc and cuts a long subtitle at three lines", async () => {
+    await page.getByRole("button", { name: "Error toast" }).click();
+    const card = page.locator("[data-toast-variant=error]");
+    await card.waitFor();
+    const disc = await card.locator("div").first().evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(disc).toBe("rgb(72, 0, 0)");
+    const lines = await page.evaluate(() => {
+      const subtitle = document.querySelector<HTMLElement>("[data-toast-subtitle]")!;
+      subtitle.textContent = "A long explanation that wraps. ".repeat(20);
+      const lineHeight = parseFloat(getComputedStyle(subtitle).lineHeight) || 12 * 1.2;
+      return Math.round(subtitle.getBoundingClientRect().height / lineHeight);
+    });
+    expect(lines).toBe(3);
+    const width = await card.evaluate((element) => element.getBoundingClientRect().width);
+    expect(width).toBe(303);
+    await saveScreenshot(page, "theme");
+  });
+});
