@@ -50,6 +50,7 @@ function vitest(title, config, report, env) {
 
 check("Type check (main process, stand-ins, scripts)", bin("tsc"), ["-p", "tsconfig.node.json"]);
 check("Type check (pages, bridge)", bin("tsc"), ["-p", "tsconfig.web.json"]);
+check("Type check (browser tests)", bin("tsc"), ["-p", "tsconfig.e2e.json"]);
 check("Lint", bin("eslint"), ["--max-warnings=0", "."]);
 vitest("Unit and component tests", "vitest.config.ts", "unit.json");
 check("Build of the pages", bin("vite"), ["build", "--logLevel", "warn"]);
