@@ -17,7 +17,7 @@ export type TextKey = {
 }[TextGroup];
 
 /** Values for the placeholders of a text; `count` also picks the plural form. */
-export type TextValues = Readonly<Record<string, string | number>>;
+export type TextValues = Readonly<Record<string, string | number>> & { readonly count?: number };
 
 export const pluralSuffixes = { one: "_one", other: "_other" } as const;
 

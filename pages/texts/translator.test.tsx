@@ -39,6 +39,7 @@ const lookups: { key: TextKey; values?: TextValues; en: string; es: string }[] =
   { key: "logged.home_live_traffic_distance_flown", values: { flown: 152, total: 640 }, en: "152 of 640 nm", es: "152 de 640 nm" },
   { key: "logged.home_live_traffic_eta", values: { time: "14:05 Zulu" }, en: "ETA 14:05 Zulu", es: "ETA 14:05 Zulu" },
   { key: "logged.home_live_traffic_updated", values: { time: "09:30 Zulu" }, en: "Updated at 09:30 Zulu", es: "Actualizado a las 09:30 Zulu" },
+  { key: "logged.home_live_traffic_updated", values: { time: "09:30 Zulu", lng: "es", ns: "other", defaultValue: "x" }, en: "Updated at 09:30 Zulu", es: "Actualizado a las 09:30 Zulu" },
   { key: "logged.current_flight_tracking_state_initial", en: "connected", es: "conectado" },
   { key: "logged.current_flight_tracking_state_taxi_to_gate", en: "taxiing to gate", es: "rodaje a puerta" },
   { key: "logged.profile_flight_details_score_report_TAKE_OFF", en: "Takeoff", es: "Despegue" },

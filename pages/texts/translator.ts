@@ -57,7 +57,11 @@ const pluralForms: I18nFormatModule & {
 };
 
 function lookup(instance: i18n, key: TextKey, values: TextValues | undefined): string {
-  return values === undefined ? instance.t(key) : instance.t(key, { ...values });
+  if (values === undefined) return instance.t(key);
+  // Placeholder values go apart from the lookup options, so that no value can name a language,
+  // namespace or default text; only `count` also steers the lookup, to pick the plural form.
+  const { count } = values;
+  return instance.t(key, count === undefined ? { replace: { ...values } } : { replace: { ...values }, count });
 }
 
 function currentLanguage(instance: i18n): Language {
