@@ -1,0 +1,79 @@
+import { buildSettings } from "../app/build-settings";
+import { createBackendApi } from "./backend-api";
+import { createBackendClient } from "./backend-client-factory";
+
+/** The pages' one client of the airline's backend, made at load from the build settings. */
+export const backendClient = createBackendClient({ url: buildSettings.backendUrl, publicKey: buildSettings.backendPublicKey });
+
+let desktopShellProbe: () => boolean = () => false;
+
+/** Tells the API layer how to ask the bridge whether the pages run inside the desktop shell. */
+export function setDesktopShellProbe(probe: () => boolean): void {
+  desktopShellProbe = probe;
+}
+
+/** The named operations over `backendClient`. */
+export const backendApi = createBackendApi({
+  client: backendClient,
+  isDesktopShell: () => desktopShellProbe(),
+  authRedirectBase: buildSettings.authRedirectBase,
+});
+
+export const {
+  insertProfile,
+  updateProfile,
+  fetchFullProfile,
+  fetchAllCallsigns,
+  fetchFlightById,
+  fetchAircraftFlights,
+  fetchHubs,
+  fetchAircraftTypes,
+  fetchLiveries,
+  fetchAddons,
+  fetchAircrafts,
+  fetchAircraftById,
+  bookAircraft,
+  releaseAircraft,
+  fetchGeneratedFlights,
+  insertGeneratedFlight,
+  deleteGeneratedFlights,
+  fetchLogbookEntries,
+  fetchAppVariables,
+  fetchBetaTesterRow,
+  fetchHeadlines,
+  fetchNewsProviders,
+  invokeServerFunction,
+  refreshSessionIfExpired,
+  requestLogbookGeneration,
+  requestSimbriefDispatch,
+  storeSimbriefSession,
+  submitFlight,
+  uploadAvatar,
+  deactivateAccount,
+  updateLocation,
+  importLegacyAccount,
+  findLegacyAccount,
+  verifyLegacyAccount,
+  fetchReservedCallsigns,
+  addTraineeCertifications,
+  parseRssNews,
+  fetchFullEvents,
+  buildAuthRedirectUrl,
+  getAuthSession,
+  refreshAuthSession,
+  signInWithPassword,
+  signUpWithMetadata,
+  signInWithGoogle,
+  sendPasswordResetEmail,
+  sendProfilePasswordResetEmail,
+  updateAuthUser,
+  updateAuthPassword,
+  signOutLocal,
+  verifySignupCode,
+  enrollTotpFactor,
+  verifyTotpCode,
+  getAssuranceLevel,
+  listMfaFactors,
+  unenrollMfaFactor,
+  getRequest,
+} = backendApi;
