@@ -23,7 +23,7 @@ export interface GetResponse {
 
 /** The named operations over one backend client: tables, server functions, auth and plain downloads. */
 export function createBackendApi(options: BackendApiOptions) {
-  const download = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+  const download = options.fetch ?? ((...request: Parameters<typeof fetch>) => fetch(...request));
 
   /** A plain HTTP GET; rejects when the request fails or the answer is not a success. */
   async function getRequest(url: string): Promise<GetResponse> {
