@@ -8,20 +8,24 @@ const logbook: LogbookEntry[] = [
 ];
 const draft = { user_id: "pilot-1", flight_id: 1, simbrief_fp_id: "fp-1", simbrief_data: {}, aircraft_id: 7, flight_type: "regular" };
 
+const profiles: Record<string, PilotProfile> = { "pilot-1": profile, "pilot-2": { id: "pilot-2", callsign: "ZQV7102", money: 0 } };
+const drafts: Record<string, unknown[]> = { "pilot-1": [draft], "pilot-2": [] };
+
 vi.mock("../backend/backend-client", () => {
   const rows = (data: unknown[]) => async () => ({ data, error: null });
+  const signedIn = () => localStorage.getItem("userId") ?? "";
   return {
     fetchAppVariables: rows([{ name: "generation_logbook_price", value: "1000" }]),
-    getAuthSession: async () => ({ data: { session: { user: { id: "pilot-1" } } }, error: null }),
-    fetchFullProfile: rows([profile]),
-    fetchLogbookEntries: rows(logbook),
+    getAuthSession: async () => ({ data: { session: { user: { id: signedIn() } } }, error: null }),
+    fetchFullProfile: async (id: string) => ({ data: [profiles[id]], error: null }),
+    fetchLogbookEntries: async (id: string) => ({ data: id === "pilot-1" ? logbook : [], error: null }),
     requestLogbookGeneration: rows([]),
     fetchAircraftTypes: rows([]),
     fetchAircrafts: rows([{ id: 7, registration: "EC-ZVA", status: "booked", location: "LEMD", booked_at: "x", booked_by: "pilot-1", hub: { id: 1, icao: "LEMD" } }]),
     fetchHubs: rows([{ id: 1, icao: "LEMD" }]),
     fetchLiveries: rows([]),
     fetchAddons: rows([]),
-    fetchGeneratedFlights: rows([draft]),
+    fetchGeneratedFlights: async (id: string) => ({ data: drafts[id], error: null }),
     deleteGeneratedFlights: rows([]),
     insertGeneratedFlight: rows([]),
     releaseAircraft: async () => undefined,
@@ -58,5 +62,22 @@ describe("the pilot data services of the pages", () => {
     expect(services.logbookService.getSnapshot().context).toEqual({ logbook: null, regenerationsAvailable: 0 });
     expect(services.hangarDataService.getSnapshot().context.aircrafts).toBeNull();
     expect(services.generatedFlightService.getSnapshot().context.aircraftId).toBeNull();
+  });
+
+  it("a sign-in as another pilot without a sign-out first forgets the previous pilot", async () => {
+    localStorage.setItem("userId", "pilot-1");
+    services.requestUserData();
+    services.requestGenerations();
+    await settle();
+    expect(services.getSignedInCallsign()).toBe("ZQV7101");
+    expect(services.generatedFlightService.getSnapshot().context.aircraftId).toBe(7);
+
+    localStorage.setItem("userId", "pilot-2");
+    services.requestUserData();
+    services.requestGenerations();
+    await settle();
+    expect(services.getSignedInCallsign()).toBe("ZQV7102");
+    expect(services.generatedFlightService.getSnapshot().context.aircraftId).toBeNull();
+    expect(services.logbookService.getSnapshot().context.logbook).toBeNull();
   });
 });

@@ -70,7 +70,17 @@ export const generatedFlightService = createActor(
   }),
 ).start();
 
+/** The stored pilot id for which the services last loaded, to tell a new pilot's sign-in. */
+let servedPilotId: string | null = null;
+
+/**
+ * Asks for the signed-in pilot's profile (and through it the logbook). When another pilot than the one
+ * the services hold signed in meanwhile, everything of the previous one is forgotten first.
+ */
 export function requestUserData(): void {
+  const pilotId = readUserId();
+  if (servedPilotId !== null && pilotId !== servedPilotId) clearSignedInPilotData();
+  servedPilotId = pilotId;
   userDataService.send({ type: "FETCH_DATA" });
 }
 
@@ -127,6 +137,7 @@ export function requestGenerations(): void {
  * in during the same run starts from empty services.
  */
 export function clearSignedInPilotData(): void {
+  servedPilotId = null;
   userDataService.send({ type: "RESET_DATA" });
   logbookService.send({ type: "RESET_LOGBOOK" });
   hangarDataService.send({ type: "RESET_HANGAR_DATA" });
