@@ -26,6 +26,6 @@ export const buildSettings: BuildSettings = {
   supportEmail: textSetting("VITE_SUPPORT_EMAIL", "support@zelvaro.com"),
   websiteAddress: textSetting("VITE_WEBSITE_ADDRESS", "www.zelvaro.com"),
   backendUrl: textSetting("VITE_BACKEND_URL", "http://127.0.0.1:54321"),
-  backendPublicKey: textSetting("VITE_BACKEND_PUBLIC_KEY", "local-public-key"),
+  backendPublicKey: textSetting("VITE_BACKEND_ANON_KEY", "local-public-key"),
   authRedirectBase: textSetting("VITE_AUTH_REDIRECT_BASE", "http://localhost:5173"),
 };
