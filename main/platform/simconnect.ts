@@ -167,6 +167,11 @@ export interface SimConnectClient {
   readonly applicationName: string;
   /** Starts connecting and returns at once; the outcome comes through the callbacks. */
   connect(options: SimConnectConnectOptions, callbacks: SimConnectCallbacks): void;
+  /**
+   * Ends the connection and any pending attempt; no callback follows. Periodic reads and
+   * subscriptions stay registered and deliver again after the next `connect`.
+   */
+  close(): void;
   isConnected(): boolean;
   /** Code name of the connected (or last connected) simulator; null before the first connection. */
   simulatorName(): string | null;

@@ -298,6 +298,24 @@ describe("SimConnect connection", () => {
     expect(client.connection()?.id).not.toBe(first?.id);
   });
 
+  it("closes without callbacks; periodic reads pause until the next connection", () => {
+    start();
+    const { client, log } = connectedSimConnect();
+    const times: number[] = [];
+    client.readPeriodically(["TITLE"], 1000, true, () => times.push(simulator.elapsedMs()));
+    clock.advance(2_000);
+    client.close();
+    expect(client.isConnected()).toBe(false);
+    clock.advance(3_000);
+    const [callbacks, again] = recordingCallbacks();
+    client.connect({ autoReconnect: false, retries: 0, retryInterval: 1000 }, callbacks);
+    clock.advance(2_000);
+    expect(times).toEqual([1_020, 2_020, 6_020, 7_020]);
+    expect(log.connected).toHaveLength(1);
+    expect(log.retries).toEqual([]);
+    expect(again.connected.map((entry) => [entry.atMs, entry.connection.id])).toEqual([[5_040, 2]]);
+  });
+
   it("passes an injected exception to the exception callback", () => {
     start([{ kind: "exception", at: 3_000, code: "unrecognized_id", message: "Unrecognised data definition" }]);
     const { log } = connectedSimConnect();

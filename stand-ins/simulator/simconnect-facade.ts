@@ -232,6 +232,15 @@ export function createSimConnectFacade(
       session = { options: connectOptions, callbacks, attemptsLeft: connectOptions.retries };
       pendingAttempt = later(attempt, simulator.latencyMs);
     },
+    close() {
+      if (pendingAttempt) {
+        clock.clear(pendingAttempt);
+        timers.delete(pendingAttempt);
+        pendingAttempt = null;
+      }
+      session = null;
+      connection = null;
+    },
     isConnected: () => connection !== null,
     simulatorName: () => simulatorName,
     connection: () => connection,

@@ -65,6 +65,7 @@ export function createScriptedSimulator(options: ScriptedSimulatorOptions): Scri
     for (const listener of [...listeners]) listener(edge);
   };
 
+  const reported = new Set<object>();
   let last = { state: model.stateAt(0), reachable: reachableAt(0) };
   const edgeTimes = model.edgeTimes.filter((time) => time > 0);
   let nextEdge = 0;
@@ -77,7 +78,9 @@ export function createScriptedSimulator(options: ScriptedSimulatorOptions): Scri
     if (state.paused !== last.state.paused) emit({ kind: "paused", paused: state.paused });
     if (state.crashed && !last.state.crashed) emit({ kind: "crashed" });
     for (const moment of model.moments) {
-      if (moment.kind === "exception" && moment.at === elapsed) emit({ kind: "exception", code: moment.code, message: moment.message });
+      if (moment.kind !== "exception" || moment.at > elapsed || reported.has(moment)) continue;
+      reported.add(moment);
+      emit({ kind: "exception", code: moment.code, message: moment.message });
     }
     last = { state, reachable };
     armNextEdge();
