@@ -259,7 +259,8 @@ export function createFlightModel(script: SimulatorScript): FlightModel {
       key === "heading" || key === "windDirection"
         ? angleLerp(segment.from[key], segment.to[key], fraction)
         : lerp(segment.from[key], segment.to[key], fraction);
-    const here = travel(segment.position, segment.course, distanceCovered(segment, Number.isFinite(segment.durationMs) ? inSegment : 0) + (Number.isFinite(segment.durationMs) ? 0 : (segment.to.groundSpeed * inSegment) / msPerHour));
+    const covered = Number.isFinite(segment.durationMs) ? distanceCovered(segment, inSegment) : (segment.to.groundSpeed * inSegment) / msPerHour;
+    const here = travel(segment.position, segment.course, covered);
 
     let altitude = value("altitude");
     const elevation = value("groundElevation");

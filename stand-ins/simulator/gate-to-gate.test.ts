@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createFakeClock } from "../../main/platform/memory/fake-clock";
 import { distanceNm } from "./geo";
 import { loadGateToGateScript, parseSimulatorScript, ScriptError } from "./load-script";
-import { scriptDurationMs, segmentStartMs, type ScriptFlight, type ScriptSegment, type SimulatorScript } from "./script";
+import { scriptDurationMs, segmentStartMs, withMoments, type ScriptFlight, type ScriptSegment, type SimulatorScript } from "./script";
 import { createScriptedSimulator, type ScriptedSimulator } from "./simulator";
 
 // A reading of the shipped gate-to-gate flight the way a tracker reads it: the values sampled on
@@ -121,7 +121,7 @@ function createWalker(flight: ScriptFlight, start: { latitude: number; longitude
 
 const script = loadGateToGateScript();
 const flight = script.flight as ScriptFlight;
-const startAtMs = 60_000;
+const startAtMs = script.tracking?.startAtMs ?? 0;
 let simulator: ScriptedSimulator | null = null;
 
 afterEach(() => {
@@ -346,5 +346,39 @@ describe("script checks", () => {
 
   it("accepts the shipped script unchanged", () => {
     expect(parseSimulatorScript(valid)).toEqual(script);
+  });
+});
+
+describe("moments injected into the gate-to-gate script", () => {
+  it("a bounce after the touchdown shows as a second contact on the 16 ms SimConnect read", () => {
+    const contact = segmentStartMs(script, "rollout");
+    const clock = createFakeClock();
+    simulator = createScriptedSimulator({ clock, script: withMoments(script, [{ kind: "bounce", at: contact + 500, durationMs: 1_000, height: 3 }]) });
+    const client = simulator.createSimConnectClient("ZQV Rud");
+    client.connect({ autoReconnect: false, retries: 0, retryInterval: 1000 }, { onConnected: () => undefined, onRetry: () => undefined, onException: () => undefined });
+    clock.advanceTo(simulator.startedAt + contact - 5_000);
+    const contacts: { atMs: number; verticalSpeed: number }[] = [];
+    let previous = false;
+    client.readPeriodically(["SIM ON GROUND", "VERTICAL SPEED"], 16, true, (values) => {
+      const onGround = values["SIM ON GROUND"] === 1;
+      if (onGround && !previous) contacts.push({ atMs: simulator?.elapsedMs() ?? 0, verticalSpeed: values["VERTICAL SPEED"] * 60 });
+      previous = onGround;
+    });
+    clock.advance(10_000);
+    expect(contacts).toHaveLength(2);
+    const [first, second] = contacts;
+    expect(first?.atMs).toBeGreaterThanOrEqual(contact);
+    expect(first?.atMs).toBeLessThan(contact + 16);
+    expect(first?.verticalSpeed).toBeCloseTo(-180, 9);
+    expect(second?.atMs).toBeGreaterThanOrEqual(contact + 1_500);
+    expect(second?.atMs).toBeLessThan(contact + 1_516);
+    expect(second?.verticalSpeed).toBeCloseTo(-360, 9);
+  });
+
+  it("a loading stretch over the touchdown hides the position the touchdown is read at", () => {
+    const contact = segmentStartMs(script, "rollout");
+    simulator = createScriptedSimulator({ clock: createFakeClock(), script: withMoments(script, [{ kind: "noPosition", at: contact - 1_000, durationMs: 2_000 }]) });
+    expect(simulator.stateAt(contact)).toMatchObject({ latitude: 0, longitude: 0, onGround: true, verticalSpeed: -180 });
+    expect(simulator.stateAt(contact + 1_000).latitude).toBeGreaterThan(41);
   });
 });

@@ -182,10 +182,11 @@ const scriptCheck = record(
         ["to", "set", "course", "toward"],
       ),
     ),
+    tracking: record({ startAtMs: nonNegative, autoStart: boolean }, []),
     moments: listOf(moment),
     expected: record({ phases: listOf(text), landingRate: finite, score: finite }),
   },
-  ["description", "flight", "moments", "expected"],
+  ["description", "flight", "tracking", "moments", "expected"],
 );
 
 /** Checks a script read from outside; fails with a `ScriptError` naming the first bad field. */

@@ -160,6 +160,13 @@ export interface ScriptFlight {
   readonly alternateAirport: ScriptAirport;
 }
 
+/** When and how a run of the script asks the tracker to start. */
+export interface ScriptTracking {
+  /** Milliseconds after the script's start. */
+  readonly startAtMs: number;
+  readonly autoStart: boolean;
+}
+
 /** What a tracked run of the script should end with. */
 export interface ScriptExpectations {
   readonly phases?: readonly string[];
@@ -172,6 +179,7 @@ export interface SimulatorScript {
   readonly description?: string;
   readonly aircraft: ScriptAircraft;
   readonly flight?: ScriptFlight;
+  readonly tracking?: ScriptTracking;
   readonly start: ScriptStart;
   readonly segments: readonly ScriptSegment[];
   readonly moments?: readonly ScriptMoment[];
