@@ -236,6 +236,30 @@ describe("event-log rules", () => {
     expect(logged(other.track)).toEqual(["Now boarding", "Bank exceeded 40 degrees", "Bank exceeded 40 degrees"]);
   });
 
+  it("logs the landing rules again at each qualifying change while LANDED", () => {
+    const { clock, track } = newTrack();
+    reach(track, "LANDED");
+    settle(clock);
+    const before = logged(track).length;
+    track.writeFields([
+      ["planeOnGround", false],
+      ["landingRate", -320],
+      ["bounceOnLanding", true],
+      ["planeOnGround", true],
+      ["milesToGo", 12],
+      ["milesToGo", 13],
+      ["milesToGo", 9],
+    ]);
+    settle(clock);
+    // Each message is filled when it is appended, with the values of that moment.
+    expect(logged(track).slice(before)).toEqual([
+      "Aircraft bounce detected",
+      "Touched down at -320 fpm, 0g, 0 kts, 0 degrees pitch, 0 degrees bank",
+      "On ground 9 nm from planned arrival airport",
+      "On ground 9 nm from planned arrival airport",
+    ]);
+  });
+
   it("takes every engine count from one, inclusively", () => {
     const { clock, track } = newTrack({ enginesCount: 1 });
     reach(track, "BOARDING");
@@ -310,6 +334,21 @@ describe("phase step", () => {
     expect(passOf(track.currentScore, "CLIMB", "landing_gear_retracted")).toBe(true);
     expect(passOf(track.currentScore, "APPROACH", "flaps_deployed_on_approach")).toBe(true);
     expect(passOf(track.currentScore, "FINAL", "landing_gear_down_on_final")).toBe(false);
+  });
+
+  it("enters a further phase from inside a phase action and still ends on the last one", () => {
+    const { clock, track } = newTrack({ latitude: 47.45, longitude: 8.56, touchDownLatitude: 47.45, touchDownLongitude: 8.56 });
+    reach(track, "LANDED");
+    track.writeFields([["fuelTotalQuantityWeight", 15000], ["latitude", 47.455], ["gs", 0]]);
+    settle(clock);
+    // The landing distance written on entry into TAXI_TO_GATE runs its own phase step: DEBOARDING.
+    track.write("heading", 180);
+    expect(track.currentState).toBe("DEBOARDING");
+    expect(track.simulatorVariables.phase).toBe("DEBOARDING");
+    expect(track.simulatorVariables.landingDistance).toBe(555);
+    expect(track.simulatorVariables.fuelUsed).toBe(5000);
+    settle(clock);
+    expect(logged(track).slice(-2)).toEqual(["Taxiing to gate, landed in 555 m", "Now deboarding, flight completed"]);
   });
 
   it("keeps the record's phase on the current phase through the whole route", () => {
