@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Area, AreaChart, Tooltip, XAxis } from "recharts";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Chart, ChartLegend, ChartStyle, ChartTooltip, chartPayloadConfig, type ChartConfig, type ChartItem, type ChartTooltipProps } from "./Chart";
 
 const altitude: ChartConfig = { altitude: { label: "Altitude" } };
@@ -15,21 +15,12 @@ const countries: ChartConfig = {
 // jsdom does no layout: the responsive container is given a size so that it draws its content.
 const layout = ["clientWidth", "clientHeight"] as const;
 beforeAll(() => {
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
   for (const [index, name] of layout.entries()) {
     Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => (index === 0 ? 400 : 225) });
   }
 });
 
 afterAll(() => {
-  vi.unstubAllGlobals();
   for (const name of layout) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
 });
 
