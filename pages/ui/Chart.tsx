@@ -84,8 +84,10 @@ const Container = styled.div`
   aspect-ratio: 16 / 9;
   font-size: 0.75rem;
 
-  .recharts-cartesian-axis-tick text {
-    fill: #a1a1aa;
+  .recharts-cartesian-axis-tick text,
+  .recharts-cartesian-axis-tick-value {
+    /* The facility writes the tick colour into each label's own style. */
+    fill: #a1a1aa !important;
     font-family: "${fontFamilies.AeonikRegular}";
   }
   .recharts-cartesian-grid line[stroke="#ccc"] {
@@ -292,7 +294,7 @@ export function ChartLegend({ payload, nameKey, hideIcon = false, style }: Chart
   const config = useChartConfig();
   if (!payload || payload.length === 0) return null;
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: "1rem", ...style }} data-chart-legend="">
+    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: "2.5rem", ...style }} data-chart-legend="">
       {payload.map((item, index) => {
         const key = nameKey || firstKey(item.dataKey);
         const entry = chartPayloadConfig(config, item, key);
