@@ -61,6 +61,7 @@ const Field = styled.div<{ $variant: InputVariantName }>`
     background-color: transparent;
   }
 
+  .PhoneInputCountryIcon,
   .PhoneInputCountrySelectArrow {
     color: ${colors.pauseWhite};
   }

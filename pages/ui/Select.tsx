@@ -75,6 +75,7 @@ function selectStyles<Value>(variant: string, small: boolean, style: CSSProperti
       marginTop: 2,
       color: colors.calmGray,
       ":hover": { color: colors.calmGray },
+      "& svg": { width: 15, height: 15 },
     }),
     clearIndicator: (base) => ({ ...base, padding: "0 4px", color: colors.calmGray, ":hover": { color: colors.pauseWhite } }),
     menuPortal: (base) => ({ ...base, zIndex: selectMenuLayer }),
