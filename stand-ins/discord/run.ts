@@ -12,6 +12,8 @@ console.log(`Discord stand-in listening on ${socketPath}`);
 setInterval(() => {
   for (; shown < fake.activities.length; shown += 1) console.log("activity", JSON.stringify(fake.activities[shown]));
 }, 250);
-process.on("SIGINT", () => {
-  void fake.stop().then(() => process.exit(0));
-});
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    void fake.stop().then(() => process.exit(0));
+  });
+}
