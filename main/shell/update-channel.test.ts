@@ -91,7 +91,7 @@ describe("update channel", () => {
     const test = startTestShell();
     const { main } = await toMain(test);
     await main.page.invoke("set-update-channel", "beta");
-    const steps = test.platform.log.of("files").map((c) => [c.method, ...c.args]);
+    const steps = test.platform.log.of("files").filter((c) => c.method !== "readText").map((c) => [c.method, ...c.args]);
     expect(steps).toEqual([
       ["writeText", `${channelFile}.tmp`],
       ["rename", `${channelFile}.tmp`, channelFile],

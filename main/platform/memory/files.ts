@@ -18,6 +18,7 @@ export function createMemoryFiles(initial: Record<string, string> = {}, log?: Ca
       writeError = error;
     },
     async readText(path) {
+      log?.record("files", "readText", [path]);
       const text = contents.get(path);
       if (text === undefined) throw missing(path);
       return text;

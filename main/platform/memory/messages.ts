@@ -40,6 +40,7 @@ export function createMemoryMessagePort(log: CallLog): MemoryMessagePort {
       listeners.set(channel, [...(listeners.get(channel) ?? []), listener]);
     },
     async invoke(sender, channel, ...args) {
+      log.record("messages", "invoke", [sender?.id ?? null, channel]);
       const copied = structuredClone(args);
       const handler = handlers.get(channel);
       if (!handler) throw new Error(`No handler registered for '${channel}'`);
@@ -47,6 +48,7 @@ export function createMemoryMessagePort(log: CallLog): MemoryMessagePort {
       return structuredClone(answer);
     },
     post(sender, channel, ...args) {
+      log.record("messages", "post", [sender?.id ?? null, channel]);
       const copied = structuredClone(args);
       for (const listener of listeners.get(channel) ?? []) listener(context(sender), ...copied);
     },
