@@ -5,14 +5,18 @@ import { build } from "vite";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
-export const bridgeEntries = {
-  "main-window": "main/platform/electron/preload/main-window.ts",
-  "splash-window": "main/platform/electron/preload/splash-window.ts",
-};
+// Electron's sandboxed bridge scripts are CommonJS that may require "electron"; the Chromium
+// shell's are plain scripts put into the page.
+export const bridgeEntries = [
+  { name: "main-window", entry: "main/platform/electron/preload/main-window.ts", format: "cjs", file: "main-window.cjs" },
+  { name: "splash-window", entry: "main/platform/electron/preload/splash-window.ts", format: "cjs", file: "splash-window.cjs" },
+  { name: "chromiumMainWindow", entry: "main/platform/chromium/bridge/main-window.ts", format: "iife", file: "chromium-main-window.js" },
+  { name: "chromiumSplashWindow", entry: "main/platform/chromium/bridge/splash-window.ts", format: "iife", file: "chromium-splash-window.js" },
+];
 
-/** Builds the bridge scripts into `outDir` as "<name>.cjs". */
+/** Builds the bridge scripts into `outDir`. */
 export async function buildBridges(outDir = `${root}dist/bridge`) {
-  for (const [name, entry] of Object.entries(bridgeEntries)) {
+  for (const { name, entry, format, file } of bridgeEntries) {
     await build({
       root,
       configFile: false,
@@ -23,7 +27,7 @@ export async function buildBridges(outDir = `${root}dist/bridge`) {
         emptyOutDir: false,
         minify: false,
         sourcemap: false,
-        lib: { entry: `${root}${entry}`, formats: ["cjs"], fileName: () => `${name}.cjs` },
+        lib: { entry: `${root}${entry}`, name, formats: [format], fileName: () => file },
         rollupOptions: { external: ["electron"] },
       },
     });

@@ -37,8 +37,8 @@ beforeAll(async () => {
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe("bundled bridge scripts", () => {
-  it("are one file per window", () => {
-    expect(readdirSync(outDir).sort()).toEqual(["main-window.cjs", "splash-window.cjs"]);
+  it("are one file per window and shell", () => {
+    expect(readdirSync(outDir).sort()).toEqual(["chromium-main-window.js", "chromium-splash-window.js", "main-window.cjs", "splash-window.cjs"]);
   });
 
   it.each([
