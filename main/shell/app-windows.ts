@@ -1,4 +1,4 @@
-import { dirname, isAbsolute, join, relative } from "node:path";
+import { dirname, isAbsolute, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ApplicationPort } from "../platform/application";
 import type { Logger } from "../platform/logger";
@@ -12,15 +12,6 @@ export interface ShellPaths {
   pagesFile: string;
   mainBridge: string;
   splashBridge: string;
-}
-
-/** The layout of a build: the pages in "dist/pages", the bridge scripts in "dist/bridge", under one folder. */
-export function shellPathsUnder(buildRoot: string): ShellPaths {
-  return {
-    pagesFile: join(buildRoot, "dist", "pages", "index.html"),
-    mainBridge: join(buildRoot, "dist", "bridge", "main-window.cjs"),
-    splashBridge: join(buildRoot, "dist", "bridge", "splash-window.cjs"),
-  };
 }
 
 /** Where the pages come from: the development server (unpackaged runs only) or the built file. */

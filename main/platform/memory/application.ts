@@ -23,7 +23,6 @@ export interface MemoryApplication extends ApplicationPort {
   readonly quitCalls: number;
   readonly exitCode: number | null;
   readonly opened: string[];
-  listenerCount(event: keyof ApplicationEvents): number;
 }
 
 export function createMemoryApplication(log: CallLog, options: MemoryApplicationOptions = {}): MemoryApplication {
@@ -77,6 +76,5 @@ export function createMemoryApplication(log: CallLog, options: MemoryApplication
       return exitCode;
     },
     opened,
-    listenerCount: (event) => events.count(event),
   };
 }

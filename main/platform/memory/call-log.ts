@@ -40,6 +40,5 @@ export function createEmitter<Events extends { [K in keyof Events]: (...args: ne
       );
       for (const entry of list) (entry.listener as (...a: Parameters<Events[E]>) => void)(...args);
     },
-    count: (event: keyof Events) => listeners.get(event)?.length ?? 0,
   };
 }

@@ -16,8 +16,6 @@ export interface MemoryMessagePort extends MainMessagePort {
   /** A one-way message from a page. */
   post(sender: AppWindow | null, channel: string, ...args: unknown[]): void;
   hasHandler(channel: string): boolean;
-  /** Registered one-way listeners on a channel. */
-  listenerCount(channel: string): number;
 }
 
 export function createMemoryMessagePort(log: CallLog): MemoryMessagePort {
@@ -53,6 +51,5 @@ export function createMemoryMessagePort(log: CallLog): MemoryMessagePort {
       for (const listener of listeners.get(channel) ?? []) listener(context(sender), ...copied);
     },
     hasHandler: (channel) => handlers.has(channel),
-    listenerCount: (channel) => listeners.get(channel)?.length ?? 0,
   };
 }
