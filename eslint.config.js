@@ -46,6 +46,10 @@ export default tseslint.config(
     rules: { [rule]: ["error", { patterns: [typesOnlyFromMain, noPlatform("Page code")] }] },
   },
   {
+    files: ["bridge/**/*.test.*"],
+    rules: { [rule]: ["error", { patterns: [noPlatform("Bridge tests")] }] },
+  },
+  {
     files: ["main/**"],
     rules: { [rule]: ["error", { patterns: [noPages, noStandIns, noPlatform("Code above the ports")] }] },
   },

@@ -6,6 +6,7 @@ import { Spinner } from "../ui/Spinner";
 import { Text } from "../ui/Text";
 import { colors, textVariants, type TextVariantName } from "../ui/theme";
 import { showToast } from "../ui/toasts";
+import { ControlsShowcase } from "./ControlsShowcase";
 
 const Page = styled.main`
   display: grid;
@@ -79,6 +80,7 @@ export function ThemeShowcase() {
       <Modal isVisible={dialogOpen} handleClose={() => setDialogOpen(false)}>
         <Text variant="bold" title="A dialog" style={{ color: colors.white }} />
       </Modal>
+      <ControlsShowcase />
     </Page>
   );
 }

@@ -1,0 +1,95 @@
+import type {
+  AutoUpdateEvent,
+  DiscordActivity,
+  FlightStartData,
+  FlightTrackDataTexts,
+  LinkConnectionStatus,
+  SimbriefAccount,
+  SimbriefAnswer,
+  SimbriefGenerationRequest,
+  SimbriefGenerationResult,
+  SimbriefGenerationStatus,
+  SimulatorInfo,
+  StartStatus,
+  UpdateChannel,
+  WindowName,
+} from "./contract";
+
+/** What a notice callback gets first: a stand-in for the notice; the pages read nothing from it. */
+export interface NoticeInfo {
+  channel: string;
+}
+
+export type Unsubscribe = () => void;
+
+export interface SimConnectStartResult {
+  status: StartStatus;
+  simulatorName?: string;
+}
+
+export interface FsuipcStartResult {
+  status: StartStatus;
+}
+
+/** The functions both window bridges offer. */
+interface CommonBridge {
+  isDesktopShell(): true;
+  getVersion(): Promise<string>;
+  getActualWindowName(): WindowName;
+  getPlatform(): string;
+}
+
+/** `desktopBridge` of the main window. */
+export interface MainWindowBridge extends CommonBridge {
+  getActualWindowName(): "main-window";
+  minimizeWindow(): void;
+  maximizeWindow(): void;
+  closeWindow(): void;
+  openExternalURL(address: string): Promise<void>;
+  listenOpenURL(callback: (notice: NoticeInfo, address: string) => void): Unsubscribe;
+  getUpdateChannel(): Promise<UpdateChannel>;
+  setUpdateChannel(channel: string): Promise<void>;
+  connectSimulatorWithSimConnect(
+    autoReconnect: boolean,
+    retries: number,
+    retryInterval: number,
+    onConnect?: (info: SimulatorInfo) => void,
+    onException?: (exception: unknown) => void,
+    onRetry?: (interval: number) => void,
+  ): Unsubscribe;
+  getSimConnectStatus(): Promise<LinkConnectionStatus>;
+  listenSimConnectException(callback: (notice: NoticeInfo, exception: unknown) => void): Unsubscribe;
+  listenSimConnectMainMenuDetected(callback: (notice: NoticeInfo) => void): Unsubscribe;
+  startTrackWithSimConnect(flightData: FlightStartData, autoStart: boolean): Promise<SimConnectStartResult>;
+  stopTrackWithSimConnect(): void;
+  getSimConnectCurrentFlightTrackData(): Promise<FlightTrackDataTexts>;
+  connectSimulatorWithFSUIPC(onConnect?: (info: SimulatorInfo) => void, onException?: (exception: unknown) => void): Unsubscribe;
+  getFSUIPCStatus(): Promise<LinkConnectionStatus>;
+  listenFSUIPCException(callback: (notice: NoticeInfo, exception: unknown) => void): Unsubscribe;
+  startTrackWithFSUIPC(flightData: FlightStartData, autoStart: boolean): Promise<FsuipcStartResult>;
+  stopTrackWithFSUIPC(): void;
+  getFSUIPCCurrentFlightTrackData(): Promise<FlightTrackDataTexts>;
+  connectDiscordPresence(): Promise<void>;
+  listenDiscordPresenceDisconnection(callback: (notice: NoticeInfo) => void): Unsubscribe;
+  disconnectDiscordPresence(): Promise<void>;
+  setDiscordActivity(activity: DiscordActivity): void;
+  generateSimbriefFlightPlan(request: SimbriefGenerationRequest): Promise<SimbriefGenerationResult>;
+  cancelSimbriefGeneration(): Promise<SimbriefAnswer>;
+  unlinkSimbriefAccount(account: SimbriefAccount | null): Promise<SimbriefAnswer>;
+  submitSimbriefOtp(code: string): Promise<SimbriefAnswer>;
+  cancelSimbriefOtp(): Promise<SimbriefAnswer>;
+  listenSimbriefGenerationStatus(callback: (status: SimbriefGenerationStatus) => void): Unsubscribe;
+}
+
+/** `desktopBridge` of the splash window. */
+export interface SplashWindowBridge extends CommonBridge {
+  getActualWindowName(): "splash-screen";
+  splashSucceeded(): void;
+  installNewUpdate(): void;
+  listenAutoUpdateEvent(callback: (notice: NoticeInfo, event: AutoUpdateEvent) => void): Unsubscribe;
+}
+
+export type DesktopBridge = MainWindowBridge | SplashWindowBridge;
+
+/** The name under which each window's page finds its bridge. */
+export const bridgeGlobalName = "desktopBridge";

@@ -1,0 +1,19 @@
+import log from "electron-log/main";
+import type { Logger } from "../logger";
+
+export function createElectronLogger(): Logger {
+  return {
+    setUp(options) {
+      log.initialize();
+      log.transports.console.format = options.consoleFormat;
+      log.transports.console.level = options.consoleLevel;
+      if (options.recordShellEvents) {
+        log.errorHandler.startCatching();
+        log.eventLogger.startLogging();
+      }
+    },
+    info: (text) => log.info(text),
+    warn: (text) => log.warn(text),
+    error: (text) => log.error(text),
+  };
+}

@@ -1,0 +1,21 @@
+import { systemClock } from "../clock";
+import { localFiles } from "../files";
+import type { ShellPlatform } from "../../shell/shell";
+import { createElectronApplication } from "./application";
+import { createElectronLogger } from "./logger";
+import { createElectronMessagePort } from "./messages";
+import { createElectronUpdater } from "./updater";
+import { createElectronWindowFactory } from "./windows";
+
+/** The shell's ports on Electron; loaded only inside Electron's main process. */
+export function createElectronPlatform(): ShellPlatform {
+  return {
+    app: createElectronApplication(),
+    windows: createElectronWindowFactory(),
+    messages: createElectronMessagePort(),
+    updater: createElectronUpdater(),
+    logger: createElectronLogger(),
+    files: localFiles,
+    clock: systemClock,
+  };
+}

@@ -1,0 +1,59 @@
+import type { Clock } from "./clock";
+
+export type LogLevel = "info" | "warn" | "error";
+
+export const logLevels: readonly LogLevel[] = ["info", "warn", "error"];
+
+export interface LoggerSetUp {
+  /** Console line layout; {y} {m} {d} {h} {i} {s} are the parts of the local time, {level} and {text} the entry. */
+  consoleFormat: string;
+  /** Entries below this level stay off the console. */
+  consoleLevel: LogLevel;
+  /** Also record the shell's own happenings (crashes, failed loads, unhandled errors). */
+  recordShellEvents: boolean;
+}
+
+/** The main process's one logger. */
+export interface Logger {
+  setUp(options: LoggerSetUp): void;
+  info(text: string): void;
+  warn(text: string): void;
+  error(text: string): void;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, "0");
+
+/** Lays one entry out by a console format, with the time in the computer's own time zone. */
+export function formatLogLine(format: string, at: Date, level: LogLevel, text: string): string {
+  const parts: Record<string, string> = {
+    y: pad(at.getFullYear(), 4),
+    m: pad(at.getMonth() + 1),
+    d: pad(at.getDate()),
+    h: pad(at.getHours()),
+    i: pad(at.getMinutes()),
+    s: pad(at.getSeconds()),
+    level,
+    text,
+  };
+  return format.replace(/\{(y|m|d|h|i|s|level|text)\}/g, (_whole, key: string) => parts[key] ?? "");
+}
+
+export function isAtLeast(level: LogLevel, threshold: LogLevel): boolean {
+  return logLevels.indexOf(level) >= logLevels.indexOf(threshold);
+}
+
+/** A logger that writes its lines to the process's console; used where no shell logger exists. */
+export function createConsoleLogger(clock: Clock, write: (line: string) => void = (line) => console.log(line)): Logger {
+  let options: LoggerSetUp = { consoleFormat: "{y}-{m}-{d} {h}:{i}.{s} [{level}]{text}", consoleLevel: "info", recordShellEvents: false };
+  const entry = (level: LogLevel, text: string) => {
+    if (isAtLeast(level, options.consoleLevel)) write(formatLogLine(options.consoleFormat, new Date(clock.now()), level, text));
+  };
+  return {
+    setUp(next) {
+      options = { ...next };
+    },
+    info: (text) => entry("info", text),
+    warn: (text) => entry("warn", text),
+    error: (text) => entry("error", text),
+  };
+}

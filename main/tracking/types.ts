@@ -1,0 +1,198 @@
+// Plain records of the flight tracker. The pages import these types as well, so this module stays
+// free of Node and of anything that runs.
+
+/** The fifteen flight phases, in the order of the phase table. */
+export const flightPhaseNames = [
+  "INITIAL",
+  "BOARDING",
+  "PUSH_BACK",
+  "TAXI",
+  "TAKE_OFF",
+  "REJECTED_TAKE_OFF",
+  "CLIMB",
+  "CRUISE",
+  "DESCENT",
+  "APPROACH",
+  "FINAL",
+  "GO_AROUND",
+  "LANDED",
+  "TAXI_TO_GATE",
+  "DEBOARDING",
+] as const;
+
+export type FlightPhaseName = (typeof flightPhaseNames)[number];
+
+/** An airport as the tracking start data carries it: decimal degrees as texts, and the ICAO code. */
+export type FlightAirport = {
+  latitude: string;
+  longitude: string;
+  icao: string;
+};
+
+/** The record that starts tracking, made by the flight pages from the reviewed flight plan. */
+export type FlightStartData<Plan = unknown> = {
+  /** "lbs" or "kgs". */
+  weightUnits: string;
+  /** Planned initial altitude in feet, 0 when the plan gives none. */
+  flightCruiseAltitude: number;
+  departureAirport: FlightAirport;
+  arrivalAirport: FlightAirport;
+  alternateAirport: FlightAirport;
+  /** The whole flight plan, carried unchanged into the flight's record. */
+  flightPlan: Plan;
+  autoStart: boolean;
+};
+
+export type FlightPathPoint = {
+  /** ISO 8601 UTC text with milliseconds. */
+  date: string;
+  latitude: number;
+  longitude: number;
+};
+
+export type AltitudePathPoint = {
+  /** ISO 8601 UTC text with milliseconds. */
+  date: string;
+  /** Indicated altitude, feet. */
+  altitude: number;
+};
+
+/** One ground contact seen by a touchdown sampler. */
+export type DetectedLanding = {
+  isBounceLanding: boolean;
+  knots: number;
+  pitch: number;
+  bank: number;
+  gforce: number;
+  /** ISO 8601 UTC text with milliseconds. */
+  date: string;
+  latitude: number;
+  longitude: number;
+  landingRate: number;
+};
+
+/**
+ * The record of one tracked flight. Field names are read by the rule tables and by the pages, so
+ * they are fixed. Weights are in `weightUnits`; distances in nautical miles unless named metres.
+ */
+export type SimulatorVariables = {
+  simulatorName: string;
+  aircraftType: string;
+  latitudeFromStart: number;
+  longitudeFromStart: number;
+  latitude: number;
+  longitude: number;
+  altitude: number;
+  altitudeAgl: number;
+  altitudeIndicated: number;
+  gForce: number;
+  bank: number;
+  heading: number;
+  pitch: number;
+  gs: number;
+  ias: number;
+  tas: number;
+  isGearUp: boolean;
+  flapsControl: number;
+  vs: number;
+  planeOnGround: boolean;
+  enginesCount: number;
+  engine1Started: boolean;
+  engine2Started: boolean;
+  engine3Started: boolean;
+  engine4Started: boolean;
+  engine1N1: number;
+  engine2N1: number;
+  engine3N1: number;
+  engine4N1: number;
+  engine1N2: number;
+  engine2N2: number;
+  engine3N2: number;
+  engine4N2: number;
+  flightAltitudePath: AltitudePathPoint[];
+  flightPath: FlightPathPoint[];
+  aircraftEmptyWeight: number;
+  initialFuelTotalQuantityWeight: number;
+  fuelTotalQuantityWeight: number;
+  fuelUsed: number;
+  simulatorDate: string;
+  localDate: string;
+  departureDate: string;
+  touchDownGForce: number;
+  landingRate: number | null;
+  isLandingRateFallback: boolean;
+  bounceOnLanding: boolean;
+  detectedLandings: DetectedLanding[];
+  touchDownKnots: number;
+  touchDownPitch: number;
+  touchDownBank: number;
+  touchDownDate: string;
+  touchDownLatitude: number;
+  touchDownLongitude: number;
+  /** Metres from the touchdown point to the position at entry into TAXI_TO_GATE. */
+  landingDistance: number;
+  isPaused: boolean;
+  isSlewMode: boolean;
+  simulationRate: number;
+  isStalling: boolean;
+  isOverspeeding: boolean;
+  isCrashed: boolean;
+  windDirection: number;
+  windSpeed: number;
+  pressureQNH: number;
+  milesToGo: number;
+  phase: FlightPhaseName;
+  transponderFreq: number;
+  com1Freq: string;
+  com2Freq: string;
+  nav1Freq: string;
+  nav2Freq: string;
+  distanceFromInit: number;
+  distanceFromDest: number;
+  weightUnits: string;
+  flightCruiseAltitude: number | null;
+  departureAirport: FlightAirport | null;
+  arrivalAirport: FlightAirport | null;
+  alternateAirport: FlightAirport | null;
+  /** Carried from the tracking start data when the flight was started from a plan. */
+  flightPlan?: unknown;
+  autoStart?: boolean;
+};
+
+export type SimulatorField = keyof SimulatorVariables;
+
+/** Fields a simulator link may write; the phase moves only by the track's own phase step. */
+export type WritableField = Exclude<SimulatorField, "phase">;
+
+/** One (field, value) pair of a link's write list. */
+export type FieldWrite = { [K in WritableField]: readonly [K, SimulatorVariables[K]] }[WritableField];
+
+/** One entry of a flight's event log. */
+export type FlightEvent = {
+  /** ISO 8601 UTC text with milliseconds: the moment the event was appended. */
+  date: string;
+  message: string;
+};
+
+/** One event of a score block. Plain events start passed and fail; reverse events start failed and pass. */
+export type ScoreEvent = {
+  codename: string;
+  condition: string;
+  pass: boolean;
+  score: number;
+  reverseCondition?: true;
+};
+
+/** One block of the score: "GENERAL" or a flight phase, with its events in table order. */
+export type ScorePhase = {
+  phase: "GENERAL" | FlightPhaseName;
+  events: ScoreEvent[];
+};
+
+/** The flight-track data reply: each part a JSON text, or null while no flight is tracked. */
+export type FlightTrackData = {
+  currentState: string | null;
+  currentEvents: string | null;
+  currentScore: string | null;
+  aircraftData: string | null;
+};

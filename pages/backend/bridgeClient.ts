@@ -1,0 +1,126 @@
+import type { MainWindowBridge, NoticeInfo, SplashWindowBridge, Unsubscribe, FsuipcStartResult, SimConnectStartResult } from "../../bridge/api";
+import type {
+  AutoUpdateEvent,
+  DiscordActivity,
+  FlightStartData,
+  FlightTrackDataTexts,
+  LinkConnectionStatus,
+  SimbriefAccount,
+  SimbriefAnswer,
+  SimbriefGenerationRequest,
+  SimbriefGenerationResult,
+  SimbriefGenerationStatus,
+  SimulatorInfo,
+  UpdateChannel,
+  WindowName,
+} from "../../bridge/contract";
+
+/** One logged flight event. */
+export interface FlightEvent {
+  date: string;
+  message: string;
+}
+
+/** A link's flight-track data with its four JSON texts read; a null part stays null. */
+export interface FlightTrackData {
+  currentState: string | null;
+  currentEvents: FlightEvent[] | null;
+  currentScore: unknown[] | null;
+  aircraftData: Record<string, unknown> | null;
+}
+
+type AnyBridge = Partial<Omit<MainWindowBridge, "getActualWindowName"> & Omit<SplashWindowBridge, "getActualWindowName">> & {
+  getActualWindowName?: () => WindowName;
+};
+
+/** The window's bridge, or nothing in an ordinary browser. */
+export function desktopBridge(): AnyBridge | undefined {
+  const candidate = (globalThis as { desktopBridge?: unknown }).desktopBridge;
+  return typeof candidate === "object" && candidate !== null ? (candidate as AnyBridge) : undefined;
+}
+
+const noop: Unsubscribe = () => undefined;
+const nothing = Promise.resolve(undefined);
+
+export function isDesktopShell(): boolean {
+  try {
+    return desktopBridge()?.isDesktopShell?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+const parseText = <T>(text: string | null): T | null => (text === null ? null : (JSON.parse(text) as T));
+
+function readFlightTrackData(texts: FlightTrackDataTexts): FlightTrackData {
+  return {
+    currentState: parseText<string>(texts.currentState),
+    currentEvents: parseText<FlightEvent[]>(texts.currentEvents),
+    currentScore: parseText<unknown[]>(texts.currentScore),
+    aircraftData: parseText<Record<string, unknown>>(texts.aircraftData),
+  };
+}
+
+export interface SimConnectConnection {
+  autoReconnect: boolean;
+  retries: number;
+  retryInterval: number;
+  onConnect?: (info: SimulatorInfo) => void;
+  onException?: (exception: unknown) => void;
+}
+
+export interface FsuipcConnection {
+  onConnect?: (info: SimulatorInfo) => void;
+  onException?: (exception: unknown) => void;
+}
+
+/** The pages' one road to the main process: one thin function per bridge function. */
+export const bridgeClient = {
+  isDesktopShell,
+  getVersion: (): Promise<string | undefined> => desktopBridge()?.getVersion?.() ?? nothing,
+  getActualWindowName: (): WindowName | undefined => desktopBridge()?.getActualWindowName?.(),
+  getPlatform: (): string | undefined => desktopBridge()?.getPlatform?.(),
+  minimizeWindow: (): void => desktopBridge()?.minimizeWindow?.(),
+  maximizeWindow: (): void => desktopBridge()?.maximizeWindow?.(),
+  closeWindow: (): void => desktopBridge()?.closeWindow?.(),
+  openExternalURL: (address: string): Promise<void> => desktopBridge()?.openExternalURL?.(address) ?? nothing,
+  listenOpenURL: (callback: (notice: NoticeInfo, address: string) => void): Unsubscribe => desktopBridge()?.listenOpenURL?.(callback) ?? noop,
+  getUpdateChannel: (): Promise<UpdateChannel | undefined> => desktopBridge()?.getUpdateChannel?.() ?? nothing,
+  setUpdateChannel: (channel: string): Promise<void> => desktopBridge()?.setUpdateChannel?.(channel) ?? nothing,
+  connectSimulatorWithSimConnect: ({ autoReconnect, retries, retryInterval, onConnect, onException }: SimConnectConnection): Unsubscribe =>
+    desktopBridge()?.connectSimulatorWithSimConnect?.(autoReconnect, retries, retryInterval, onConnect, onException) ?? noop,
+  getSimConnectStatus: (): Promise<LinkConnectionStatus | undefined> => desktopBridge()?.getSimConnectStatus?.() ?? nothing,
+  listenSimConnectException: (callback: (notice: NoticeInfo, exception: unknown) => void): Unsubscribe => desktopBridge()?.listenSimConnectException?.(callback) ?? noop,
+  listenSimConnectMainMenuDetected: (callback: (notice: NoticeInfo) => void): Unsubscribe => desktopBridge()?.listenSimConnectMainMenuDetected?.(callback) ?? noop,
+  startTrackWithSimConnect: (flightData: FlightStartData, autoStart: boolean): Promise<SimConnectStartResult | undefined> =>
+    desktopBridge()?.startTrackWithSimConnect?.(flightData, autoStart) ?? nothing,
+  stopTrackWithSimConnect: (): void => desktopBridge()?.stopTrackWithSimConnect?.(),
+  getSimConnectCurrentFlightTrackData: async (): Promise<FlightTrackData | undefined> => {
+    const texts = await desktopBridge()?.getSimConnectCurrentFlightTrackData?.();
+    return texts ? readFlightTrackData(texts) : undefined;
+  },
+  connectSimulatorWithFSUIPC: ({ onConnect, onException }: FsuipcConnection): Unsubscribe => desktopBridge()?.connectSimulatorWithFSUIPC?.(onConnect, onException) ?? noop,
+  getFSUIPCStatus: (): Promise<LinkConnectionStatus | undefined> => desktopBridge()?.getFSUIPCStatus?.() ?? nothing,
+  listenFSUIPCException: (callback: (notice: NoticeInfo, exception: unknown) => void): Unsubscribe => desktopBridge()?.listenFSUIPCException?.(callback) ?? noop,
+  startTrackWithFSUIPC: (flightData: FlightStartData, autoStart: boolean): Promise<FsuipcStartResult | undefined> =>
+    desktopBridge()?.startTrackWithFSUIPC?.(flightData, autoStart) ?? nothing,
+  stopTrackWithFSUIPC: (): void => desktopBridge()?.stopTrackWithFSUIPC?.(),
+  getFSUIPCCurrentFlightTrackData: async (): Promise<FlightTrackData | undefined> => {
+    const texts = await desktopBridge()?.getFSUIPCCurrentFlightTrackData?.();
+    return texts ? readFlightTrackData(texts) : undefined;
+  },
+  connectDiscordPresence: (): Promise<void> => desktopBridge()?.connectDiscordPresence?.() ?? nothing,
+  listenDiscordPresenceDisconnection: (callback: (notice: NoticeInfo) => void): Unsubscribe => desktopBridge()?.listenDiscordPresenceDisconnection?.(callback) ?? noop,
+  disconnectDiscordPresence: (): Promise<void> => desktopBridge()?.disconnectDiscordPresence?.() ?? nothing,
+  setDiscordActivity: (activity: DiscordActivity): void => desktopBridge()?.setDiscordActivity?.(activity),
+  generateSimbriefFlightPlan: (request: SimbriefGenerationRequest): Promise<SimbriefGenerationResult | undefined> =>
+    desktopBridge()?.generateSimbriefFlightPlan?.(request) ?? nothing,
+  cancelSimbriefGeneration: (): Promise<SimbriefAnswer | undefined> => desktopBridge()?.cancelSimbriefGeneration?.() ?? nothing,
+  unlinkSimbriefAccount: (account: SimbriefAccount | null): Promise<SimbriefAnswer | undefined> => desktopBridge()?.unlinkSimbriefAccount?.(account) ?? nothing,
+  submitSimbriefOtp: (code: string): Promise<SimbriefAnswer | undefined> => desktopBridge()?.submitSimbriefOtp?.(code) ?? nothing,
+  cancelSimbriefOtp: (): Promise<SimbriefAnswer | undefined> => desktopBridge()?.cancelSimbriefOtp?.() ?? nothing,
+  listenSimbriefGenerationStatus: (callback: (status: SimbriefGenerationStatus) => void): Unsubscribe => desktopBridge()?.listenSimbriefGenerationStatus?.(callback) ?? noop,
+  splashSucceeded: (): void => desktopBridge()?.splashSucceeded?.(),
+  installNewUpdate: (): void => desktopBridge()?.installNewUpdate?.(),
+  listenAutoUpdateEvent: (callback: (notice: NoticeInfo, event: AutoUpdateEvent) => void): Unsubscribe => desktopBridge()?.listenAutoUpdateEvent?.(callback) ?? noop,
+};

@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createChromiumPlatform, type ChromiumPlatform } from "../../main/platform/chromium/platform";
+import { startShell } from "../../main/shell/shell";
+import { findChromium } from "../../scripts/chromium.mjs";
+import { buildBridges } from "../../scripts/build-bridge.mjs";
+import { saveScreenshot, servePages } from "./fixtures";
+
+async function eventually<T>(read: () => T | undefined | null, what: string): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = read();
+    if (value !== undefined && value !== null) return value;
+    if (Date.now() - started > 20000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe("the shell on Chromium, with the bundled bridge scripts", () => {
+  const folder = mkdtempSync(join(tmpdir(), "rud-chromium-shell-"));
+  let server: Awaited<ReturnType<typeof servePages>>;
+  let platform: ChromiumPlatform;
+  let splash: Page;
+
+  beforeAll(async () => {
+    server = await servePages();
+    await buildBridges(join(folder, "bridge"));
+    const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
+    if (!executablePath) throw new Error("Chromium was not found.");
+    platform = await createChromiumPlatform({ executablePath, userDataPath: join(folder, "user-data"), argv: ["rud"], version: "1.4.0" });
+    startShell(platform, {
+      env: { DEV_SERVER_URL: server.url },
+      paths: {
+        pagesFile: join(folder, "unused.html"),
+        mainBridge: join(folder, "bridge", "chromium-main-window.js"),
+        splashBridge: join(folder, "bridge", "chromium-splash-window.js"),
+      },
+      links: { simConnect: () => undefined, xplane: () => undefined, discord: () => undefined },
+      registerSimbriefHandlers: () => undefined,
+    });
+    const splashWindow = await eventually(() => platform.windows.all()[0], "the splash window");
+    splash = await eventually(() => platform.pageOf(splashWindow), "the splash page");
+    await splash.waitForURL(`${server.url}**`, { waitUntil: "load" });
+  });
+
+  afterAll(async () => {
+    await platform?.close();
+    await server?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("gives the splash page its seven bridge functions and answers its requests", async () => {
+    const seen = await splash.evaluate(async () => {
+      const bridge = (globalThis as unknown as { desktopBridge: Record<string, (...args: unknown[]) => unknown> }).desktopBridge;
+      return { names: Object.keys(bridge), window: bridge.getActualWindowName!(), shell: bridge.isDesktopShell!(), version: await bridge.getVersion!() };
+    });
+    expect(seen).toEqual({
+      names: ["isDesktopShell", "getVersion", "getActualWindowName", "splashSucceeded", "installNewUpdate", "getPlatform", "listenAutoUpdateEvent"],
+      window: "splash-screen",
+      shell: true,
+      version: "1.4.0",
+    });
+    expect(splash.viewportSize()).toEqual({ width: 530, height: 350 });
+  });
+
+  it("opens the main window on the splash's success, with the main bridge, and closes the splash", async () => {
+    await splash.evaluate(() => (globalThis as unknown as { desktopBridge: { splashSucceeded(): void } }).desktopBridge.splashSucceeded());
+    const mainWindow = await eventually(() => platform.windows.all().find((w) => platform.pageOf(w) !== splash), "the main window");
+    const main = await eventually(() => platform.pageOf(mainWindow), "the main page");
+    await main.waitForURL(`${server.url}**`, { waitUntil: "load" });
+    await eventually(() => (splash.isClosed() ? true : null), "the splash to close");
+    const seen = await main.evaluate(async () => {
+      const bridge = (globalThis as unknown as { desktopBridge: Record<string, (...args: unknown[]) => unknown> }).desktopBridge;
+      return { count: Object.keys(bridge).length, window: bridge.getActualWindowName!(), channel: await bridge.getUpdateChannel!(), splashSucceeded: typeof bridge.splashSucceeded };
+    });
+    expect(seen).toEqual({ count: 34, window: "main-window", channel: "latest", splashSucceeded: "undefined" });
+    expect(main.viewportSize()).toEqual({ width: 1366, height: 768 });
+    await saveScreenshot(main, "chromium-shell-main-window");
+  });
+});
