@@ -279,7 +279,7 @@ describe("legacy and news wrappers", () => {
 
   it("storeSimbriefSession swallows every failure", async () => {
     backend.routes.set("POST /functions/v1/simbrief-session", [{ status: 500, text: "down" }]);
-    await expect(apiFor({ token: accessToken(3600) }).storeSimbriefSession([{ name: "s", value: "v" }])).resolves.toBeUndefined();
+    await expect(apiFor({ token: accessToken(3600) }).storeSimbriefSession([{ name: "s", value: "v", domain: ".simbrief.test", path: "/", secure: true, httpOnly: true, expirationDate: 0, sameSite: "lax" }])).resolves.toBeUndefined();
     await expect(apiFor({ url: "http://127.0.0.1:1" }).storeSimbriefSession([])).resolves.toBeUndefined();
   });
 });

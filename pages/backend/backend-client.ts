@@ -1,21 +1,15 @@
 import { buildSettings } from "../app/build-settings";
 import { createBackendApi } from "./backend-api";
 import { createBackendClient } from "./backend-client-factory";
+import { isDesktopShell } from "./bridgeClient";
 
 /** The pages' one client of the airline's backend, made at load from the build settings. */
 export const backendClient = createBackendClient({ url: buildSettings.backendUrl, publicKey: buildSettings.backendPublicKey });
 
-let desktopShellProbe: () => boolean = () => false;
-
-/** Tells the API layer how to ask the bridge whether the pages run inside the desktop shell. */
-export function setDesktopShellProbe(probe: () => boolean): void {
-  desktopShellProbe = probe;
-}
-
 /** The named operations over `backendClient`. */
 export const backendApi = createBackendApi({
   client: backendClient,
-  isDesktopShell: () => desktopShellProbe(),
+  isDesktopShell,
   authRedirectBase: buildSettings.authRedirectBase,
 });
 

@@ -1,3 +1,7 @@
+import type { SessionCookie, SimbriefAccount } from "../../bridge/contract";
+
+export type { SessionCookie };
+
 // The airline's records as the pages read them from the backend. The backend owns the tables; the
 // fields listed are those the pages rely on, and rows may carry more.
 
@@ -209,13 +213,6 @@ export interface GeneratedFlight {
   flight_type: FlightType;
 }
 
-/** A web-session cookie kept for the shared SimBrief account. */
-export interface SessionCookie {
-  name: string;
-  value: string;
-  [field: string]: unknown;
-}
-
 /** The plan request built by the aircraft choice. */
 export interface SimbriefDispatchRequest {
   origin: string;
@@ -237,7 +234,8 @@ export interface SimbriefDispatchReply {
   dispatch_url: string;
   flightplan_id: string;
   flightplan_url: string;
-  account: { type: "shared"; email: string; password: string };
+  /** The airline's shared account; none when the pilot's own account is used. */
+  account: SimbriefAccount | null;
   session_cookies: SessionCookie[];
   can_renew_session: boolean;
 }
