@@ -81,7 +81,7 @@ describe("hangar data", () => {
 
 type Reads = HangarDataDependencies["api"];
 
-function setupService(overrides: Partial<Reads> = {}) {
+function setupService(overrides: Partial<Reads> = {}, loadAirportLookup: () => Promise<AirportLookup> = async () => findAirport) {
   const ok = <T>(rows: T[]) => vi.fn(async (): Promise<BackendReply<T[]>> => ({ data: rows, error: null }));
   const defaults = {
     fetchAircraftTypes: ok<AircraftType>(lists.types),
@@ -91,7 +91,7 @@ function setupService(overrides: Partial<Reads> = {}) {
     fetchAddons: ok<Addon>(lists.addons),
   };
   const api = { ...defaults, ...overrides } as typeof defaults;
-  const service: Actor<HangarDataMachine> = createActor(createHangarDataMachine({ api, findAirport })).start();
+  const service: Actor<HangarDataMachine> = createActor(createHangarDataMachine({ api, loadAirportLookup })).start();
   running.push(service);
   return { service, api };
 }
@@ -124,6 +124,18 @@ describe("hangar data service", () => {
       expect(Object.values(api).map((read) => read.mock.calls.length)).toEqual([2, 2, 2, 2, 2]);
     },
   );
+
+  it("an airport table that cannot be loaded does not stop the load: the hubs keep their codes", async () => {
+    const { service } = setupService({}, () => Promise.reject(new Error("chunk missing")));
+    service.send({ type: "FETCH_HANGAR_DATA" });
+    await settle();
+    expect(service.getSnapshot().value).toBe("loaded");
+    expect(service.getSnapshot().context.hubs?.map((hub) => [hub.icao, hub.name])).toEqual([
+      ["LEMD", null],
+      ["LEBL", null],
+      ["ZZZZ", null],
+    ]);
+  });
 
   it("a rejected read fails the load too", async () => {
     const { service } = setupService({ fetchHubs: vi.fn(() => Promise.reject(new Error("offline"))) });

@@ -16,13 +16,34 @@ export interface HangarDataDependencies {
     fetchLiveries: () => Promise<BackendReply<Livery[]>>;
     fetchAddons: () => Promise<BackendReply<Addon[]>>;
   };
+  /** The airport table by which hubs get their airport's name; loaded beside the five lists. */
+  loadAirportLookup: () => Promise<AirportLookup>;
+}
+
+/** One load: the five lists and the airport look-up to summarise the hubs with. */
+export interface HangarLoad {
+  lists: HangarLists;
   findAirport: AirportLookup;
 }
+
+const noAirports: AirportLookup = () => undefined;
 
 async function rows<T>(read: () => Promise<BackendReply<T[]>>): Promise<T[]> {
   const { data, error } = await read();
   if (error) throw error;
   return data ?? [];
+}
+
+/**
+ * Reads the five lists at once; the first failure fails the load. An airport table that cannot be
+ * loaded does not: the hubs then keep their codes without names.
+ */
+export async function readHangarData(dependencies: HangarDataDependencies): Promise<HangarLoad> {
+  const [lists, findAirport] = await Promise.all([
+    readHangarLists(dependencies.api),
+    dependencies.loadAirportLookup().catch(() => noAirports),
+  ]);
+  return { lists, findAirport };
 }
 
 /** Reads the five lists at once; the first failure fails the load. */
@@ -46,10 +67,10 @@ export function createHangarDataMachine(dependencies: HangarDataDependencies) {
   return setup({
     types: { context: {} as HangarData, events: {} as HangarDataEvent },
     actors: {
-      getHangarData: fromPromise<HangarLists>(() => readHangarLists(dependencies.api)),
+      getHangarData: fromPromise<HangarLoad>(() => readHangarData(dependencies)),
     },
     actions: {
-      saveHangarData: assign((_, lists: HangarLists) => buildHangarData(lists, dependencies.findAirport)),
+      saveHangarData: assign((_, load: HangarLoad) => buildHangarData(load.lists, load.findAirport)),
       resetHangarData: assign(() => ({ ...emptyHangarData })),
     },
   }).createMachine({

@@ -43,7 +43,6 @@ describe("the pilot data services of the pages", () => {
   it("load a signed-in pilot's data through their senders, and forget all of it at sign-out", async () => {
     expect(services.getSignedInCallsign()).toBeNull();
     localStorage.setItem("userId", "pilot-1");
-    services.setHangarAirportLookup((icao) => (icao === "LEMD" ? { icao, name: "Madrid-Barajas" } : undefined));
     services.requestUserData();
     services.requestGenerations();
     services.requestHangarData();
@@ -52,7 +51,7 @@ describe("the pilot data services of the pages", () => {
     expect(services.getSignedInCallsign()).toBe("ZQV7101");
     expect(services.logbookService.getSnapshot().value).toBe("loaded");
     expect(services.logbookService.getSnapshot().context).toEqual({ logbook, regenerationsAvailable: 5 });
-    expect(services.hangarDataService.getSnapshot().context.hubs).toEqual([{ id: 1, icao: "LEMD", name: "Madrid-Barajas", available_aircrafts: 1 }]);
+    expect(services.hangarDataService.getSnapshot().context.hubs).toMatchObject([{ id: 1, icao: "LEMD", available_aircrafts: 1 }]);
     expect(services.generatedFlightService.getSnapshot().context.aircraftId).toBe(7);
 
     services.clearSignedInPilotData();

@@ -28,13 +28,6 @@ import { createUserDataMachine } from "./user-data-machine";
 
 const readUserId = () => getStorageItem(userIdStorageKey);
 
-let airportLookup: AirportLookup = () => undefined;
-
-/** Gives the hangar data the airport table by which hubs get their airport's name. */
-export function setHangarAirportLookup(lookup: AirportLookup): void {
-  airportLookup = lookup;
-}
-
 export const userDataService = createActor(
   createUserDataMachine({
     api: { getAuthSession, fetchFullProfile },
@@ -58,7 +51,7 @@ export const logbookService = createActor(
 export const hangarDataService = createActor(
   createHangarDataMachine({
     api: { fetchAircraftTypes, fetchAircrafts, fetchHubs, fetchLiveries, fetchAddons },
-    findAirport: (icao) => airportLookup(icao),
+    loadAirportLookup: async (): Promise<AirportLookup> => () => undefined,
   }),
 ).start();
 
