@@ -17,7 +17,8 @@ describe("airport search", () => {
     "Par", "Paris", "Pariss", "Frankfurt", "Frnkfurt", "San", "Sao Paulo", "New York", "Syd", "Madrid",
     "Intl", "Regl", "Mun", "US", "Canada", "United States", "Schaumburg", "ft st", "St John", "Ny-Alesund",
     " lon", "lon ", "o'h", "jfk", "aaa", "zzzz", "qqqqq", "xyzzyxyzzy", "Duesseldorf", "Johannesburg South Africa",
-    "O R Tambo Intl Johannesburg, South Africa",
+    "O R Tambo Intl Johannesburg, South Africa", "Chicago O'hare Intl Chicago, IL, United States",
+    "London Heathrow London United Kingdom", "abcdefghijklmnopqrstuvwxyzabcdefghijklmnop",
   ])("finds what the fuzzy library finds for %j", (query) => {
     expect(codes(search(query))).toEqual(codes(plain.search(query).map(({ item }) => item)));
   });

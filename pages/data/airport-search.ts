@@ -11,7 +11,9 @@
 //   one piece inside such a match unchanged.
 // Short queries are therefore scored here with the library's own formulas for exact matches, and
 // longer ones are handed to the library over only the records that hold one of the pieces, so a
-// search finds the same records in the same order as the library over the whole list.
+// search finds the same records in the same order as the library over the whole list. A query
+// longer than 32 characters is searched by the library in pieces of 32 (the last one ending with
+// the query) that may match anywhere in a field; each of them gives its own pieces to look for.
 import Fuse, { type IFuseOptions } from "fuse.js";
 import type { AirportRecord } from "./airport-record";
 
@@ -38,13 +40,23 @@ function allowedEdits(length: number): number {
   return edits;
 }
 
-/** The query cut into (edits + 1) pieces of near-equal length. */
-function pieces(pattern: string, count: number): string[] {
+/** The text cut into (edits + 1) pieces of near-equal length, one of which any match holds unchanged. */
+function pieces(pattern: string): string[] {
+  const count = allowedEdits(pattern.length) + 1;
   const out: string[] = [];
   for (let i = 0; i < count; i += 1) {
     out.push(pattern.slice(Math.floor((i * pattern.length) / count), Math.floor(((i + 1) * pattern.length) / count)));
   }
   return out;
+}
+
+/** The pieces to look for, and how far into a field a match can reach. */
+function searchedPieces(pattern: string): { parts: string[]; window: number } {
+  if (pattern.length <= longestPattern) return { parts: pieces(pattern), window: reach + pattern.length };
+  const chunks: string[] = [];
+  for (let at = 0; at + longestPattern <= pattern.length; at += longestPattern) chunks.push(pattern.slice(at, at + longestPattern));
+  if (pattern.length % longestPattern !== 0) chunks.push(pattern.slice(-longestPattern));
+  return { parts: chunks.flatMap(pieces), window: Number.POSITIVE_INFINITY };
 }
 
 interface Entry {
@@ -96,9 +108,8 @@ export function createAirportSearch(list: readonly AirportRecord[]): AirportSear
     return found.sort(byOrder).map(({ index: position }) => list[position] as AirportRecord);
   }
 
-  function fuzzy(query: string, pattern: string, edits: number): AirportRecord[] {
-    const parts = pieces(pattern, edits + 1);
-    const window = reach + pattern.length;
+  function fuzzy(query: string, pattern: string): AirportRecord[] {
+    const { parts, window } = searchedPieces(pattern);
     const chosen = records.filter(({ i }) =>
       (entries[i]?.texts ?? []).some((text) => {
         const head = text.slice(0, window);
@@ -112,9 +123,7 @@ export function createAirportSearch(list: readonly AirportRecord[]): AirportSear
   return (query) => {
     if (query.trim() === "") return list;
     const pattern = query.toLowerCase();
-    if (pattern.length > longestPattern) return fuse.search(query).map(({ item }) => item);
-    const edits = allowedEdits(pattern.length);
-    return edits === 0 ? exact(pattern) : fuzzy(query, pattern, edits);
+    return allowedEdits(pattern.length) === 0 ? exact(pattern) : fuzzy(query, pattern);
   };
 }
 
