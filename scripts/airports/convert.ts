@@ -116,15 +116,17 @@ function cut(text: string, length: number): string {
   return text.slice(0, length).trimEnd();
 }
 
-/** The airport's short name: its first name, the kind of field left out, short forms, title case, at most 30 characters. */
+/**
+ * The airport's short name: its first name, the kind of field left out, short forms, title case,
+ * at most 30 characters; the place when nothing but the kind of field is left.
+ */
 export function shortName(name: string, place: string, countryCode: string): string {
   let text = toAscii(name, countryCode).split(" / ")[0] ?? "";
   const [head, ...rest] = text.split(", ");
   if (head !== undefined && rest.length > 0 && /\b(?:Airport|Airfield|Aerodrome)$/i.test(head)) text = rest.join(", ");
   for (const [pattern, short] of shortForms) text = text.replace(pattern, short);
   const short = tidy(text.replace(kindWords, " "));
-  const chosen = short !== "" ? short : tidy(text) !== "" ? tidy(text) : place;
-  return cut(titleCase(chosen), nameLength);
+  return cut(titleCase(short !== "" ? short : place), nameLength);
 }
 
 // Short forms of the places.
