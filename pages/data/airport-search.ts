@@ -59,63 +59,130 @@ function searchedPieces(pattern: string): { parts: string[]; window: number } {
   return { parts: chunks.flatMap(pieces), window: Number.POSITIVE_INFINITY };
 }
 
+/**
+ * A test whether a text holds a stretch within the allowed edits of the pattern (at most 32
+ * characters), by the bit-parallel edit-distance method: a field that fails it cannot match.
+ */
+function closeMatcher(pattern: string, window: number): (text: string) => boolean {
+  const length = pattern.length;
+  const edits = allowedEdits(length);
+  const ascii = new Int32Array(128);
+  const others = new Map<number, number>();
+  for (let at = 0; at < length; at += 1) {
+    const code = pattern.charCodeAt(at);
+    if (code < 128) ascii[code] = (ascii[code] ?? 0) | (1 << at);
+    else others.set(code, (others.get(code) ?? 0) | (1 << at));
+  }
+  const last = 1 << (length - 1);
+  return (text) => {
+    let plus = -1;
+    let minus = 0;
+    let distance = length;
+    const end = Math.min(text.length, window);
+    for (let at = 0; at < end; at += 1) {
+      const code = text.charCodeAt(at);
+      const equal = code < 128 ? (ascii[code] as number) : (others.get(code) ?? 0);
+      const vertical = equal | minus;
+      const horizontal = ((((equal & plus) + plus) ^ plus) | equal) | 0;
+      let up = minus | ~(horizontal | plus);
+      let down = plus & horizontal;
+      if (up & last) distance += 1;
+      else if (down & last) distance -= 1;
+      if (distance <= edits) return true;
+      up <<= 1;
+      down <<= 1;
+      plus = down | ~(vertical | up);
+      minus = up & vertical;
+    }
+    return false;
+  };
+}
+
 interface Entry {
   /** The searched fields in lower case, "" where the record has none. */
   texts: string[];
-  /** The library's length weight of each field. */
-  norms: number[];
+  /** The fields' first characters, as far as a match of up to 32 characters can reach, in one text. */
+  heads: string;
+  /** The fields whole, in one text. */
+  whole: string;
+  /** Per field, its factor of the record's score for a match at offset 0 to 20, and at 21 for the whole field. */
+  factors: (Float64Array | undefined)[];
 }
 
-const byOrder = (a: { score: number; index: number }, b: { score: number; index: number }) =>
-  a.score === b.score ? a.index - b.index : a.score - b.score;
+/** Factors of a field's score by where an exact match starts, as the library weighs them. */
+function factorTable(exponent: number): Float64Array {
+  const table = new Float64Array(reach + 2);
+  for (let at = 0; at <= reach; at += 1) table[at] = Math.pow(Math.max(0.001, at / distance), exponent);
+  table[reach + 1] = Math.pow(Number.EPSILON, exponent);
+  return table;
+}
 
 /** A search over the given list, its index built once. */
 export function createAirportSearch(list: readonly AirportRecord[]): AirportSearch {
   const fuse = new Fuse(list, airportSearchOptions);
   const { keys, records } = fuse.getIndex().toJSON();
   const byPosition = new Map(records.map((record) => [record.i, record]));
+  const tables = new Map<number, Float64Array>();
   const entries: Entry[] = list.map((airport, position) => {
     const fields = byPosition.get(position)?.$;
+    const texts = airportSearchKeys.map((key) => airport[key].toLowerCase());
     return {
-      texts: airportSearchKeys.map((key) => airport[key].toLowerCase()),
-      norms: airportSearchKeys.map((_, key) => {
+      texts,
+      heads: texts.map((text) => text.slice(0, reach + longestPattern)).join("\n"),
+      whole: texts.join("\n"),
+      factors: airportSearchKeys.map((_, key) => {
         const field = fields?.[key];
-        return field === undefined || Array.isArray(field) ? 1 : field.n;
+        if (field === undefined || Array.isArray(field)) return undefined;
+        const exponent = keyWeight * field.n;
+        let table = tables.get(exponent);
+        if (!table) {
+          table = factorTable(exponent);
+          tables.set(exponent, table);
+        }
+        return table;
       }),
     };
   });
   const candidates = new Fuse(list, airportSearchOptions, Fuse.parseIndex({ keys, records: [] }));
 
   function exact(pattern: string): AirportRecord[] {
-    const found: { score: number; index: number }[] = [];
-    entries.forEach(({ texts, norms }, position) => {
+    const scores = new Float64Array(entries.length);
+    const hits: number[] = [];
+    for (let position = 0; position < entries.length; position += 1) {
+      const { texts, factors } = entries[position] as Entry;
       let score = 1;
       let matched = false;
-      texts.forEach((text, key) => {
-        if (text === "") return;
-        let field: number;
-        if (text === pattern) field = Number.EPSILON;
-        else {
-          const at = text.indexOf(pattern);
-          if (at < 0 || at > reach) return;
-          field = Math.max(0.001, at / distance);
+      for (let key = 0; key < texts.length; key += 1) {
+        const table = factors[key];
+        const text = texts[key] as string;
+        if (table === undefined) continue;
+        let slot = reach + 1;
+        if (text !== pattern) {
+          slot = text.indexOf(pattern);
+          if (slot < 0 || slot > reach) continue;
         }
         matched = true;
-        score *= Math.pow(field, keyWeight * (norms[key] ?? 1));
-      });
-      if (matched) found.push({ score, index: position });
-    });
-    return found.sort(byOrder).map(({ index: position }) => list[position] as AirportRecord);
+        score *= table[slot] as number;
+      }
+      if (matched) {
+        scores[position] = score;
+        hits.push(position);
+      }
+    }
+    hits.sort((a, b) => (scores[a] === scores[b] ? a - b : (scores[a] as number) - (scores[b] as number)));
+    return hits.map((position) => list[position] as AirportRecord);
   }
 
   function fuzzy(query: string, pattern: string): AirportRecord[] {
     const { parts, window } = searchedPieces(pattern);
-    const chosen = records.filter(({ i }) =>
-      (entries[i]?.texts ?? []).some((text) => {
-        const head = text.slice(0, window);
-        return parts.some((part) => head.includes(part));
-      }),
-    );
+    const short = pattern.length <= longestPattern;
+    const close = short ? closeMatcher(pattern, window) : () => true;
+    const chosen = records.filter(({ i }) => {
+      const entry = entries[i];
+      if (!entry) return false;
+      const joined = short ? entry.heads : entry.whole;
+      return parts.some((part) => joined.includes(part)) && entry.texts.some((text) => text !== "" && close(text));
+    });
     candidates.setCollection(list, Fuse.parseIndex({ keys, records: chosen }));
     return candidates.search(query).map(({ item }) => item);
   }
