@@ -18,7 +18,7 @@ describe("airport search", () => {
     "Intl", "Regl", "Mun", "US", "Canada", "United States", "Schaumburg", "ft st", "St John", "Ny-Alesund",
     " lon", "lon ", "o'h", "jfk", "aaa", "zzzz", "qqqqq", "xyzzyxyzzy", "Duesseldorf", "Johannesburg South Africa",
     "O R Tambo Intl Johannesburg, South Africa", "Chicago O'hare Intl Chicago, IL, United States",
-    "London Heathrow London United Kingdom", "abcdefghijklmnopqrstuvwxyzabcdefghijklmnop",
+    "London Heathrow London United Kingdom", "Zürich", "İstanbul", "(", "-", "o'", "st-", "abcdefghijklmnopqrstuvwxyzabcdefghijklmnop",
   ])("finds what the fuzzy library finds for %j", (query) => {
     expect(codes(search(query))).toEqual(codes(plain.search(query).map(({ item }) => item)));
   });
