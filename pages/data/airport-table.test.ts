@@ -116,6 +116,12 @@ describe("the airport table", () => {
     expect(airportsByIcao.get("EGLL")?.name).toBe("London Heathrow");
   });
 
+  it("keeps two airports of one name apart by their codes", () => {
+    expect(airportsByIcao.get("CYYR")?.city).toBe("Goose Bay, NF, Canada");
+    expect(airportsByIcao.get("CZ40")?.city).toBe("Goose Bay, AK, United States");
+    expect(airportsByIcao.get("CYYR")?.name).toBe(airportsByIcao.get("CZ40")?.name);
+  });
+
   it("gives the FAA identifier as the IATA code of a United States field that has none", () => {
     expect(airportsByIcao.get("K06C")?.iata).toBe("06C");
     expect(airportsByIcao.get("K3O9")?.iata).toBe("NRI");
@@ -125,6 +131,8 @@ describe("the airport table", () => {
 // Records as this edition of the data gives them. Where a value differs from an older edition
 // (renamed or re-typed airports, positions measured again), the value here is this edition's.
 const tellingRecords: [string, string, string, string, string, string, string, string][] = [
+  ["CZ14", "Z14", "Tazlina", "Tazlina, AK, United States", "US", "small_airport", "62.065943", "-146.459505"],
+  ["CZ91", "KBC", "Birch Creek", "Birch Creek, AK, United States", "US", "small_airport", "66.2740020752", "-145.824005127"],
   ["DNAN", "", "Chinua Achebe Intl", "Umuleri, Nigeria", "NG", "small_airport", "6.267167", "6.871333"],
   ["DFEF", "FNG", "Fada N'gourma", "Fada N'gourma, Burkina Faso", "BF", "small_airport", "12.033", "0.35"],
   ["EBAR", "", "Arlon-Sterpenich Ultralight", "Arlon, Belgium", "BE", "small_airport", "49.661981", "5.885953"],
@@ -144,6 +152,7 @@ const tellingRecords: [string, string, string, string, string, string, string, s
   ["GEML", "MLN", "Melilla", "Melilla, Melilla", "ES", "medium_airport", "35.2798", "-2.95626"],
   ["GMMH", "VIL", "Dakhla", "Dakhla, Western Sahara", "MA", "large_airport", "23.7183", "-15.932"],
   ["K06C", "06C", "Schaumburg Regl", "Chicago/Schaumburg, IL, United States", "US", "small_airport", "41.9892997742", "-88.1011962891"],
+  ["K0F3", "RTL", "Spirit Lake Mun", "Okoboji, IA, United States", "US", "small_airport", "43.387501", "-95.139198"],
   ["K1H3", "1H3", "State Technical College Of Mis", "Linn, MO, United States", "US", "small_airport", "38.471583", "-91.817293"],
   ["K3O9", "NRI", "Grand Lake Regl", "Afton, OK, United States", "US", "small_airport", "36.577598571777", "-94.86190032959"],
   ["K2RR", "2RR", "River Ranch Resort", "River Ranch, FL, United States", "US", "small_airport", "27.78219985961914", "-81.2052993774414"],

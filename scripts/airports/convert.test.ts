@@ -12,6 +12,7 @@ const airport = (fields: Partial<SourceAirport>): SourceAirport => ({
   countryCode: "GB",
   region: "GB-ENG",
   municipality: "London",
+  localCode: null,
   ...fields,
 });
 
@@ -25,7 +26,11 @@ describe("which airports the table holds", () => {
     ["a balloon port", { ident: "LFXB", type: "balloonport" }, null],
     ["a United States FAA identifier", { ident: "3W2", countryCode: "US" }, "K3W2"],
     ["a United States FAA identifier of a heliport", { ident: "00A", countryCode: "US", type: "heliport" }, null],
-    ["a United States code of K and a digit", { ident: "K06C", countryCode: "US" }, "K06C"],
+    ["a United States code of K and an FAA identifier", { ident: "K06C", countryCode: "US", localCode: "06C" }, "K06C"],
+    ["an FAA identifier beside the data's own numbering", { ident: "US-0F3", countryCode: "US", localCode: "0F3" }, "K0F3"],
+    ["an Alaskan FAA identifier that begins with Z", { ident: "Z14", countryCode: "US", region: "US-AK" }, "CZ14"],
+    ["an FAA identifier that begins with Z outside Alaska", { ident: "Z99", countryCode: "US", region: "US-WA" }, "KZ99"],
+    ["a Kansas local identifier", { ident: "KS12", countryCode: "US", localCode: "KS12" }, null],
     ["a three-character code outside the United States", { ident: "3W2", countryCode: "CA" }, null],
     ["a United States local identifier", { ident: "GA04", countryCode: "US" }, null],
     ["a local identifier with an IATA code", { ident: "0CO2", countryCode: "US", iata: "CSE" }, "0CO2"],
@@ -144,22 +149,28 @@ describe("coordinates", () => {
 });
 
 describe("rows", () => {
-  it("sorts by code with digits first, keeps the first of a code, and fills the IATA code of United States fields", () => {
+  it("sorts by code with digits first, keeps the first of a code, and gives United States fields their FAA identifier as IATA code when they have none", () => {
     const rows = toRows([
       airport({ ident: "KORD", iata: "ORD", countryCode: "US", country: "United States", region: "US-IL", municipality: "Chicago", type: "large_airport" }),
       airport({ ident: "3O9", iata: "NRI", countryCode: "US", country: "United States", region: "US-OK", municipality: "Afton" }),
       airport({ ident: "06C", countryCode: "US", country: "United States", region: "US-IL", municipality: "Chicago/Schaumburg", name: "Schaumburg Regional Airport" }),
-      airport({ ident: "K06C", countryCode: "US", country: "United States", region: "US-IL", name: "A Second Record", type: "closed" }),
+      airport({ ident: "K06C", localCode: "06C", countryCode: "US", country: "United States", region: "US-IL", name: "A Second Record", type: "closed" }),
+      airport({ ident: "Z91", iata: "KBC", countryCode: "US", country: "United States", region: "US-AK", municipality: "Birch Creek", name: "Birch Creek Airport" }),
+      airport({ ident: "Z14", countryCode: "US", country: "United States", region: "US-AK", municipality: "Tazlina", name: "Tazlina Airport" }),
+      airport({ ident: "KS12", localCode: "KS12", iata: "XKS", countryCode: "US", country: "United States", region: "US-KS", municipality: "Salina" }),
       airport({ ident: "0CO2", iata: "CSE", countryCode: "US", country: "United States", region: "US-CO", municipality: "Crested Butte" }),
       airport({ ident: "EGEI", iata: "SKL", name: "Broadford Airstrip", municipality: "Ashaig, Highland", latitude: 57.253131, longitude: -5.827755 }),
       airport({ ident: "EGXX", type: "heliport" }),
     ]);
     expect(rows).toEqual([
       ["0CO2", "CSE", "Some", "Crested Butte, CO, United States", "US", "small_airport", "51.5", "-0.5"],
+      ["CZ14", "Z14", "Tazlina", "Tazlina, AK, United States", "US", "small_airport", "51.5", "-0.5"],
+      ["CZ91", "KBC", "Birch Creek", "Birch Creek, AK, United States", "US", "small_airport", "51.5", "-0.5"],
       ["EGEI", "SKL", "Broadford", "Ashaig, United Kingdom", "GB", "small_airport", "57.253131", "-5.827755"],
       ["K06C", "06C", "Schaumburg Regl", "Chicago/Schaumburg, IL, United States", "US", "small_airport", "51.5", "-0.5"],
       ["K3O9", "NRI", "Some", "Afton, OK, United States", "US", "small_airport", "51.5", "-0.5"],
       ["KORD", "ORD", "Some", "Chicago, IL, United States", "US", "large_airport", "51.5", "-0.5"],
+      ["KS12", "XKS", "Some", "Salina, KS, United States", "US", "small_airport", "51.5", "-0.5"],
     ]);
   });
 });

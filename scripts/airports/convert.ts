@@ -13,6 +13,8 @@ export interface SourceAirport {
   countryCode: string;
   region: string;
   municipality: string | null;
+  /** The code that the airport's country gives it (in the United States its FAA identifier), if any. */
+  localCode: string | null;
 }
 
 /** One record of the table as eight texts: icao, iata, name, city, country_code, type ("" for none), latitude, longitude. */
@@ -26,15 +28,24 @@ export const placeLength = 24;
 const fieldTypes = new Set(["small_airport", "medium_airport", "large_airport", "seaplane_base", "closed"]);
 const fourLetters = /^[A-Z]{4}$/;
 const fourCharacters = /^[A-Z0-9]{4}$/;
-const faaIdentifier = /^[A-Z0-9]{3}$/;
 const threeCharacters = /^[A-Z0-9]{3}$/;
+
+/** The FAA identifier of a United States field that has no ICAO location indicator, if it has one. */
+function faaIdentifier(airport: SourceAirport): string | null {
+  if (airport.countryCode !== "US") return null;
+  if (threeCharacters.test(airport.ident)) return airport.ident;
+  const local = airport.localCode;
+  if (local === null || !threeCharacters.test(local)) return null;
+  return !fourCharacters.test(airport.ident) || airport.ident === `K${local}` ? local : null;
+}
 
 /**
  * The table's code for an airport, or null when the table leaves it out.
  * Held: every airfield (not a heliport or balloon port) with an ICAO location indicator; every
- * United States field with an FAA identifier, written with the prefix "K"; the other fields whose
- * code holds digits only when they are large or medium or have an IATA code; heliports only with
- * an ICAO location indicator and an IATA code.
+ * United States field with an FAA identifier, written with the prefix "K" ("C" for the Alaskan
+ * identifiers that begin with Z); the other fields whose code holds digits only when they are
+ * large or medium or have an IATA code; heliports only with an ICAO location indicator and an
+ * IATA code.
  */
 export function tableCode(airport: SourceAirport): string | null {
   const { ident, type } = airport;
@@ -42,10 +53,8 @@ export function tableCode(airport: SourceAirport): string | null {
   const hasIata = airport.iata !== null && threeCharacters.test(airport.iata);
   if (fourLetters.test(ident)) return isField || (type === "heliport" && hasIata) ? ident : null;
   if (!isField) return null;
-  if (airport.countryCode === "US") {
-    if (faaIdentifier.test(ident)) return `K${ident}`;
-    if (fourCharacters.test(ident) && ident.startsWith("K")) return ident;
-  }
+  const faa = faaIdentifier(airport);
+  if (faa !== null) return `${airport.region === "US-AK" && faa.startsWith("Z") ? "C" : "K"}${faa}`;
   if (!fourCharacters.test(ident)) return null;
   return type === "large_airport" || type === "medium_airport" || hasIata ? ident : null;
 }
@@ -211,7 +220,8 @@ export function toRow(airport: SourceAirport): AirportRow | null {
   const icao = tableCode(airport);
   if (icao === null) return null;
   const ownIata = airport.iata !== null && threeCharacters.test(airport.iata) ? airport.iata : "";
-  const faaCode = airport.countryCode === "US" && icao.startsWith("K") && /\d/.test(icao) ? icao.slice(1) : "";
+  const faa = fourLetters.test(icao) ? null : faaIdentifier(airport);
+  const faaCode = faa !== null && /\d/.test(faa) ? faa : "";
   const { city, countryCode } = placeAndCountry(airport);
   const place = city.split(", ")[0] ?? "";
   const type = (airportTypes as readonly string[]).includes(airport.type) ? airport.type : "";

@@ -33,10 +33,10 @@ async function readSource(): Promise<SourceAirport[]> {
   const db = new SQL.Database(readFileSync(databaseFile));
   try {
     const [result] = db.exec(
-      "SELECT icao, iata, name, type, latitude, longitude, country, country_code, state, city FROM airports ORDER BY id",
+      "SELECT icao, iata, name, type, latitude, longitude, country, country_code, state, city, local FROM airports ORDER BY id",
     );
     if (!result) throw new Error(`${databaseFile} holds no airports.`);
-    return result.values.map(([ident, iata, name, type, latitude, longitude, country, countryCode, state, city]) => ({
+    return result.values.map(([ident, iata, name, type, latitude, longitude, country, countryCode, state, city, local]) => ({
       ident: text(ident, "icao", ident),
       iata: iata === null ? null : text(iata, "iata", ident),
       name: text(name, "name", ident),
@@ -47,6 +47,7 @@ async function readSource(): Promise<SourceAirport[]> {
       countryCode: text(countryCode, "country_code", ident),
       region: state === null ? "" : text(state, "state", ident),
       municipality: city === null ? null : text(city, "city", ident),
+      localCode: local === null ? null : text(local, "local", ident),
     }));
   } finally {
     db.close();
@@ -64,8 +65,8 @@ License (ODbL) v1.0: https://opendatacommons.org/licenses/odbl/1.0/ (full text i
 https://opendatacommons.org/licenses/dbcl/1.0/
 
 Changes made: a selection of the airports, codes of United States fields written with the prefix
-"K", names and places shortened, title-cased and written in ASCII, territories counted under
-their country's code. \`scripts/airports/generate.ts\` (\`npm run data:airports\`) makes the file
+"K" (or "C" in Alaska), names and places shortened, title-cased and written in ASCII, territories
+counted under their country's code. \`scripts/airports/generate.ts\` (\`npm run data:airports\`) makes the file
 again from the package, so this derived database stays open under the same licence.
 `;
 
