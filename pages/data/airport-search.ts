@@ -117,8 +117,8 @@ function factorTable(exponent: number): Float64Array {
   return table;
 }
 
-/** A search over the given list, its index built once. */
-export function createAirportSearch(list: readonly AirportRecord[]): AirportSearch {
+/** The search of a non-blank text over the list, with its index. */
+function indexedSearch(list: readonly AirportRecord[]): AirportSearch {
   const fuse = new Fuse(list, airportSearchOptions);
   const { keys, records } = fuse.getIndex().toJSON();
   const byPosition = new Map(records.map((record) => [record.i, record]));
@@ -188,15 +188,24 @@ export function createAirportSearch(list: readonly AirportRecord[]): AirportSear
   }
 
   return (query) => {
-    if (query.trim() === "") return list;
     const pattern = query.toLowerCase();
     return allowedEdits(pattern.length) === 0 ? exact(pattern) : fuzzy(query, pattern);
   };
 }
 
+/** A search over the given list; its index is built once, on the first text that is not blank. */
+export function createAirportSearch(list: readonly AirportRecord[]): AirportSearch {
+  let search: AirportSearch | undefined;
+  return (query) => {
+    if (query.trim() === "") return list;
+    search ??= indexedSearch(list);
+    return search(query);
+  };
+}
+
 const searches = new WeakMap<readonly AirportRecord[], AirportSearch>();
 
-/** Searches a list as the airport picker does; the index of each list is built on its first search. */
+/** Searches a list as the airport picker does, each list with its own search. */
 export function searchAirports(list: readonly AirportRecord[], query: string): readonly AirportRecord[] {
   let search = searches.get(list);
   if (!search) {

@@ -26,8 +26,9 @@ for (let run = 0; run < 15; run += 1) {
 loads.sort((a, b) => a - b);
 
 const { airportList } = buildAirportTable(JSON.parse(text));
-const indexStart = performance.now();
 const search = createAirportSearch(airportList);
+const indexStart = performance.now();
+search("egll");
 const indexTime = performance.now() - indexStart;
 
 // Every 97th record gives a code, a name and a place; each is typed one character at a time.
@@ -50,5 +51,5 @@ times.sort((a, b) => a - b);
 
 console.log(`airports: ${airportList.length}`);
 console.log(`load (parse and build): median ${ms(percentile(loads, 0.5))}, worst ${ms(loads[loads.length - 1] ?? Number.NaN)}`);
-console.log(`search index: ${ms(indexTime)} (built once)`);
+console.log(`first search, with building the index: ${ms(indexTime)}`);
 console.log(`search over ${queries.length} typed prefixes: median ${ms(percentile(times, 0.5))}, p95 ${ms(percentile(times, 0.95))}, worst ${ms(times[times.length - 1] ?? Number.NaN)}`);
