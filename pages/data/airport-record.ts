@@ -26,7 +26,9 @@ export interface AirportTable {
 const typeNames: ReadonlySet<string> = new Set(airportTypes);
 
 function isRow(row: unknown): row is [string, string, string, string, string, string, string, string] {
-  return Array.isArray(row) && row.length === 8 && row.every((field) => typeof field === "string");
+  if (!Array.isArray(row) || row.length !== 8) return false;
+  for (let field = 0; field < 8; field += 1) if (typeof row[field] !== "string") return false;
+  return true;
 }
 
 /** Builds the two views from rows of eight texts (an empty type text stands for none). */
@@ -35,7 +37,8 @@ export function buildAirportTable(rows: unknown): AirportTable {
   const airportsByIcao = new Map<string, AirportRecord>();
   const airportList: AirportRecord[] = [];
   let previous = "";
-  rows.forEach((row: unknown, index) => {
+  for (let index = 0; index < rows.length; index += 1) {
+    const row: unknown = rows[index];
     if (!isRow(row)) throw new Error(`Airport row ${index} is not eight texts: ${JSON.stringify(row)}`);
     const [icao, iata, name, city, country_code, type, latitude, longitude] = row;
     if (type !== "" && !typeNames.has(type)) throw new Error(`Airport ${icao} has the unknown type "${type}".`);
@@ -53,6 +56,6 @@ export function buildAirportTable(rows: unknown): AirportTable {
     });
     airportsByIcao.set(icao, record);
     airportList.push(record);
-  });
+  }
   return { airportsByIcao, airportList: Object.freeze(airportList) };
 }
