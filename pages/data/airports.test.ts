@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+afterEach(() => {
+  vi.doUnmock("./airport-table");
+  vi.resetModules();
+});
+
+describe("loading the airport table", () => {
+  it("builds the table once, on the first request, and then gives it at once", async () => {
+    const { loadAirports, loadedAirports } = await import("./airports");
+    expect(loadedAirports()).toBeUndefined();
+    const first = loadAirports();
+    expect(loadAirports()).toBe(first);
+    const table = await first;
+    expect(loadedAirports()).toBe(table);
+    expect(await loadAirports()).toBe(table);
+    expect(table.airportsByIcao.get("EGLL")?.name).toBe("London Heathrow");
+  });
+
+  it("reports a failed load and tries again on the next request", async () => {
+    let attempts = 0;
+    vi.doMock("./airport-table", () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error("chunk missing");
+      return { airportTable: { airportsByIcao: new Map(), airportList: [] } };
+    });
+    const { loadAirports, loadedAirports } = await import("./airports");
+    await expect(loadAirports()).rejects.toThrow("The airport table could not be loaded.");
+    expect(loadedAirports()).toBeUndefined();
+    const table = await loadAirports();
+    expect(table.airportList).toEqual([]);
+    expect(loadedAirports()).toBe(table);
+  });
+});

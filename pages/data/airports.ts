@@ -1,0 +1,25 @@
+// Loading the airport table: the data is part of the page program but sits in a chunk of its own,
+// fetched and built once, the first time a screen asks for it.
+import type { AirportTable } from "./airport-record";
+
+export type { AirportRecord, AirportTable, AirportType } from "./airport-record";
+
+let loading: Promise<AirportTable> | undefined;
+let loaded: AirportTable | undefined;
+
+/** The airport table, built on the first call; later calls give the same table. */
+export function loadAirports(): Promise<AirportTable> {
+  loading ??= import("./airport-table").then(
+    ({ airportTable }) => (loaded = airportTable),
+    (error: unknown) => {
+      loading = undefined;
+      throw new Error("The airport table could not be loaded.", { cause: error });
+    },
+  );
+  return loading;
+}
+
+/** The airport table once loadAirports has finished, else undefined. */
+export function loadedAirports(): AirportTable | undefined {
+  return loaded;
+}
