@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it, vi } from "vitest";
+import { waitFor } from "xstate";
 import type { LogbookEntry, PilotProfile } from "../backend/records";
 import { settle } from "./test-helpers";
 
@@ -46,12 +47,13 @@ describe("the pilot data services of the pages", () => {
     services.requestUserData();
     services.requestGenerations();
     services.requestHangarData();
+    await waitFor(services.hangarDataService, (snapshot) => snapshot.matches("loaded"));
     await settle();
 
     expect(services.getSignedInCallsign()).toBe("ZQV7101");
     expect(services.logbookService.getSnapshot().value).toBe("loaded");
     expect(services.logbookService.getSnapshot().context).toEqual({ logbook, regenerationsAvailable: 5 });
-    expect(services.hangarDataService.getSnapshot().context.hubs).toMatchObject([{ id: 1, icao: "LEMD", available_aircrafts: 1 }]);
+    expect(services.hangarDataService.getSnapshot().context.hubs).toEqual([{ id: 1, icao: "LEMD", name: "Adolfo Suarez Madrid-Barajas", available_aircrafts: 1 }]);
     expect(services.generatedFlightService.getSnapshot().context.aircraftId).toBe(7);
 
     services.clearSignedInPilotData();

@@ -17,6 +17,7 @@ import {
   releaseAircraft,
   requestLogbookGeneration,
 } from "../backend/backend-client";
+import { loadAirports } from "../data/airports";
 import { showToast } from "../ui/toasts";
 import { createGeneratedFlightMachine, type GeneratedFlightFields } from "./generated-flight-machine";
 import type { AirportLookup } from "./hangar-data";
@@ -51,7 +52,10 @@ export const logbookService = createActor(
 export const hangarDataService = createActor(
   createHangarDataMachine({
     api: { fetchAircraftTypes, fetchAircrafts, fetchHubs, fetchLiveries, fetchAddons },
-    loadAirportLookup: async (): Promise<AirportLookup> => () => undefined,
+    loadAirportLookup: async (): Promise<AirportLookup> => {
+      const { airportsByIcao } = await loadAirports();
+      return (icao) => airportsByIcao.get(icao);
+    },
   }),
 ).start();
 
