@@ -27,23 +27,22 @@ export interface FunctionCall {
 
 export type ServerFunction = (call: FunctionCall) => Promise<FunctionReply>;
 
-/** The functions that the pages call; each registers itself in this table. */
-export const serverFunctions = new Map<string, { signedIn: boolean; run: ServerFunction }>();
+export interface FunctionEntry {
+  /** Only a signed-in pilot may call it. */
+  signedIn: boolean;
+  run: ServerFunction;
+}
 
-/** Names the pages call that this stand-in does not carry out. */
-const notServed = new Set<string>();
+export type FunctionTable = Record<string, FunctionEntry>;
 
 export function fail(status: number, errorCode: string, message: string): FunctionReply {
   return { status, body: { error: true, error_code: errorCode, message } };
 }
 
-export async function handleFunction(ctx: BackendContext, name: string, request: FunctionRequest): Promise<FunctionReply> {
+export async function handleFunction(ctx: BackendContext, table: FunctionTable, name: string, request: FunctionRequest): Promise<FunctionReply> {
   if (request.method !== "POST") return { status: 405, body: { error: true, error_code: "method_not_allowed", message: "Server functions take POST" } };
-  const entry = serverFunctions.get(name);
-  if (!entry) {
-    if (notServed.has(name)) return { status: 501, body: { error: true, error_code: "not_implemented", message: `The server function "${name}" is not served by the local backend` } };
-    return { status: 404, body: { code: "NOT_FOUND", message: "Requested function was not found" } };
-  }
+  const entry = Object.hasOwn(table, name) ? table[name] : undefined;
+  if (!entry) return { status: 404, body: { code: "NOT_FOUND", message: "Requested function was not found" } };
   if (entry.signedIn && (request.caller.role !== "authenticated" || !request.caller.userId)) {
     return { status: 401, body: { code: 401, message: "A signed-in pilot is required" } };
   }

@@ -391,12 +391,22 @@ export async function seedDemoAirline(db: Queryable, options: SeedOptions): Prom
   await insert(db, "beta_testers", [{ user_id: lucia }]);
 
   await db.query(
-    "insert into legacy_accounts (email, callsign, name, surname, vatsim_id, country, city, phone, password_hash, hours, exp, money, flights) values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)",
-    [demoPilots.legacy.email, demoPilots.legacy.callsign, "Jorge", "Méndez", 1400123, "VE", "Caracas", "584121234567", password, 340.5, 22000, 8000, json([
+    "insert into legacy_accounts (email, callsign, name, surname, vatsim_id, country, city, phone, birth_date, password_hash, hours, exp, money, flights) values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14)",
+    [demoPilots.legacy.email, demoPilots.legacy.callsign, "Jorge", "Méndez", 1400123, "VE", "Caracas", "584121234567", "14/02/1988", password, 340.5, 22000, 8000, json([
       { departure_icao: "SVMI", arrival_icao: "SVMG", flight_number: "ZQV450", duration: 0.9, distance: 160, aircraft: "B738", reported_at: new Date(now - 900 * 86_400_000).toISOString() },
       { departure_icao: "SVMG", arrival_icao: "SVMI", flight_number: "ZQV451", duration: 0.9, distance: 160, aircraft: "B738", reported_at: new Date(now - 899 * 86_400_000).toISOString() },
     ])],
   );
   await db.query("insert into reserved_callsigns (callsign) values ($1), ($2)", [demoPilots.legacy.callsign, "ZQV1001"]);
   return true;
+}
+
+/** The demo logins as `npm start` lists them. */
+export function demoLogins(): { email: string; description: string }[] {
+  return [
+    { email: demoPilots.regular.email, description: `${demoPilots.regular.callsign}, captain at LEMD with a flight history (beta tester)` },
+    { email: demoPilots.trainee.email, description: `${demoPilots.trainee.callsign}, trainee at MMMX` },
+    { email: demoPilots.secondFactor.email, description: `${demoPilots.secondFactor.callsign}, first officer at SCEL with a second factor (code from the authenticator secret in the outbox page)` },
+    { email: demoPilots.legacy.email, description: `${demoPilots.legacy.callsign}, account of the former system (signs up on first sign-in)` },
+  ];
 }

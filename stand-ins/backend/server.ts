@@ -8,11 +8,16 @@ import type { BackendContext } from "./context";
 import { openDatabase, type Database } from "./database";
 import { demoAsset } from "./demo-assets";
 import { HttpError, restError } from "./errors";
-import { handleFunction } from "./functions";
-import { bearerToken, parseJson, readBody, send } from "./http";
+import { handleFunction, type FunctionTable } from "./functions";
+import { flightFunctions, type DispatchSettings } from "./functions-flights";
+import { pilotFunctions } from "./functions-pilots";
+import { bearerToken, corsHeaders, parseJson, readBody, send } from "./http";
+import { createFailureLimiter } from "./limiter";
 import { handleRest } from "./rest";
 import type { Caller } from "./schema-map";
 import { seedDemoAirline } from "./seed";
+
+export { demoLogins, demoPilots } from "./seed";
 import { createTokenSigner } from "./tokens";
 
 export interface BackendOptions {
@@ -28,6 +33,10 @@ export interface BackendOptions {
   seed?: boolean;
   /** Password of the demo logins (default: generated for this data folder, or for this run). */
   demoPassword?: string;
+  /** The flight-planning service that dispatches point to, and the airline's shared account there. */
+  simbrief?: DispatchSettings;
+  /** Development mode: the mail outbox page at /dev/outbox exists only then. */
+  development?: boolean;
   log?: (line: string) => void;
   now?: () => number;
 }
@@ -91,6 +100,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const anonKey = await signer.sign({ sub: "anon", role: "anon" }, null, nowSeconds);
   const serviceKey = await signer.sign({ sub: "service", role: "service_role" }, null, nowSeconds);
   let address = "";
+  const failures = createFailureLimiter({ maxFailures: 5, windowMs: 15 * 60_000, now });
+  const functions: FunctionTable = {
+    ...flightFunctions(
+      options.simbrief ?? {
+        url: process.env.BACKEND_SIMBRIEF_URL ?? "http://127.0.0.1:54330",
+        sharedEmail: process.env.BACKEND_SIMBRIEF_EMAIL ?? "",
+        sharedPassword: process.env.BACKEND_SIMBRIEF_PASSWORD ?? "",
+      },
+    ),
+    ...pilotFunctions(failures),
+  };
   const ctx: BackendContext = { db, signer, anonKey, serviceKey, url: () => address, now, log: options.log ?? (() => {}) };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<number> => {
@@ -105,6 +125,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       const asset = await demoAsset(path.slice("/demo-assets/".length));
       if (!asset) throw new HttpError(404, { message: "Not found" });
       send(res, 200, asset.body, { "Content-Type": asset.type });
+      return 200;
+    }
+    const avatar = /^\/storage\/v1\/object\/public\/avatars\/([0-9a-f-]{36})$/.exec(path);
+    if (avatar && method === "GET") {
+      const [row] = await db.query<{ content_type: string; data: Uint8Array }>("select content_type, data from avatars where user_id = $1", [avatar[1]]);
+      if (!row) throw new HttpError(404, { statusCode: "404", error: "not_found", message: "Object not found" });
+      res.writeHead(200, { ...corsHeaders, "Content-Type": row.content_type, "Cache-Control": "no-cache" });
+      res.end(Buffer.from(row.data));
       return 200;
     }
     if (path.startsWith("/rest/v1/")) {
@@ -135,7 +163,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
       const name = path.slice("/functions/v1/".length);
       const raw = await readBody(req, bodyLimit);
-      const reply = await handleFunction(ctx, name, { caller, method, contentType: String(req.headers["content-type"] ?? ""), raw });
+      const reply = await handleFunction(ctx, functions, name, { caller, method, contentType: String(req.headers["content-type"] ?? ""), raw });
       send(res, reply.status, reply.body);
       return reply.status;
     }

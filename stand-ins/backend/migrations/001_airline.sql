@@ -237,6 +237,7 @@ create table legacy_accounts (
   country text,
   city text,
   phone text,
+  birth_date text,
   password_hash text not null,
   hours double precision not null default 0,
   exp double precision not null default 0,
@@ -249,6 +250,14 @@ create table legacy_accounts (
 -- Callsigns held back for pilots of the former system who have not come over yet.
 create table reserved_callsigns (
   callsign text primary key
+);
+
+-- Profile pictures uploaded by pilots, served under /storage/v1/object/public/avatars/.
+create table avatars (
+  user_id uuid primary key references profiles (id) on delete cascade,
+  content_type text not null,
+  data bytea not null,
+  updated_at timestamptz not null default now()
 );
 
 -- The shared flight-planning account's web session, kept between dispatches.
