@@ -13,6 +13,7 @@ import { flightFunctions, type DispatchSettings } from "./functions-flights";
 import { pilotFunctions } from "./functions-pilots";
 import { bearerToken, corsHeaders, parseJson, readBody, send } from "./http";
 import { createFailureLimiter } from "./limiter";
+import { createRealtime } from "./realtime";
 import { handleRest } from "./rest";
 import type { Caller } from "./schema-map";
 import { seedDemoAirline } from "./seed";
@@ -72,7 +73,10 @@ async function settingFile(dataDir: string | undefined, name: string, given: str
 async function resolveCaller(ctx: BackendContext, req: IncomingMessage, url: URL): Promise<Caller> {
   const apikey = (req.headers.apikey as string | undefined) ?? url.searchParams.get("apikey");
   if (apikey !== ctx.anonKey && apikey !== ctx.serviceKey) throw new HttpError(401, { message: "Invalid API key", hint: "Send the project's public client key as apikey." });
-  const token = bearerToken(req) ?? apikey;
+  return callerFromToken(ctx, bearerToken(req) ?? apikey);
+}
+
+async function callerFromToken(ctx: BackendContext, token: string): Promise<Caller> {
   if (token === ctx.anonKey) return { role: "anon", userId: null };
   if (token === ctx.serviceKey) return { role: "service_role", userId: null };
   try {
@@ -182,6 +186,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         else res.end();
       });
   });
+  const realtime = createRealtime(ctx, async (token) => {
+    if (!token) return null;
+    try {
+      const caller = await callerFromToken(ctx, token);
+      return caller.role === "authenticated" ? caller.userId : null;
+    } catch {
+      return null;
+    }
+  });
+  server.on("upgrade", (req, socket, head) => realtime.handleUpgrade(req, socket, head));
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   address = `http://${options.host ?? "127.0.0.1"}:${port}`;
@@ -196,6 +210,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     signTestToken: (userId, lifetimeSeconds = 3600) =>
       signer.sign({ sub: userId, role: "authenticated", aal: "aal1" }, lifetimeSeconds, Math.floor(now() / 1000)),
     async close() {
+      await realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();
