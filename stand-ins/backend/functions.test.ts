@@ -2,8 +2,9 @@ import { FunctionsHttpError, type SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoPilots } from "./seed";
 import { startBackend, type Backend } from "./server";
-import { anonymousClient, tokenClient } from "./testing/clients";
+import { anonymousClient, signedInClient } from "./testing/clients";
 
+let clockOffset = 0;
 let backend: Backend;
 let anon: SupabaseClient;
 let lucia: SupabaseClient;
@@ -12,10 +13,10 @@ let mateo: SupabaseClient;
 const simbrief = { url: "http://127.0.0.1:1/planner", sharedEmail: "dispatch@zelvaro.test", sharedPassword: "shared-secret" };
 
 beforeAll(async () => {
-  backend = await startBackend({ demoPassword: "demo-password-for-tests", simbrief });
+  backend = await startBackend({ demoPassword: "demo-password-for-tests", simbrief, now: () => Date.now() + clockOffset });
   anon = anonymousClient(backend);
-  lucia = tokenClient(backend, await backend.signTestToken(demoPilots.regular.id));
-  mateo = tokenClient(backend, await backend.signTestToken(demoPilots.trainee.id));
+  lucia = await signedInClient(backend, demoPilots.regular.email, "demo-password-for-tests");
+  mateo = await signedInClient(backend, demoPilots.trainee.email, "demo-password-for-tests");
 });
 
 afterAll(async () => {
@@ -40,10 +41,15 @@ describe("calling server functions", () => {
   });
 
   it("refuses an expired access token with 401", async () => {
-    const expired = tokenClient(backend, await backend.signTestToken(demoPilots.regular.id, -60));
-    const { status, body } = await errorBody((await expired.functions.invoke("get-full-events")).error);
-    expect(status).toBe(401);
-    expect(body.message).toBe("Invalid JWT");
+    const pilot = await signedInClient(backend, demoPilots.regular.email, "demo-password-for-tests");
+    clockOffset = 3700_000;
+    try {
+      const { status, body } = await errorBody((await pilot.functions.invoke("get-full-events")).error);
+      expect(status).toBe(401);
+      expect(body.message).toBe("Invalid JWT");
+    } finally {
+      clockOffset = 0;
+    }
   });
 });
 

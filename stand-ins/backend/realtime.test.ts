@@ -2,13 +2,13 @@ import type { RealtimeChannel, SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoPilots } from "./seed";
 import { startBackend, type Backend } from "./server";
-import { anonymousClient, tokenClient } from "./testing/clients";
+import { anonymousClient, secondFactorClient, signedInClient } from "./testing/clients";
 
 let backend: Backend;
 const clients: SupabaseClient[] = [];
 
 beforeAll(async () => {
-  backend = await startBackend({ demoPassword: "demo-password-for-tests" });
+  backend = await startBackend({ demoPassword: password });
 });
 
 afterAll(async () => {
@@ -16,8 +16,10 @@ afterAll(async () => {
   await backend.close();
 });
 
-async function pilot(id: string): Promise<SupabaseClient> {
-  const client = tokenClient(backend, await backend.signTestToken(id));
+const password = "demo-password-for-tests";
+
+async function pilot(email: string): Promise<SupabaseClient> {
+  const client = email === demoPilots.secondFactor.email ? await secondFactorClient(backend, email, password) : await signedInClient(backend, email, password);
   clients.push(client);
   return client;
 }
@@ -44,8 +46,8 @@ async function until<T>(read: () => T, done: (value: T) => boolean): Promise<T> 
 describe("the live-traffic channel", () => {
   it("shares tracked positions between pilots and drops them on untrack and leave", async () => {
     let seenByAna: Record<string, unknown[]> = {};
-    const lucia = await join(await pilot(demoPilots.regular.id), demoPilots.regular.id, () => {});
-    const ana = await join(await pilot(demoPilots.secondFactor.id), demoPilots.secondFactor.id, (state) => (seenByAna = state));
+    const lucia = await join(await pilot(demoPilots.regular.email), demoPilots.regular.id, () => {});
+    const ana = await join(await pilot(demoPilots.secondFactor.email), demoPilots.secondFactor.id, (state) => (seenByAna = state));
     expect([lucia.status, ana.status]).toEqual(["SUBSCRIBED", "SUBSCRIBED"]);
 
     await lucia.channel.track({ callsign: "ZQV7101", latitude: 40.47, longitude: -3.56 });
@@ -69,7 +71,8 @@ describe("the live-traffic channel", () => {
 
   it.each([
     ["an anonymous caller", async () => anonymousClient(backend), "anyone"],
-    ["a pilot posing under another pilot's key", () => pilot(demoPilots.trainee.id), demoPilots.regular.id],
+    ["a pilot posing under another pilot's key", () => pilot(demoPilots.trainee.email), demoPilots.regular.id],
+    ["a session that still owes its second factor", () => signedInClient(backend, demoPilots.secondFactor.email, password), demoPilots.secondFactor.id],
   ])("refuses %s", async (_name, makeClient, key) => {
     const client = await makeClient();
     clients.push(client);

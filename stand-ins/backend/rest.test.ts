@@ -2,12 +2,14 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoPilots } from "./seed";
 import { startBackend, type Backend } from "./server";
-import { anonymousClient, tokenClient } from "./testing/clients";
+import { anonymousClient, newPilotClient, secondFactorClient, signedInClient } from "./testing/clients";
 
 const flightColumns =
   "id, user_id, created_at, reported_at, departure_at, landed_at, departure_icao, arrival_icao, alternate_icao, distance, duration, flight_number, aircraft, aircraft_registration, airframe, simulator, altitude, landing_vs, earned_money, earned_exp, flight_rating, route, load_sheet_data, legacy, aircraft_id, flight_type";
 const typeWithRank = "*, rank:aircrafts_ranks(rank:ranks(*))";
 
+const password = "demo-password-for-tests";
+let clockOffset = 0;
 let backend: Backend;
 let anon: SupabaseClient;
 let lucia: SupabaseClient;
@@ -15,11 +17,11 @@ let mateo: SupabaseClient;
 let ana: SupabaseClient;
 
 beforeAll(async () => {
-  backend = await startBackend({ demoPassword: "demo-password-for-tests" });
+  backend = await startBackend({ demoPassword: password, now: () => Date.now() + clockOffset });
   anon = anonymousClient(backend);
-  lucia = tokenClient(backend, await backend.signTestToken(demoPilots.regular.id));
-  mateo = tokenClient(backend, await backend.signTestToken(demoPilots.trainee.id));
-  ana = tokenClient(backend, await backend.signTestToken(demoPilots.secondFactor.id));
+  lucia = await signedInClient(backend, demoPilots.regular.email, password);
+  mateo = await signedInClient(backend, demoPilots.trainee.email, password);
+  ana = await secondFactorClient(backend, demoPilots.secondFactor.email, password);
 });
 
 afterAll(async () => {
@@ -202,27 +204,29 @@ describe("access rules", () => {
 });
 
 describe("inserts of a new pilot's profile", () => {
-  const newPilot = "0b6f8a3e-8d3c-4a5e-9d1f-5d2a7c9e4b10";
-  const row = { id: newPilot, callsign: "ZQV7500", name: "Eva", surname: "Ruiz", vatsim_id: 1700001, ivao_id: null, country: "ES", city: "", exp: 0, money: 0, location_icao: "LEMD", hub: 1 };
+  let eva: { client: SupabaseClient; userId: string };
+  const row = () => ({ id: eva.userId, callsign: "ZQV7500", name: "Eva", surname: "Ruiz", vatsim_id: 1700001, ivao_id: null, country: "ES", city: "", exp: 0, money: 0, location_icao: "LEMD", hub: 1 });
+
+  beforeAll(async () => {
+    eva = await newPilotClient(backend, "eva.ruiz@example.test", "eva-password");
+  });
 
   it.each([
-    ["money above 0", { ...row, money: 5000 }, 403],
-    ["another pilot's id", { ...row, id: demoPilots.regular.id }, 403],
-    ["a taken callsign", { ...row, callsign: "ZQV7101" }, 409],
-    ["an unknown column", { ...row, is_admin: true }, 400],
+    ["money above 0", () => ({ ...row(), money: 5000 }), 403],
+    ["another pilot's id", () => ({ ...row(), id: demoPilots.regular.id }), 403],
+    ["a taken callsign", () => ({ ...row(), callsign: "ZQV7101" }), 409],
+    ["an unknown column", () => ({ ...row(), is_admin: true }), 400],
   ])("refuses %s", async (_name, values, status) => {
-    const client = tokenClient(backend, await backend.signTestToken(newPilot));
-    const reply = await client.from("profiles").insert(values);
+    const reply = await eva.client.from("profiles").insert(values());
     expect(reply.status).toBe(status);
     expect(reply.error).not.toBeNull();
   });
 
   it("inserts the row with the lowest rank and returns it", async () => {
-    const client = tokenClient(backend, await backend.signTestToken(newPilot));
-    const { data, error, status } = await client.from("profiles").insert(row).select("*, rank_details:ranks(name)").single();
+    const { data, error, status } = await eva.client.from("profiles").insert(row()).select("*, rank_details:ranks(name)").single();
     expect(error).toBeNull();
     expect(status).toBe(201);
-    expect(data).toMatchObject({ id: newPilot, callsign: "ZQV7500", hours: 0, rank_details: { name: "Trainee" } });
+    expect(data).toMatchObject({ id: eva.userId, callsign: "ZQV7500", hours: 0, rank_details: { name: "Trainee" } });
   });
 });
 
@@ -302,16 +306,26 @@ describe("requests outside the served subset", () => {
     expect((await anon.from("hubs").select("id")).data).toHaveLength(4);
   });
 
-  it("refuses a wrong client key, a forged token and an expired one", async () => {
+  it("refuses a wrong client key, a forged token, an expired one and one of an ended session", async () => {
     expect((await fetch(`${backend.url}/rest/v1/hubs`, { headers: { apikey: "nope" } })).status).toBe(401);
-    const [header, payload] = (await backend.signTestToken(demoPilots.regular.id)).split(".");
-    const forged = `${header}.${payload}.${"A".repeat(43)}`;
-    const expired = await backend.signTestToken(demoPilots.regular.id, -10);
-    for (const token of [forged, expired]) {
-      const reply = await call("hubs", { headers: { Authorization: `Bearer ${token}` } });
-      expect(reply.status).toBe(401);
-      expect(((await reply.json()) as { code: string }).code).toBe("PGRST301");
+    const session = await signedInClient(backend, demoPilots.trainee.email, password);
+    const token = (await session.auth.getSession()).data.session?.access_token ?? "";
+    const [header, payload] = token.split(".");
+    const read = (bearer: string) => call("hubs", { headers: { Authorization: `Bearer ${bearer}` } });
+    expect((await read(token)).status).toBe(200);
+    expect((await read(`${header}.${payload}.${"A".repeat(43)}`)).status).toBe(401);
+    clockOffset = 3700_000;
+    try {
+      const expired = await read(token);
+      expect(expired.status).toBe(401);
+      expect(((await expired.json()) as { message: string }).message).toBe("JWT expired");
+    } finally {
+      clockOffset = 0;
     }
+    await session.auth.signOut({ scope: "local" });
+    const ended = await read(token);
+    expect(ended.status).toBe(401);
+    expect(((await ended.json()) as { code: string }).code).toBe("PGRST301");
   });
 
   it("answers the browser's preflight with the CORS headers", async () => {

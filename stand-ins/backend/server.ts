@@ -4,6 +4,7 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
+import { createAuth, type Auth } from "./auth";
 import type { BackendContext } from "./context";
 import { openDatabase, type Database } from "./database";
 import { demoAsset } from "./demo-assets";
@@ -13,12 +14,15 @@ import { flightFunctions, type DispatchSettings } from "./functions-flights";
 import { pilotFunctions } from "./functions-pilots";
 import { bearerToken, corsHeaders, parseJson, readBody, send } from "./http";
 import { createFailureLimiter } from "./limiter";
+import { createOutbox, type Outbox } from "./outbox";
 import { createRealtime } from "./realtime";
 import { handleRest } from "./rest";
 import type { Caller } from "./schema-map";
-import { seedDemoAirline } from "./seed";
+import { createSecretBox } from "./secret-box";
+import { demoPilots, seedDemoAirline } from "./seed";
 
 export { demoLogins, demoPilots } from "./seed";
+export type { Mail, Outbox } from "./outbox";
 import { createTokenSigner } from "./tokens";
 
 export interface BackendOptions {
@@ -36,6 +40,12 @@ export interface BackendOptions {
   demoPassword?: string;
   /** The flight-planning service that dispatches point to, and the airline's shared account there. */
   simbrief?: DispatchSettings;
+  /** Addresses that auth links may return to (default: the pages served by `npm start`). */
+  redirectAllowList?: string[];
+  /** Where auth links return when a request names no address. */
+  siteUrl?: string;
+  /** Lifetime of access tokens in seconds (default 3600). */
+  accessTokenLifetime?: number;
   /** Development mode: the mail outbox page at /dev/outbox exists only then. */
   development?: boolean;
   log?: (line: string) => void;
@@ -48,8 +58,10 @@ export interface Backend {
   serviceKey: string;
   demoPassword: string;
   db: Database;
-  /** An access token of a signed-in pilot, for tests of the table rules. */
-  signTestToken(userId: string, lifetimeSeconds?: number): Promise<string>;
+  /** Mails the backend would have sent (sign-up codes, recovery links). */
+  outbox: Outbox;
+  /** The current code of a demo account's second factor (development and tests). */
+  demoFactorCode(email: string): Promise<string | null>;
   close(): Promise<void>;
 }
 
@@ -70,23 +82,37 @@ async function settingFile(dataDir: string | undefined, name: string, given: str
   return fresh;
 }
 
-async function resolveCaller(ctx: BackendContext, req: IncomingMessage, url: URL): Promise<Caller> {
+async function resolveCaller(ctx: BackendContext, auth: Auth, req: IncomingMessage, url: URL): Promise<Caller> {
   const apikey = (req.headers.apikey as string | undefined) ?? url.searchParams.get("apikey");
   if (apikey !== ctx.anonKey && apikey !== ctx.serviceKey) throw new HttpError(401, { message: "Invalid API key", hint: "Send the project's public client key as apikey." });
-  return callerFromToken(ctx, bearerToken(req) ?? apikey);
+  return callerFromToken(ctx, auth, bearerToken(req) ?? apikey);
 }
 
-async function callerFromToken(ctx: BackendContext, token: string): Promise<Caller> {
+/** The caller behind a token; a session that still owes its second factor is refused. */
+async function callerFromToken(ctx: BackendContext, auth: Auth, token: string): Promise<Caller> {
   if (token === ctx.anonKey) return { role: "anon", userId: null };
   if (token === ctx.serviceKey) return { role: "service_role", userId: null };
+  let access;
   try {
-    const claims = await ctx.signer.verify(token, Math.floor(ctx.now() / 1000));
-    if (claims.role === "authenticated") return { role: "authenticated", userId: claims.sub };
-    return { role: claims.role, userId: null };
+    access = await auth.access(token);
   } catch (error) {
-    const expired = (error as { code?: string }).code === "ERR_JWT_EXPIRED";
-    throw restError(401, "PGRST301", expired ? "JWT expired" : "JWT could not be verified");
+    const expired = error instanceof HttpError && String(error.body.msg).includes("expired");
+    throw restError(401, "PGRST301", expired ? "JWT expired" : "JWT could not be verified or its session has ended");
   }
+  if (access.needsSecondFactor) throw restError(401, "PGRST301", "This session has not passed the second factor yet (aal2 required)");
+  return { role: "authenticated", userId: access.userId };
+}
+
+function outboxPage(mails: readonly { to: string; subject: string; text: string; sentAt: string }[], codes: { email: string; code: string }[]): string {
+  const escape = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const linkify = (text: string) => escape(text).replace(/(https?:\/\/[^\s<]+)/g, '<a href="$1">$1</a>');
+  const rows = [...mails].reverse().map((mail) => `<article><h2>${escape(mail.subject)}</h2><p class="meta">to ${escape(mail.to)} · ${escape(mail.sentAt)}</p><p>${linkify(mail.text)}</p></article>`);
+  const factorRows = codes.map((entry) => `<li>${escape(entry.email)}: <strong>${escape(entry.code)}</strong></li>`);
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="10"><title>Development outbox</title>
+<style>body{font-family:sans-serif;max-width:760px;margin:24px auto;background:#10151c;color:#e6edf3}article{background:#1b2330;padding:12px 16px;border-radius:8px;margin:12px 0}.meta{color:#8b98a9;font-size:13px}a{color:#58a6ff;word-break:break-all}</style></head>
+<body><h1>Development outbox</h1><p>Mails of the local backend are kept here, never sent.</p>
+<h2>Current second-factor codes of the demo accounts</h2><ul>${factorRows.join("") || "<li>none</li>"}</ul>
+${rows.join("\n") || "<p>No mails yet.</p>"}</body></html>`;
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
@@ -104,6 +130,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const anonKey = await signer.sign({ sub: "anon", role: "anon" }, null, nowSeconds);
   const serviceKey = await signer.sign({ sub: "service", role: "service_role" }, null, nowSeconds);
   let address = "";
+  const outbox = createOutbox();
   const failures = createFailureLimiter({ maxFailures: 5, windowMs: 15 * 60_000, now });
   const functions: FunctionTable = {
     ...flightFunctions(
@@ -116,6 +143,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     ...pilotFunctions(failures),
   };
   const ctx: BackendContext = { db, signer, anonKey, serviceKey, url: () => address, now, log: options.log ?? (() => {}) };
+  const pagesOrigins = ["http://127.0.0.1:5173/**", "http://localhost:5173/**"];
+  const allowList = options.redirectAllowList ?? (process.env.BACKEND_REDIRECT_ALLOW_LIST?.split(",").map((entry) => entry.trim()).filter(Boolean) ?? pagesOrigins);
+  const auth = createAuth(ctx, {
+    outbox,
+    box: createSecretBox(secret),
+    failures: createFailureLimiter({ maxFailures: 5, windowMs: 15 * 60_000, now }),
+    settings: {
+      accessTokenLifetime: options.accessTokenLifetime ?? 3600,
+      refreshReuseSeconds: 10,
+      redirectAllowList: allowList,
+      siteUrl: options.siteUrl ?? process.env.BACKEND_SITE_URL ?? (allowList[0] ?? "http://127.0.0.1:5173/").replace(/\*\*$/, ""),
+    },
+  });
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<number> => {
     const url = new URL(req.url ?? "/", "http://localhost");
@@ -139,8 +179,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       res.end(Buffer.from(row.data));
       return 200;
     }
+    if (path.startsWith("/auth/v1/")) return auth.handle(req, res, url, path.slice("/auth/v1".length));
+    if (path === "/dev/outbox" && options.development && method === "GET") {
+      send(res, 200, outboxPage(outbox.all(), await auth.demoCodes()), { "Content-Type": "text/html; charset=utf-8" });
+      return 200;
+    }
     if (path.startsWith("/rest/v1/")) {
-      const caller = await resolveCaller(ctx, req, url);
+      const caller = await resolveCaller(ctx, auth, req, url);
       const table = decodeURIComponent(path.slice("/rest/v1/".length));
       const profile = (req.headers["accept-profile"] ?? req.headers["content-profile"] ?? "public") as string;
       if (profile !== "public") throw restError(406, "PGRST106", "The schema must be one of the following: public");
@@ -160,9 +205,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (path.startsWith("/functions/v1/")) {
       let caller: Caller;
       try {
-        caller = await resolveCaller(ctx, req, url);
+        caller = await resolveCaller(ctx, auth, req, url);
       } catch (error) {
-        if (error instanceof HttpError && error.status === 401) throw new HttpError(401, { code: 401, message: "Invalid JWT" });
+        if (error instanceof HttpError && error.status === 401) {
+          throw new HttpError(401, { code: 401, message: String(error.body.message).includes("second factor") ? "A second factor is required" : "Invalid JWT" });
+        }
         throw error;
       }
       const name = path.slice("/functions/v1/".length);
@@ -189,7 +236,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const realtime = createRealtime(ctx, async (token) => {
     if (!token) return null;
     try {
-      const caller = await callerFromToken(ctx, token);
+      const caller = await callerFromToken(ctx, auth, token);
       return caller.role === "authenticated" ? caller.userId : null;
     } catch {
       return null;
@@ -199,7 +246,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   address = `http://${options.host ?? "127.0.0.1"}:${port}`;
-  if (options.seed ?? true) await seedDemoAirline(db, { assetBase: address, demoPassword });
+  if ((options.seed ?? true) && (await seedDemoAirline(db, { assetBase: address, demoPassword }))) {
+    await auth.seedDemoAccounts(
+      [
+        { id: demoPilots.regular.id, email: demoPilots.regular.email, secondFactor: false },
+        { id: demoPilots.trainee.id, email: demoPilots.trainee.email, secondFactor: false },
+        { id: demoPilots.secondFactor.id, email: demoPilots.secondFactor.email, secondFactor: true },
+      ],
+      demoPassword,
+    );
+  }
 
   return {
     url: address,
@@ -207,8 +263,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     serviceKey,
     demoPassword,
     db,
-    signTestToken: (userId, lifetimeSeconds = 3600) =>
-      signer.sign({ sub: userId, role: "authenticated", aal: "aal1" }, lifetimeSeconds, Math.floor(now() / 1000)),
+    outbox,
+    demoFactorCode: async (email) => (await auth.demoCodes()).find((entry) => entry.email === email)?.code ?? null,
     async close() {
       await realtime.close();
       server.closeAllConnections();
