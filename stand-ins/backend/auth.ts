@@ -254,7 +254,7 @@ export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: Sec
   async function refreshGrant(body: Record<string, unknown>) {
     const token = typeof body.refresh_token === "string" ? body.refresh_token : "";
     if (!token) throw authError(400, "validation_failed", "refresh_token is required");
-    return db.transaction(async (tx) => {
+    const reply = await db.transaction(async (tx) => {
       const [row] = await tx.query(
         "select t.*, s.user_id, s.revoked_at as session_revoked from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id where t.token_hash = $1 for update of t",
         [tokenHash(token)],
@@ -264,7 +264,7 @@ export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: Sec
       const [session] = await tx.query("select * from auth.sessions where id = $1", [row.session_id]);
       const user = await loadUser(tx, String(row.user_id));
       if (row.rotated_at === null) {
-        await tx.query("update auth.refresh_tokens set rotated_at = now() where id = $1", [row.id]);
+        await tx.query("update auth.refresh_tokens set rotated_at = $1 where id = $2", [nowIso(), row.id]);
         const next = await newRefreshToken(tx, String(row.session_id), Number(row.id));
         return sessionReply(tx, user, session as Row, next);
       }
@@ -276,8 +276,10 @@ export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: Sec
       }
       // An old token used again: the chain may be stolen, so the whole session ends.
       await tx.query("update auth.sessions set revoked_at = now() where id = $1", [row.session_id]);
-      throw authError(400, "refresh_token_already_used", "Invalid Refresh Token: Already Used");
+      return null;
     });
+    if (!reply) throw authError(400, "refresh_token_already_used", "Invalid Refresh Token: Already Used");
+    return reply;
   }
 
   async function verifyCode(body: Record<string, unknown>) {
