@@ -299,6 +299,7 @@ describe("second factor", () => {
   let client: SupabaseClient;
   let factorId = "";
   let totp: OTPAuth.TOTP;
+  let usedCode = "";
   const code = (offsetMs = 0) => totp.generate({ timestamp: now() + offsetMs });
 
   beforeAll(async () => {
@@ -315,7 +316,8 @@ describe("second factor", () => {
     totp = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(data?.totp.secret ?? "") });
     const wrong = await client.auth.mfa.challengeAndVerify({ factorId, code: code() === "000000" ? "111111" : "000000" });
     expect(wrong.error).not.toBeNull();
-    const verified = await client.auth.mfa.challengeAndVerify({ factorId, code: code() });
+    usedCode = code();
+    const verified = await client.auth.mfa.challengeAndVerify({ factorId, code: usedCode });
     expect(verified.error).toBeNull();
     expect((await client.auth.mfa.getAuthenticatorAssuranceLevel()).data).toMatchObject({ currentLevel: "aal2", nextLevel: "aal2" });
     expect(claims(await accessToken(client)).amr).toEqual([expect.objectContaining({ method: "otp" }), expect.objectContaining({ method: "totp" })]);
@@ -341,7 +343,7 @@ describe("second factor", () => {
 
   it("refuses a code that was already used and accepts the next one", async () => {
     const next = await signedInClient(backend, "totp@example.test", "totp-pass");
-    const used = await next.auth.mfa.challengeAndVerify({ factorId, code: code() });
+    const used = await next.auth.mfa.challengeAndVerify({ factorId, code: usedCode });
     expect(used.error).not.toBeNull();
     const passed = await withClock(30_000, () => next.auth.mfa.challengeAndVerify({ factorId, code: code() }));
     expect(passed.error).toBeNull();
@@ -358,6 +360,12 @@ describe("second factor", () => {
   it("removes the factor from an aal2 session", async () => {
     expect((await client.auth.mfa.unenroll({ factorId })).error).toBeNull();
     expect((await client.auth.mfa.listFactors()).data?.totp).toEqual([]);
+  });
+});
+
+describe("outside development", () => {
+  it("has no outbox page", async () => {
+    expect((await fetch(`${backend.url}/dev/outbox`)).status).toBe(404);
   });
 });
 

@@ -10,6 +10,7 @@ import { openDatabase, type Database } from "./database";
 import { demoAsset } from "./demo-assets";
 import { HttpError, restError } from "./errors";
 import { handleFunction, type FunctionTable } from "./functions";
+import { accountFunctions } from "./functions-accounts";
 import { flightFunctions, type DispatchSettings } from "./functions-flights";
 import { pilotFunctions } from "./functions-pilots";
 import { bearerToken, corsHeaders, parseJson, readBody, send } from "./http";
@@ -141,6 +142,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       },
     ),
     ...pilotFunctions(failures),
+    ...accountFunctions(failures),
   };
   const ctx: BackendContext = { db, signer, anonKey, serviceKey, url: () => address, now, log: options.log ?? (() => {}) };
   const pagesOrigins = ["http://127.0.0.1:5173/**", "http://localhost:5173/**"];
@@ -148,7 +150,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const auth = createAuth(ctx, {
     outbox,
     box: createSecretBox(secret),
-    failures: createFailureLimiter({ maxFailures: 5, windowMs: 15 * 60_000, now }),
+    failures,
     settings: {
       accessTokenLifetime: options.accessTokenLifetime ?? 3600,
       refreshReuseSeconds: 10,
