@@ -26,12 +26,16 @@ function picture(name: string): string {
 
 export interface Asset {
   type: string;
-  body: string;
+  body: string | Buffer;
 }
+
+// An empty but valid zip archive: the demo liveries and add-on files download as these.
+const emptyZip = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
 
 /** The demo asset under `name`, or null when there is none. */
 export async function demoAsset(name: string): Promise<Asset | null> {
   if (/^[a-z0-9-]+\.svg$/.test(name)) return { type: "image/svg+xml", body: picture(name) };
+  if (/^files\/[a-z0-9-]+\.zip$/.test(name)) return { type: "application/zip", body: emptyZip };
   const feed = /^rss\/([a-z0-9-]+\.xml)$/.exec(name)?.[1];
   if (feed && feeds.has(feed)) return { type: "application/rss+xml; charset=utf-8", body: await readFile(`${fixturesDir}${feed}`, "utf8") };
   return null;

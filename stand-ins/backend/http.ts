@@ -12,8 +12,9 @@ export const corsHeaders: Record<string, string> = {
 };
 
 export function send(res: ServerResponse, status: number, body?: unknown, headers: Record<string, string> = {}): void {
-  const text = body === undefined ? "" : typeof body === "string" ? body : JSON.stringify(body);
-  const type = body === undefined ? {} : typeof body === "string" ? {} : { "Content-Type": "application/json; charset=utf-8" };
+  const raw = typeof body === "string" || Buffer.isBuffer(body);
+  const text = body === undefined ? "" : raw ? body : JSON.stringify(body);
+  const type = body === undefined || raw ? {} : { "Content-Type": "application/json; charset=utf-8" };
   res.writeHead(status, { ...corsHeaders, ...type, ...headers });
   res.end(text);
 }

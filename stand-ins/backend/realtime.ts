@@ -12,6 +12,8 @@ interface Member {
   socket: WebSocket;
   joinRef: string | null;
   key: string;
+  /** Joined as a private channel: only a signed-in pilot may stay. */
+  private: boolean;
   /** This connection's tracked presence, with its presence reference. */
   meta: Record<string, unknown> | null;
 }
@@ -79,7 +81,7 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
           }
           const previous = joined.get(topic);
           if (previous) leave(topic, previous);
-          const member: Member = { socket, joinRef: frame[0], key: userId ?? (typeof asked === "string" && asked ? asked : randomUUID()), meta: null };
+          const member: Member = { socket, joinRef: frame[0], private: config.private === true, key: userId ?? (typeof asked === "string" && asked ? asked : randomUUID()), meta: null };
           joined.set(topic, member);
           const members = channels.get(topic) ?? new Set<Member>();
           members.add(member);
@@ -100,7 +102,7 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
         if (event === "access_token") {
           const token = record(payload).access_token;
           const userId = await authorise(typeof token === "string" ? token : null);
-          if (!userId || userId !== member.key) {
+          if (member.private && (!userId || userId !== member.key)) {
             leave(topic, member);
             joined.delete(topic);
             send(socket, [member.joinRef, null, topic, "phx_close", {}]);

@@ -293,11 +293,18 @@ describe("requests outside the served subset", () => {
     ["an unknown relation", "hubs?select=*,flights(*)", 400, "PGRST200"],
     ["a filter on embedded rows", "aircrafts?select=*,hub:hubs(*)&hub.icao=eq.LEMD", 400, "PGRST100"],
     ["a bad limit", "hubs?limit=-1", 400, "PGRST100"],
+    ["a logical filter", "hubs?or=(icao.eq.LEMD,icao.eq.LEBL)", 400, "PGRST100"],
   ])("answers %s with a clear error", async (_name, path, status, code) => {
     const reply = await call(path);
     expect(reply.status).toBe(status);
     const body = await reply.json();
     expect(body).toMatchObject({ code, message: expect.any(String) });
+  });
+
+  it("refuses a row count rather than answering without one", async () => {
+    const { error, status } = await anon.from("hubs").select("*", { count: "exact" });
+    expect(status).toBe(400);
+    expect(error?.message).toContain("counts");
   });
 
   it("treats a filter value as a value, never as SQL", async () => {

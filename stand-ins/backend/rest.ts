@@ -297,6 +297,7 @@ function readPlan(table: TableDef, params: URLSearchParams): ReadPlan {
       else throw restError(400, "PGRST100", `Filters on embedded rows ("${key}") are not served by this backend`);
       continue;
     }
+    if (key === "or" || key === "and" || key === "not") throw restError(400, "PGRST100", `Logical filters ("${key}") are not served by this backend`);
     filters.push(parseFilter(table, key, value));
   }
   const order = params.get("order");
@@ -449,6 +450,7 @@ export async function handleRest(db: Database, request: RestRequest): Promise<Re
   const table = tableOf(request.table);
   const prefer = preferences(request.prefer);
   const wantsRows = prefer.get("return") === "representation";
+  if (prefer.has("count")) throw restError(400, "PGRST100", "Row counts are not served by this backend");
   switch (request.method) {
     case "GET":
     case "HEAD": {

@@ -406,7 +406,7 @@ export function demoLogins(): { email: string; description: string }[] {
   return [
     { email: demoPilots.regular.email, description: `${demoPilots.regular.callsign}, captain at LEMD with a flight history (beta tester)` },
     { email: demoPilots.trainee.email, description: `${demoPilots.trainee.callsign}, trainee at MMMX` },
-    { email: demoPilots.secondFactor.email, description: `${demoPilots.secondFactor.callsign}, first officer at SCEL with a second factor (code from the authenticator secret in the outbox page)` },
+    { email: demoPilots.secondFactor.email, description: `${demoPilots.secondFactor.callsign}, first officer at SCEL with a second factor (its current code is on the outbox page)` },
     { email: demoPilots.legacy.email, description: `${demoPilots.legacy.callsign}, account of the former system (signs up on first sign-in)` },
   ];
 }

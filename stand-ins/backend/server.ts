@@ -127,9 +127,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
   const now = options.now ?? Date.now;
   const signer = createTokenSigner(secret);
-  const nowSeconds = Math.floor(now() / 1000);
-  const anonKey = await signer.sign({ sub: "anon", role: "anon" }, null, nowSeconds);
-  const serviceKey = await signer.sign({ sub: "service", role: "service_role" }, null, nowSeconds);
+  // The keys depend on the secret alone, so that built pages keep working across restarts.
+  const anonKey = await signer.sign({ sub: "anon", role: "anon" }, null, 0);
+  const serviceKey = await signer.sign({ sub: "service", role: "service_role" }, null, 0);
   let address = "";
   const outbox = createOutbox();
   const failures = createFailureLimiter({ maxFailures: 5, windowMs: 15 * 60_000, now });
