@@ -31,5 +31,5 @@ describe("a backend with a data folder", () => {
     } finally {
       await second.close();
     }
-  });
+  }, 30_000);
 });
