@@ -68,6 +68,12 @@ function normalisePhone(value: unknown): string | null {
   return /^\d{6,15}$/.test(digits) ? digits : null;
 }
 
+let dummyHash: Promise<string> | null = null;
+function absentHash(): Promise<string> {
+  dummyHash ??= hashPassword(randomBytes(16).toString("hex"));
+  return dummyHash;
+}
+
 export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: SecretBox; failures: FailureLimiter; settings: AuthSettings }): Auth {
   const { db } = ctx;
   const { outbox, box, failures, settings } = deps;
@@ -238,7 +244,8 @@ export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: Sec
     const key = `password:${email}`;
     if (failures.blocked(key)) throw authError(429, "over_request_rate_limit", "Too many failed sign-in attempts for this account, try again later");
     const user = await userByEmail(db, email);
-    const valid = user?.password_hash ? await verifyPassword(password, String(user.password_hash)) : false;
+    // An unknown address costs the same hash as a known one, so timing does not tell them apart.
+    const valid = await verifyPassword(password, user?.password_hash ? String(user.password_hash) : await absentHash());
     if (!user || !valid) {
       failures.fail(key);
       throw authError(400, "invalid_credentials", "Invalid login credentials");

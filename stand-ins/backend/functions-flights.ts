@@ -196,7 +196,18 @@ export interface DispatchSettings {
   sharedPassword: string;
 }
 
-const dispatchFields = ["origin", "destination", "aircraft_type", "fuel_unit", "flight_number", "aircraft_registry", "captain_name", "dispatcher_name", "remarks"] as const;
+// Request fields and the planner's query parameter names for them.
+const dispatchParameters: Record<string, string> = {
+  origin: "orig",
+  destination: "dest",
+  aircraft_type: "type",
+  fuel_unit: "units",
+  flight_number: "fltnum",
+  aircraft_registry: "reg",
+  captain_name: "cpt",
+  dispatcher_name: "dxname",
+  remarks: "manualrmk",
+};
 
 export function simbriefDispatch(settings: DispatchSettings): ServerFunction {
   return async ({ ctx, body }) => {
@@ -208,9 +219,9 @@ export function simbriefDispatch(settings: DispatchSettings): ServerFunction {
       return fail(200, "shared_session_expired", "The shared flight-planning account is not set up");
     }
     const query = new URLSearchParams();
-    for (const field of dispatchFields) {
+    for (const [field, parameter] of Object.entries(dispatchParameters)) {
       const value = text(body[field]);
-      if (value !== null) query.set(field === "aircraft_type" ? "type" : field === "aircraft_registry" ? "reg" : field === "fuel_unit" ? "units" : field === "origin" ? "orig" : field === "destination" ? "dest" : field === "flight_number" ? "fltnum" : field === "captain_name" ? "cpt" : field === "dispatcher_name" ? "dxname" : "manualrmk", field === "origin" || field === "destination" ? value.toUpperCase() : value);
+      if (value !== null) query.set(parameter, field === "origin" || field === "destination" ? value.toUpperCase() : value);
     }
     const flightplanId = `${Math.floor(ctx.now() / 1000)}_${randomBytes(5).toString("hex").toUpperCase()}`;
     query.set("static_id", flightplanId);
