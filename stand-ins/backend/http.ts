@@ -9,6 +9,7 @@ export const corsHeaders: Record<string, string> = {
     "authorization, apikey, content-type, accept, accept-profile, content-profile, prefer, range, x-client-info, x-retry-count, x-supabase-api-version",
   "Access-Control-Expose-Headers": "content-range, content-location, x-supabase-api-version",
   "Access-Control-Max-Age": "600",
+  "X-Content-Type-Options": "nosniff",
 };
 
 export function send(res: ServerResponse, status: number, body?: unknown, headers: Record<string, string> = {}): void {
