@@ -1,0 +1,58 @@
+// The server functions under /functions/v1/<name>: each reads a JSON body and answers JSON.
+import type { BackendContext } from "./context";
+import { HttpError } from "./errors";
+import { parseJson } from "./http";
+import type { Caller } from "./schema-map";
+
+export interface FunctionRequest {
+  caller: Caller;
+  method: string;
+  contentType: string;
+  raw: Buffer;
+}
+
+export interface FunctionReply {
+  status: number;
+  body: unknown;
+}
+
+export interface FunctionCall {
+  ctx: BackendContext;
+  caller: Caller;
+  /** The signed-in pilot's id; functions that need one refuse other callers first. */
+  userId: string;
+  body: Record<string, unknown>;
+  request: FunctionRequest;
+}
+
+export type ServerFunction = (call: FunctionCall) => Promise<FunctionReply>;
+
+export interface FunctionEntry {
+  /** Only a signed-in pilot may call it. */
+  signedIn: boolean;
+  run: ServerFunction;
+}
+
+export type FunctionTable = Record<string, FunctionEntry>;
+
+export function fail(status: number, errorCode: string, message: string): FunctionReply {
+  return { status, body: { error: true, error_code: errorCode, message } };
+}
+
+export async function handleFunction(ctx: BackendContext, table: FunctionTable, name: string, request: FunctionRequest): Promise<FunctionReply> {
+  if (request.method !== "POST") return { status: 405, body: { error: true, error_code: "method_not_allowed", message: "Server functions take POST" } };
+  const entry = Object.hasOwn(table, name) ? table[name] : undefined;
+  if (!entry) return { status: 404, body: { code: "NOT_FOUND", message: "Requested function was not found" } };
+  if (entry.signedIn && (request.caller.role !== "authenticated" || !request.caller.userId)) {
+    return { status: 401, body: { code: 401, message: "A signed-in pilot is required" } };
+  }
+  let body: Record<string, unknown> = {};
+  if (!request.contentType.startsWith("multipart/form-data")) {
+    const parsed = parseJson(request.raw);
+    if (parsed !== undefined && (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))) {
+      throw new HttpError(400, { error: true, error_code: "invalid_body", message: "The body must be a JSON object" });
+    }
+    body = (parsed ?? {}) as Record<string, unknown>;
+  }
+  return entry.run({ ctx, caller: request.caller, userId: request.caller.userId ?? "", body, request });
+}

@@ -1,0 +1,277 @@
+// The local airline backend: one HTTP server with the hosted service's path prefixes.
+import { randomBytes } from "node:crypto";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { createAuth, type Auth } from "./auth";
+import type { BackendContext } from "./context";
+import { openDatabase, type Database } from "./database";
+import { demoAsset } from "./demo-assets";
+import { HttpError, restError } from "./errors";
+import { handleFunction, type FunctionTable } from "./functions";
+import { accountFunctions } from "./functions-accounts";
+import { flightFunctions, type DispatchSettings } from "./functions-flights";
+import { pilotFunctions } from "./functions-pilots";
+import { bearerToken, corsHeaders, parseJson, readBody, send } from "./http";
+import { createFailureLimiter } from "./limiter";
+import { createOutbox, type Outbox } from "./outbox";
+import { createRealtime } from "./realtime";
+import { handleRest } from "./rest";
+import type { Caller } from "./schema-map";
+import { createSecretBox } from "./secret-box";
+import { demoPilots, seedDemoAirline } from "./seed";
+
+export { demoLogins, demoPilots } from "./seed";
+export type { Mail, Outbox } from "./outbox";
+import { createTokenSigner } from "./tokens";
+
+export interface BackendOptions {
+  port?: number;
+  host?: string;
+  /** PostgreSQL connection address; without it the embedded database is used. */
+  databaseUrl?: string;
+  /** Folder of the embedded database and of the generated signing secret; without it all is in memory. */
+  dataDir?: string;
+  /** Signing secret of tokens and keys; without it one is read from (or generated into) dataDir, or made up for this run. */
+  jwtSecret?: string;
+  /** Fill an empty database with the demo airline (default true). */
+  seed?: boolean;
+  /** Password of the demo logins (default: generated for this data folder, or for this run). */
+  demoPassword?: string;
+  /** The flight-planning service that dispatches point to, and the airline's shared account there. */
+  simbrief?: DispatchSettings;
+  /** Addresses that auth links may return to (default: the pages served by `npm start`). */
+  redirectAllowList?: string[];
+  /** Where auth links return when a request names no address. */
+  siteUrl?: string;
+  /** Lifetime of access tokens in seconds (default 3600). */
+  accessTokenLifetime?: number;
+  /** Development mode: the mail outbox page at /dev/outbox exists only then. */
+  development?: boolean;
+  log?: (line: string) => void;
+  now?: () => number;
+}
+
+export interface Backend {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  demoPassword: string;
+  db: Database;
+  /** Mails the backend would have sent (sign-up codes, recovery links). */
+  outbox: Outbox;
+  /** The current code of a demo account's second factor (development and tests). */
+  demoFactorCode(email: string): Promise<string | null>;
+  close(): Promise<void>;
+}
+
+const bodyLimit = 12 * 1024 * 1024;
+
+async function settingFile(dataDir: string | undefined, name: string, given: string | undefined): Promise<string> {
+  if (given) return given;
+  const fresh = randomBytes(32).toString("base64url");
+  if (!dataDir) return fresh;
+  const path = join(dataDir, name);
+  try {
+    const stored = (await readFile(path, "utf8")).trim();
+    if (stored) return stored;
+  } catch {
+    // Not there yet: made below.
+  }
+  await writeFile(path, `${fresh}\n`, { mode: 0o600 });
+  return fresh;
+}
+
+async function resolveCaller(ctx: BackendContext, auth: Auth, req: IncomingMessage, url: URL): Promise<Caller> {
+  const apikey = (req.headers.apikey as string | undefined) ?? url.searchParams.get("apikey");
+  if (apikey !== ctx.anonKey && apikey !== ctx.serviceKey) throw new HttpError(401, { message: "Invalid API key", hint: "Send the project's public client key as apikey." });
+  return callerFromToken(ctx, auth, bearerToken(req) ?? apikey);
+}
+
+/** The caller behind a token; a session that still owes its second factor is refused. */
+async function callerFromToken(ctx: BackendContext, auth: Auth, token: string): Promise<Caller> {
+  if (token === ctx.anonKey) return { role: "anon", userId: null };
+  if (token === ctx.serviceKey) return { role: "service_role", userId: null };
+  let access;
+  try {
+    access = await auth.access(token);
+  } catch (error) {
+    const expired = error instanceof HttpError && String(error.body.msg).includes("expired");
+    throw restError(401, "PGRST301", expired ? "JWT expired" : "JWT could not be verified or its session has ended");
+  }
+  if (access.needsSecondFactor) throw restError(401, "PGRST301", "This session has not passed the second factor yet (aal2 required)");
+  return { role: "authenticated", userId: access.userId };
+}
+
+function outboxPage(mails: readonly { to: string; subject: string; text: string; sentAt: string }[], codes: { email: string; code: string }[]): string {
+  const escape = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const linkify = (text: string) => escape(text).replace(/(https?:\/\/[^\s<]+)/g, '<a href="$1">$1</a>');
+  const rows = [...mails].reverse().map((mail) => `<article><h2>${escape(mail.subject)}</h2><p class="meta">to ${escape(mail.to)} · ${escape(mail.sentAt)}</p><p>${linkify(mail.text)}</p></article>`);
+  const factorRows = codes.map((entry) => `<li>${escape(entry.email)}: <strong>${escape(entry.code)}</strong></li>`);
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="10"><title>Development outbox</title>
+<style>body{font-family:sans-serif;max-width:760px;margin:24px auto;background:#10151c;color:#e6edf3}article{background:#1b2330;padding:12px 16px;border-radius:8px;margin:12px 0}.meta{color:#8b98a9;font-size:13px}a{color:#58a6ff;word-break:break-all}</style></head>
+<body><h1>Development outbox</h1><p>Mails of the local backend are kept here, never sent.</p>
+<h2>Current second-factor codes of the demo accounts</h2><ul>${factorRows.join("") || "<li>none</li>"}</ul>
+${rows.join("\n") || "<p>No mails yet.</p>"}</body></html>`;
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  if (options.dataDir) await mkdir(options.dataDir, { recursive: true });
+  const secret = await settingFile(options.dataDir, "jwt-secret", options.jwtSecret ?? process.env.BACKEND_JWT_SECRET);
+  const demoPassword = await settingFile(options.dataDir, "demo-password", options.demoPassword ?? process.env.BACKEND_DEMO_PASSWORD);
+  const databaseUrl = options.databaseUrl ?? process.env.BACKEND_DATABASE_URL;
+  const db = await openDatabase({
+    ...(databaseUrl ? { databaseUrl } : {}),
+    ...(options.dataDir && !databaseUrl ? { dataDir: join(options.dataDir, "database") } : {}),
+  });
+  const now = options.now ?? Date.now;
+  const signer = createTokenSigner(secret);
+  // The keys depend on the secret alone, so that built pages keep working across restarts.
+  const anonKey = await signer.sign({ sub: "anon", role: "anon" }, null, 0);
+  const serviceKey = await signer.sign({ sub: "service", role: "service_role" }, null, 0);
+  let address = "";
+  const outbox = createOutbox();
+  const failures = createFailureLimiter({ maxFailures: 5, windowMs: 15 * 60_000, now });
+  const functions: FunctionTable = {
+    ...flightFunctions(
+      options.simbrief ?? {
+        url: process.env.BACKEND_SIMBRIEF_URL ?? "http://127.0.0.1:54330",
+        sharedEmail: process.env.BACKEND_SIMBRIEF_EMAIL ?? "",
+        sharedPassword: process.env.BACKEND_SIMBRIEF_PASSWORD ?? "",
+      },
+    ),
+    ...pilotFunctions(failures),
+    ...accountFunctions(failures),
+  };
+  const ctx: BackendContext = { db, signer, anonKey, serviceKey, url: () => address, now, log: options.log ?? (() => {}) };
+  const pagesOrigins = ["http://127.0.0.1:5173/**", "http://localhost:5173/**"];
+  const allowList = options.redirectAllowList ?? (process.env.BACKEND_REDIRECT_ALLOW_LIST?.split(",").map((entry) => entry.trim()).filter(Boolean) ?? pagesOrigins);
+  const auth = createAuth(ctx, {
+    outbox,
+    box: createSecretBox(secret),
+    failures,
+    settings: {
+      accessTokenLifetime: options.accessTokenLifetime ?? 3600,
+      refreshReuseSeconds: 10,
+      redirectAllowList: allowList,
+      siteUrl: options.siteUrl ?? process.env.BACKEND_SITE_URL ?? (allowList[0] ?? "http://127.0.0.1:5173/").replace(/\*\*$/, ""),
+    },
+  });
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<number> => {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const method = req.method ?? "GET";
+    if (method === "OPTIONS") {
+      send(res, 204);
+      return 204;
+    }
+    const path = url.pathname;
+    if (path.startsWith("/demo-assets/") && method === "GET") {
+      const asset = await demoAsset(path.slice("/demo-assets/".length));
+      if (!asset) throw new HttpError(404, { message: "Not found" });
+      send(res, 200, asset.body, { "Content-Type": asset.type });
+      return 200;
+    }
+    const avatar = /^\/storage\/v1\/object\/public\/avatars\/([0-9a-f-]{36})$/.exec(path);
+    if (avatar && method === "GET") {
+      const [row] = await db.query<{ content_type: string; data: Uint8Array }>("select content_type, data from avatars where user_id = $1", [avatar[1]]);
+      if (!row) throw new HttpError(404, { statusCode: "404", error: "not_found", message: "Object not found" });
+      res.writeHead(200, { ...corsHeaders, "Content-Type": row.content_type, "Cache-Control": "no-cache" });
+      res.end(Buffer.from(row.data));
+      return 200;
+    }
+    if (path.startsWith("/auth/v1/")) return auth.handle(req, res, url, path.slice("/auth/v1".length));
+    if (path === "/dev/outbox" && options.development && method === "GET") {
+      send(res, 200, outboxPage(outbox.all(), await auth.demoCodes()), { "Content-Type": "text/html; charset=utf-8" });
+      return 200;
+    }
+    if (path.startsWith("/rest/v1/")) {
+      const caller = await resolveCaller(ctx, auth, req, url);
+      const table = decodeURIComponent(path.slice("/rest/v1/".length));
+      const profile = (req.headers["accept-profile"] ?? req.headers["content-profile"] ?? "public") as string;
+      if (profile !== "public") throw restError(406, "PGRST106", "The schema must be one of the following: public");
+      const body = method === "GET" || method === "HEAD" || method === "DELETE" ? undefined : parseJson(await readBody(req, bodyLimit));
+      const reply = await handleRest(db, {
+        method,
+        table,
+        params: url.searchParams,
+        accept: String(req.headers.accept ?? ""),
+        prefer: String(req.headers.prefer ?? ""),
+        body,
+        caller,
+      });
+      send(res, reply.status, reply.body, reply.headers);
+      return reply.status;
+    }
+    if (path.startsWith("/functions/v1/")) {
+      let caller: Caller;
+      try {
+        caller = await resolveCaller(ctx, auth, req, url);
+      } catch (error) {
+        if (error instanceof HttpError && error.status === 401) {
+          throw new HttpError(401, { code: 401, message: String(error.body.message).includes("second factor") ? "A second factor is required" : "Invalid JWT" });
+        }
+        throw error;
+      }
+      const name = path.slice("/functions/v1/".length);
+      const raw = await readBody(req, bodyLimit);
+      const reply = await handleFunction(ctx, functions, name, { caller, method, contentType: String(req.headers["content-type"] ?? ""), raw });
+      send(res, reply.status, reply.body);
+      return reply.status;
+    }
+    throw new HttpError(404, { message: "Not found" });
+  };
+
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? "/", "http://localhost").pathname;
+    handle(req, res)
+      .then((status) => ctx.log(`${req.method} ${path} ${status}`))
+      .catch((error: unknown) => {
+        const failure = error instanceof HttpError ? error : new HttpError(500, { message: "The backend failed to answer." });
+        if (!(error instanceof HttpError)) ctx.log(`${req.method} ${path} failed: ${(error as Error).message}`);
+        ctx.log(`${req.method} ${path} ${failure.status}`);
+        if (!res.headersSent) send(res, failure.status, failure.body);
+        else res.end();
+      });
+  });
+  const realtime = createRealtime(ctx, async (token) => {
+    if (!token) return null;
+    try {
+      const caller = await callerFromToken(ctx, auth, token);
+      return caller.role === "authenticated" ? caller.userId : null;
+    } catch {
+      return null;
+    }
+  });
+  server.on("upgrade", (req, socket, head) => realtime.handleUpgrade(req, socket, head));
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  address = `http://${options.host ?? "127.0.0.1"}:${port}`;
+  if ((options.seed ?? true) && (await seedDemoAirline(db, { assetBase: address, demoPassword }))) {
+    await auth.seedDemoAccounts(
+      [
+        { id: demoPilots.regular.id, email: demoPilots.regular.email, secondFactor: false },
+        { id: demoPilots.trainee.id, email: demoPilots.trainee.email, secondFactor: false },
+        { id: demoPilots.secondFactor.id, email: demoPilots.secondFactor.email, secondFactor: true },
+      ],
+      demoPassword,
+    );
+  }
+
+  return {
+    url: address,
+    anonKey,
+    serviceKey,
+    demoPassword,
+    db,
+    outbox,
+    demoFactorCode: async (email) => (await auth.demoCodes()).find((entry) => entry.email === email)?.code ?? null,
+    async close() {
+      await realtime.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await db.close();
+    },
+  };
+}
