@@ -6,6 +6,7 @@ import { demoPilots } from "../../stand-ins/backend/seed";
 import { startBackend, type Backend } from "../../stand-ins/backend/server";
 import { createGeneratedFlightMachine } from "../state/generated-flight-machine";
 import { createHangarDataMachine } from "../state/hangar-data-machine";
+import { countRegenerations, generateLogbook, routesToAvoid } from "../state/logbook-rules";
 import { createAppVariablesMachine } from "./app-variables-machine";
 import { createBackendApi, type BackendApi } from "./backend-api";
 import { authStorageKey, createBackendClient } from "./backend-client-factory";
@@ -180,6 +181,44 @@ describe("tables", () => {
       const pilot = await signedIn();
       await expect(pilot.api.bookAircraft(987654, demoPilots.regular.id)).rejects.toThrow(/could not be read/);
     });
+  });
+});
+
+describe("logbook generation and location", () => {
+  it("generates a logbook from the hub without the airports to avoid, and charges it when asked", async () => {
+    const pilot = await signedIn();
+    const profile = (await pilot.api.fetchFullProfile(demoPilots.regular.id)).data?.[0] ?? null;
+    expect(profile?.location_icao).toBe("LEMD");
+    const avoided = routesToAvoid(profile ?? { id: "", callsign: "" }, "LEMD").split(",");
+    expect(avoided.length).toBeGreaterThan(0);
+
+    const first = await generateLogbook({ logbook: null, trigger: {}, pilot: profile, random: () => 0.9, requestLogbookGeneration: pilot.api.requestLogbookGeneration });
+    expect(first.logbook).toHaveLength(4);
+    expect(first.logbook?.every((entry) => entry.departure === "LEMD" && !avoided.includes(entry.arrival))).toBe(true);
+    const stored = (await pilot.api.fetchLogbookEntries(demoPilots.regular.id)).data ?? [];
+    expect(stored.map((entry) => entry.id).sort()).toEqual(first.logbook?.map((entry) => entry.id).sort());
+    const moneyBefore = Number(profile?.money);
+    expect((await pilot.api.fetchFullProfile(demoPilots.regular.id)).data?.[0]?.money).toBe(moneyBefore);
+
+    const paid = await generateLogbook({ logbook: first.logbook, trigger: { recalculateGenerations: true }, pilot: profile, random: () => 0.1, requestLogbookGeneration: pilot.api.requestLogbookGeneration });
+    expect(paid).toMatchObject({ recalculateGenerations: true });
+    expect(paid.logbook).toHaveLength(6);
+    const moneyAfter = Number((await pilot.api.fetchFullProfile(demoPilots.regular.id)).data?.[0]?.money);
+    expect(moneyAfter).toBe(moneyBefore - 2000);
+    expect(countRegenerations(moneyAfter, "2000", false)).toBe(Math.floor(moneyAfter / 2000));
+  });
+
+  it("a refused generation fails with the backend's error", async () => {
+    const pilot = await signedIn();
+    const reply = await pilot.api.requestLogbookGeneration({ hub: "ZZZZ", routesToGenerate: 4, chargeGeneration: false, generateGeneralRoutesOnly: false, avoidRoutes: "" });
+    expect(await readServerErrorCode(reply.error)).toBe("invalid_hub");
+  });
+
+  it("a location change to where the pilot already is comes back as data.error", async () => {
+    const pilot = await signedIn(demoPilots.trainee.email);
+    const reply = await pilot.api.updateLocation("mmmx");
+    expect(reply.error).toBeNull();
+    expect(reply.data).toMatchObject({ error: true, error_code: "same_location" });
   });
 });
 
