@@ -1,7 +1,9 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 
-const nodeCode = ["main/**/*.test.ts", "bridge/**/*.test.ts", "stand-ins/**/*.test.ts", "scripts/**/*.test.ts"];
+// Page code whose tests need Node itself (a local server, the backend stand-in) names them `*.node.test.ts`.
+const pagesOnNode = "pages/**/*.node.test.ts";
+const nodeCode = ["main/**/*.test.ts", "bridge/**/*.test.ts", "stand-ins/**/*.test.ts", "scripts/**/*.test.ts", pagesOnNode];
 
 export default defineConfig({
   plugins: [react()],
@@ -17,6 +19,7 @@ export default defineConfig({
           name: "pages",
           environment: "jsdom",
           include: ["pages/**/*.test.{ts,tsx}"],
+          exclude: [...configDefaults.exclude, pagesOnNode],
           setupFiles: ["pages/test-setup.ts"],
         },
       },

@@ -7,6 +7,12 @@ export interface BuildSettings {
   readonly supportEmail: string;
   /** The airline's web address, shown beside the product name in the Discord presence. */
   readonly websiteAddress: string;
+  /** Address of the airline's backend service (tables, server functions, auth, realtime). */
+  readonly backendUrl: string;
+  /** The backend's public client key, sent with every request; it grants only what the access rules allow. */
+  readonly backendPublicKey: string;
+  /** Base address of the web pages that auth e-mails and the Google sign-in return to. */
+  readonly authRedirectBase: string;
 }
 
 const environment: Readonly<Record<string, unknown>> = import.meta.env;
@@ -19,4 +25,7 @@ function textSetting(name: string, fallback: string): string {
 export const buildSettings: BuildSettings = {
   supportEmail: textSetting("VITE_SUPPORT_EMAIL", "support@zelvaro.com"),
   websiteAddress: textSetting("VITE_WEBSITE_ADDRESS", "www.zelvaro.com"),
+  backendUrl: textSetting("VITE_BACKEND_URL", "http://127.0.0.1:54321"),
+  backendPublicKey: textSetting("VITE_BACKEND_ANON_KEY", "local-public-key"),
+  authRedirectBase: textSetting("VITE_AUTH_REDIRECT_BASE", "http://localhost:5173"),
 };

@@ -1,0 +1,57 @@
+import type { BackendClient } from "./backend-client-factory";
+import type { UserMetadata } from "./records";
+
+export interface AuthOperationsOptions {
+  /** Whether the pages run inside the desktop shell (the bridge's answer). */
+  isDesktopShell: () => boolean;
+  /** Base address of the web pages that auth e-mails and the Google sign-in return to. */
+  authRedirectBase: string;
+}
+
+/** The issuer name shown by the pilot's authenticator app. */
+export const totpIssuer = "ZQV Rud";
+
+export function createAuthOperations(client: BackendClient, options: AuthOperationsOptions) {
+  const auth = client.auth;
+
+  /** The address an auth e-mail or the Google sign-in returns to: one route in the shell, another on the web. */
+  function buildAuthRedirectUrl(desktopRedirect: string, webRedirect: string): string {
+    const route = options.isDesktopShell() ? desktopRedirect : webRedirect;
+    const base = options.authRedirectBase.endsWith("/") ? options.authRedirectBase : `${options.authRedirectBase}/`;
+    return new URL(route.replace(/^\/+/, ""), base).toString();
+  }
+
+  return {
+    buildAuthRedirectUrl,
+    getAuthSession: () => auth.getSession(),
+    refreshAuthSession: (refreshToken?: string) => auth.refreshSession(refreshToken ? { refresh_token: refreshToken } : undefined),
+    signInWithPassword: (email: string, password: string) => auth.signInWithPassword({ email, password }),
+    signUpWithMetadata: (email: string, password: string, metadata: UserMetadata) =>
+      auth.signUp({ email, password, options: { data: metadata } }),
+    signInWithGoogle: () =>
+      auth.signInWithOAuth({
+        provider: "google",
+        options: {
+          redirectTo: buildAuthRedirectUrl("successfully-oauth", "oauth-login"),
+          // Inside the shell the caller opens the sign-in page in the system browser itself.
+          skipBrowserRedirect: options.isDesktopShell(),
+        },
+      }),
+    sendPasswordResetEmail: (email: string) =>
+      auth.resetPasswordForEmail(email, { redirectTo: buildAuthRedirectUrl("successfully-oauth", "oauth-login") }),
+    sendProfilePasswordResetEmail: (email: string) =>
+      auth.resetPasswordForEmail(email, { redirectTo: buildAuthRedirectUrl("redirect-to-desktop", "profile") }),
+    updateAuthUser: (metadata: Partial<UserMetadata>, phone?: string) =>
+      auth.updateUser(phone === undefined ? { data: metadata } : { data: metadata, phone }),
+    updateAuthPassword: (password: string) => auth.updateUser({ password }),
+    signOutLocal: () => auth.signOut({ scope: "local" }),
+    verifySignupCode: (email: string, code: string) => auth.verifyOtp({ email, token: code, type: "signup" }),
+    enrollTotpFactor: () => auth.mfa.enroll({ factorType: "totp", issuer: totpIssuer }),
+    verifyTotpCode: (factorId: string, code: string) => auth.mfa.challengeAndVerify({ factorId, code }),
+    getAssuranceLevel: () => auth.mfa.getAuthenticatorAssuranceLevel(),
+    listMfaFactors: () => auth.mfa.listFactors(),
+    unenrollMfaFactor: (factorId: string) => auth.mfa.unenroll({ factorId }),
+  };
+}
+
+export type AuthOperations = ReturnType<typeof createAuthOperations>;

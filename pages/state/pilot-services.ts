@@ -1,0 +1,142 @@
+// The long-lived services of the signed-in pilot's data, started once when the pages load, and the
+// senders through which other screens and services reach them.
+import { createActor } from "xstate";
+import { readAppVariable } from "../backend/app-variables-service";
+import {
+  deleteGeneratedFlights,
+  fetchAddons,
+  fetchAircrafts,
+  fetchAircraftTypes,
+  fetchFullProfile,
+  fetchGeneratedFlights,
+  fetchHubs,
+  fetchLiveries,
+  fetchLogbookEntries,
+  getAuthSession,
+  insertGeneratedFlight,
+  releaseAircraft,
+  requestLogbookGeneration,
+} from "../backend/backend-client";
+import { loadAirports } from "../data/airports";
+import { showToast } from "../ui/toasts";
+import { createGeneratedFlightMachine, type GeneratedFlightFields } from "./generated-flight-machine";
+import type { AirportLookup } from "./hangar-data";
+import { createHangarDataMachine } from "./hangar-data-machine";
+import { createLogbookMachine } from "./logbook-machine";
+import type { GenerationTrigger } from "./logbook-rules";
+import { getStorageItem, userIdStorageKey } from "./storage";
+import { createUserDataMachine } from "./user-data-machine";
+
+const readUserId = () => getStorageItem(userIdStorageKey);
+
+export const userDataService = createActor(
+  createUserDataMachine({
+    api: { getAuthSession, fetchFullProfile },
+    requestLogbook: () => requestLogbook(),
+    showToast,
+  }),
+).start();
+
+export const logbookService = createActor(
+  createLogbookMachine({
+    api: { fetchLogbookEntries, requestLogbookGeneration },
+    readUserId,
+    readPilot: () => userDataService.getSnapshot().context.userData,
+    readGenerationPrice: () => readAppVariable("generation_logbook_price"),
+    refreshUserData: () => refreshUserData(),
+    showToast,
+    random: Math.random,
+  }),
+).start();
+
+export const hangarDataService = createActor(
+  createHangarDataMachine({
+    api: { fetchAircraftTypes, fetchAircrafts, fetchHubs, fetchLiveries, fetchAddons },
+    loadAirportLookup: async (): Promise<AirportLookup> => {
+      const { airportsByIcao } = await loadAirports();
+      return (icao) => airportsByIcao.get(icao);
+    },
+  }),
+).start();
+
+export const generatedFlightService = createActor(
+  createGeneratedFlightMachine({
+    api: { fetchGeneratedFlights, deleteGeneratedFlights, insertGeneratedFlight, releaseAircraft },
+    readUserId,
+    refreshHangarData: () => refreshHangarData(),
+  }),
+).start();
+
+/** The stored pilot id for which the services last loaded, to tell a new pilot's sign-in. */
+let servedPilotId: string | null = null;
+
+/**
+ * Asks for the signed-in pilot's profile (and through it the logbook). When another pilot than the one
+ * the services hold signed in meanwhile, everything of the previous one is forgotten first.
+ */
+export function requestUserData(): void {
+  const pilotId = readUserId();
+  if (servedPilotId !== null && pilotId !== servedPilotId) clearSignedInPilotData();
+  servedPilotId = pilotId;
+  userDataService.send({ type: "FETCH_DATA" });
+}
+
+export function refreshUserData(): void {
+  userDataService.send({ type: "REFRESH_USER_DATA" });
+}
+
+/** The signed-in pilot's callsign, or null before a profile is loaded. */
+export function getSignedInCallsign(): string | null {
+  return userDataService.getSnapshot().context.userData?.callsign ?? null;
+}
+
+export function requestLogbook(): void {
+  logbookService.send({ type: "FETCH_LOGBOOK" });
+}
+
+export function refreshLogbook(): void {
+  logbookService.send({ type: "REFRESH_LOGBOOK" });
+}
+
+export function regenerateLogbook({ hub, charge, recalculateGenerations = false }: GenerationTrigger): void {
+  logbookService.send({ type: "REGENERATE_LOGBOOK", recalculateGenerations, charge, hub });
+}
+
+export function requestHangarData(): void {
+  hangarDataService.send({ type: "FETCH_HANGAR_DATA" });
+}
+
+export function refreshHangarData(): void {
+  hangarDataService.send({ type: "REFRESH_HANGAR_DATA" });
+}
+
+export function saveGeneration(
+  flightPlanId: GeneratedFlightFields["flightPlanId"],
+  simbriefData: GeneratedFlightFields["simbriefData"],
+  simbriefFPId: GeneratedFlightFields["simbriefFPId"],
+  aircraftId: GeneratedFlightFields["aircraftId"],
+  flightType: GeneratedFlightFields["flightType"],
+): void {
+  generatedFlightService.send({ type: "SAVE_GENERATION", flightPlanId, simbriefData, simbriefFPId, aircraftId, flightType });
+}
+
+export function resetGeneration(unbook?: boolean): void {
+  generatedFlightService.send({ type: "RESET_GENERATION", unbook });
+}
+
+export function requestGenerations(): void {
+  generatedFlightService.send({ type: "GET_GENERATIONS" });
+}
+
+/**
+ * Forgets everything held of the signed-in pilot (profile, logbook, hangar data with its bookings,
+ * draft flight) and drops the requests still running. Sent at sign-out, so that the next pilot to sign
+ * in during the same run starts from empty services.
+ */
+export function clearSignedInPilotData(): void {
+  servedPilotId = null;
+  userDataService.send({ type: "RESET_DATA" });
+  logbookService.send({ type: "RESET_LOGBOOK" });
+  hangarDataService.send({ type: "RESET_HANGAR_DATA" });
+  generatedFlightService.send({ type: "CLEAR_GENERATION" });
+}
