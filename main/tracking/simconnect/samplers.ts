@@ -210,6 +210,8 @@ export function startSimConnectSchedules(options: SimConnectSchedulesOptions): v
           ["isLandingRateFallback", true],
           ["landingRate", substituteLandingRate(options.random)],
         ]);
+        // The aircraft is rolling on the ground by now: that is no contact to measure later.
+        track.previousOnGround = v["SIM ON GROUND"] !== 0;
         return;
       }
       const latitude = degreesOf(v["PLANE LATITUDE"]);
