@@ -1,5 +1,5 @@
 import type { RandomSource } from "../platform/random";
-import type { FlightStartData } from "./types";
+import type { DetectedLanding, FlightStartData } from "./types";
 
 /** To the nearest whole number, halves upward. */
 export const rounded = (value: number): number => Math.round(value);
@@ -44,4 +44,14 @@ export function createSerialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
     tail = run.catch(() => undefined);
     return run;
   };
+}
+
+/** Milliseconds before a contact after the previous one is a new touchdown rather than a bounce. */
+export const bounceWindowMs = 3000;
+
+/** True when a contact at `now` follows the last listed contact by less than the bounce window (whole seconds). */
+export function isBounce(landings: readonly DetectedLanding[], now: number): boolean {
+  const last = landings.at(-1);
+  if (!last) return false;
+  return Math.trunc((now - Date.parse(last.date)) / 1000) < bounceWindowMs / 1000;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { travel } from "../../../stand-ins/simulator/geo";
-import { advanceSettling, createSimConnectRun, flightStartDataOf, replayThroughSimConnect, type SimConnectRun } from "../../../stand-ins/simulator/link-run";
+import { advanceSettling, createSimConnectRun, flightStartDataOf, replayThroughSimConnect, type LinkRunOptions, type SimConnectRun } from "../../../stand-ins/simulator/link-run";
 import { loadGateToGateScript } from "../../../stand-ins/simulator/load-script";
 import { segmentEndMs, segmentStartMs, withMoments, type ScriptFlight, type ScriptMoment, type SimulatorScript } from "../../../stand-ins/simulator/script";
 import { distanceBetween } from "../geo";
@@ -18,7 +18,7 @@ afterEach(() => {
   run = null;
 });
 
-const open = (script: SimulatorScript, options: Parameters<typeof createSimConnectRun>[1] = {}) => (run = createSimConnectRun(script, options));
+const open = (script: SimulatorScript, options: LinkRunOptions = {}) => (run = createSimConnectRun(script, options));
 const startStatuses = (r: SimConnectRun) => r.window.noticesOn(notices.startTrackStatus);
 const parsed = (data: FlightTrackData) => ({
   state: data.currentState === null ? null : (JSON.parse(data.currentState) as string),

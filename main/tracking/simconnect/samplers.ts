@@ -2,7 +2,7 @@ import type { RandomSource } from "../../platform/random";
 import type { SimConnectClient, SimConnectPeriodicRead, SimVarName, SimVarValues } from "../../platform/simconnect";
 import type { FlightTrack } from "../flight-track";
 import { distanceBetween, hasNoPosition, isValidPosition, toWeightUnits } from "../geo";
-import { degreesOf, frequencyText, rounded, roundedDown, sixDecimals, substituteLandingRate } from "../link-values";
+import { degreesOf, frequencyText, isBounce, rounded, roundedDown, sixDecimals, substituteLandingRate } from "../link-values";
 import type { DetectedLanding, FieldWrite, FlightPhaseName } from "../types";
 
 /** The running samplers of the tracked flight, by key. */
@@ -31,16 +31,6 @@ export const mainMenuCameraState = 12;
 const landingPhases: readonly FlightPhaseName[] = ["FINAL", "LANDED", "TAXI_TO_GATE", "DEBOARDING"];
 const altitudePathIdlePhases: readonly FlightPhaseName[] = ["INITIAL", "BOARDING", "PUSH_BACK", "TAXI_TO_GATE", "DEBOARDING"];
 const pathIdlePhases: readonly FlightPhaseName[] = ["INITIAL", "BOARDING", "DEBOARDING"];
-
-/** Milliseconds before a contact after the previous one is a new touchdown rather than a bounce. */
-export const bounceWindowMs = 3000;
-
-/** True when a contact at `now` follows the last listed contact by less than the bounce window (whole seconds). */
-export function isBounce(landings: readonly DetectedLanding[], now: number): boolean {
-  const last = landings.at(-1);
-  if (!last) return false;
-  return Math.trunc((now - Date.parse(last.date)) / 1000) < bounceWindowMs / 1000;
-}
 
 /** Starts every sampler of a flight in table order and keeps each under its key. */
 export function startSimConnectSchedules(options: SimConnectSchedulesOptions): void {
