@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createFakeClock } from "../../main/platform/memory/fake-clock";
 import { distanceNm } from "./geo";
-import { replayThroughSimConnect, type ReplayOutcome } from "./link-run";
+import { replayThroughSimConnect, replayThroughXplane, type ReplayOutcome } from "./link-run";
 import { loadGateToGateScript, parseSimulatorScript, ScriptError } from "./load-script";
 import { segmentStartMs, withMoments, type ScriptFlight, type ScriptSegment } from "./script";
 import { createScriptedSimulator, type ScriptedSimulator } from "./simulator";
@@ -38,6 +38,13 @@ describe("the gate-to-gate script", () => {
     expect(outcome.points).toBe(script.expected?.score);
     expect(outcome.record?.landingRate).toBe(script.expected?.landingRate);
     expect(outcome.record?.milesToGo).toBeLessThanOrEqual(10);
+  });
+
+  it("flies the same phases with the same touchdown and score through the X-Plane link", async () => {
+    const outcome = await replayThroughXplane(script);
+    expect(outcome.phases.map((entry) => entry.phase)).toEqual(script.expected?.phases);
+    expect(failedEvents(outcome)).toEqual([]);
+    expect(outcome.record?.landingRate).toBe(script.expected?.landingRate);
   });
 
   const flaws: { flaw: string; change: (segment: ScriptSegment) => ScriptSegment; failed: string[] }[] = [
