@@ -1,4 +1,4 @@
-import type { XpuipcClient, XpuipcField, XpuipcValues } from "../../platform/xpuipc";
+import type { XpuipcClient, XpuipcField, XpuipcRead, XpuipcValues } from "../../platform/xpuipc";
 import type { FlightTrack } from "../flight-track";
 import { distanceBetween, toWeightUnits } from "../geo";
 import { rounded, roundedDown, simulatorDateText, textPrefix } from "../link-values";
@@ -13,11 +13,17 @@ export const maxTextLength = 110;
 /** One read of the fields: answers the first delivery's values, fails with its error. */
 export function readOnce<F extends XpuipcField>(client: XpuipcClient, fields: readonly F[]): Promise<XpuipcValues<F>> {
   return new Promise((resolve, reject) => {
-    const read = client.read({ fields, repeat: false, periodMs: 0, last: false }, (delivery) => {
-      read.end();
+    // Only the first delivery counts; the read is ended once it came, even when it came at once.
+    let answered = false;
+    let read: XpuipcRead | null = null;
+    read = client.read({ fields, repeat: false, periodMs: 0, last: false }, (delivery) => {
+      if (answered) return;
+      answered = true;
+      read?.end();
       if (delivery.ok) resolve(delivery.values);
       else reject(delivery.error);
     });
+    if (answered) read.end();
   });
 }
 
