@@ -5,7 +5,21 @@ import { loadGateToGateScript } from "../../../stand-ins/simulator/load-script";
 import { segmentEndMs, segmentStartMs, withMoments, type ScriptFlight, type ScriptMoment, type SimulatorScript } from "../../../stand-ins/simulator/script";
 import { distanceBetween } from "../geo";
 import type { FlightEvent, FlightTrackData, SimulatorVariables } from "../types";
-import { simConnectNoticeChannels as notices, simConnectRequestChannels as channels } from "./link";
+
+// The channel names are what the pages speak: written out here, not taken from the link.
+const channels = {
+  connect: "connect-simulator-with-simconnect",
+  status: "get-simconnect-connection-status",
+  startTracking: "simconnect-start-tracking",
+  stopTracking: "simconnect-stop-tracking",
+  trackData: "get-simconnect-current-flight-track-data",
+};
+const notices = {
+  status: "simconnect-status",
+  exception: "simconnect-exception",
+  startTrackStatus: "simconnect-start-track-status",
+  mainMenuDetected: "simconnect-main-menu-detected",
+};
 
 const gateToGate = loadGateToGateScript();
 const flight = gateToGate.flight as ScriptFlight;

@@ -4,8 +4,17 @@ import { advanceSettling, createXplaneRun, flightStartDataOf, replayThroughSimCo
 import { loadGateToGateScript } from "../../../stand-ins/simulator/load-script";
 import { withMoments, type ScriptFlight, type ScriptMoment, type SimulatorScript } from "../../../stand-ins/simulator/script";
 import type { FlightEvent, FlightTrackData, SimulatorVariables } from "../types";
-import { xplaneNoticeChannels as notices, xplaneRequestChannels as channels } from "./link";
 import { showXplaneText } from "./start";
+
+// The channel names are what the pages speak: written out here, not taken from the link.
+const channels = {
+  connect: "connect-simulator-with-fsuipc",
+  status: "get-fsuipc-connection-status",
+  startTracking: "fsuipc-start-tracking",
+  stopTracking: "fsuipc-stop-tracking",
+  trackData: "get-fsuipc-current-flight-track-data",
+};
+const notices = { status: "fsuipc-status", startTrackStatus: "fsuipc-start-track-status", exception: "fsuipc-exception" };
 
 const gateToGate = loadGateToGateScript();
 const flight = gateToGate.flight as ScriptFlight;
