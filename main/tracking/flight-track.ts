@@ -72,6 +72,8 @@ export class FlightTrack {
   readonly currentScore: ScorePhase[] = structuredClone(scoreRules) as ScorePhase[];
   /** The ground state at the touchdown sampler's last sample; the touchdown samplers own it. */
   previousOnGround = false;
+  /** Told of every phase the flight enters, as it enters it (for tools that follow a flight). */
+  onPhaseEntered: ((phase: FlightPhaseName) => void) | null = null;
 
   private readonly record: SimulatorVariables;
   private readonly fields: Record<string, unknown>;
@@ -173,6 +175,7 @@ export class FlightTrack {
     const next = nextFlightPhase(this.phase, this.record);
     if (next === null) return;
     this.phase = next;
+    this.onPhaseEntered?.(next);
     this.writeField("phase", next);
     // The nested write may have led on to further phases, and it stores its own phase only after
     // them: the phase is the last one entered.

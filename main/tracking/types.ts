@@ -196,3 +196,42 @@ export type FlightTrackData = {
   currentScore: string | null;
   aircraftData: string | null;
 };
+
+/** What the simulator reported when the link's last connection opened. */
+export type SimulatorInfo = {
+  /** The simulator's code name: "KittyHawk", "SunRise", another SimConnect simulator's, or "Xplane". */
+  applicationName: string;
+  applicationVersionMajor?: number;
+  applicationVersionMinor?: number;
+  applicationBuildMajor?: number;
+  applicationBuildMinor?: number;
+  simConnectVersionMajor?: number;
+  simConnectVersionMinor?: number;
+  simConnectBuildMajor?: number;
+  simConnectBuildMinor?: number;
+  /** X-Plane link only. */
+  xpuipcVersion?: string;
+};
+
+/** An exception of a simulator client, as the client gives it, or a text of the link. */
+export type SimulatorException = { code: string; message: string } | string;
+
+/** A link's connection notice. */
+export type SimulatorLinkStatus =
+  | { status: "connected"; simulatorInfo: SimulatorInfo }
+  | { status: "retrying"; interval: number }
+  | { status: "exception"; exception: SimulatorException };
+
+export type StartTrackingOutcome = "success" | "not_connected" | "not_shown_error_modal" | "no_conditions_met";
+
+/** The outcome of one start request. The X-Plane link sends `status` alone. */
+export type StartTrackingStatus = {
+  status: StartTrackingOutcome;
+  simulatorName?: string | null;
+};
+
+/** The reply of a link's connection-status request. */
+export type SimulatorConnectionStatus = {
+  isConnected: boolean;
+  simulatorName: string | null;
+};

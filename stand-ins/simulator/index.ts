@@ -5,3 +5,18 @@ export * from "./script";
 export { simVarsOf, type ScriptedSimConnectClient, type SimConnectFacadeOptions } from "./simconnect-facade";
 export { createScriptedSimulator, type ScriptedSimulator, type ScriptedSimulatorOptions, type SimulatorEdge } from "./simulator";
 export { type ScriptedXpuipcClient, type XpuipcFacadeOptions } from "./xpuipc-facade";
+export {
+  advanceSettling,
+  createSimConnectRun,
+  createXplaneRun,
+  flightStartDataOf,
+  pointsOf,
+  replayScript,
+  replayThroughSimConnect,
+  replayThroughXplane,
+  type LinkRunOptions,
+  type PhaseEntry,
+  type ReplayOutcome,
+  type SimConnectRun,
+  type XplaneRun,
+} from "./link-run";
