@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MainWindowBridge } from "../../bridge/api";
 import type { FlightTrackDataTexts } from "../../bridge/contract";
 import { createMainWindowBridge, createSplashWindowBridge } from "../../bridge/create-bridge";
-import { advanceSettling, createScriptedSimulator, flightStartDataOf, loadGateToGateScript, scriptDurationMs, type ScriptedSimulator } from "../../stand-ins/simulator";
+import {
+  advanceSettling,
+  createScriptedSimulator,
+  flightStartDataOf,
+  loadGateToGateScript,
+  scriptDurationMs,
+  withMoments,
+  type ScriptedSimulator,
+  type SimulatorScript,
+} from "../../stand-ins/simulator";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/platform";
 import type { MemoryWindow } from "../platform/memory/windows";
 import { RefusedSenderError } from "./channels";
@@ -28,9 +37,9 @@ afterEach(() => {
   running = null;
 });
 
-function startDesktop(appOptions: { platform?: string } = {}): Desktop {
+function startDesktop(appOptions: { platform?: string } = {}, flown: SimulatorScript = script): Desktop {
   const platform = createMemoryPlatform({ version: "1.4.0", ...appOptions });
-  const simulator = createScriptedSimulator({ clock: platform.clock, script });
+  const simulator = createScriptedSimulator({ clock: platform.clock, script: flown });
   const links = createSimulatorLinks({
     simConnectClientFactory: (name) => simulator.createSimConnectClient(name),
     xplaneClientFactory: () => simulator.createXpuipcClient(),
@@ -198,6 +207,25 @@ describe("the shell running the simulator links", () => {
     expect(onConnect.mock.calls.map(([info]) => (info as { applicationName: string }).applicationName).sort()).toEqual(["KittyHawk", "Xplane"]);
     expect(second.sent.map((notice) => notice.channel).sort()).toEqual(["fsuipc-status", "simconnect-status"]);
     expect(first.sent).toEqual([]);
+  });
+
+  it("the simulator's main menu raises the main window once and tells its page, without stopping the flight", async () => {
+    const desktop = startDesktop({}, withMoments(script, [{ kind: "mainMenu", at: startAtMs + 30_000, durationMs: 5000 }]));
+    const main = await throughSplash(desktop);
+    const bridge = bridgeOf(desktop, main);
+    main.pageReady();
+    const detected = vi.fn();
+    bridge.listenSimConnectMainMenuDetected(detected);
+    bridge.connectSimulatorWithSimConnect(true, 1, 1);
+    await advanceSettling(desktop.platform.clock, startAtMs - desktop.simulator.elapsedMs());
+    await expect(settled(desktop, bridge.startTrackWithSimConnect(flightData, false))).resolves.toMatchObject({ status: "success" });
+    const before = desktop.platform.log.of(`window:${main.id}`).length;
+    await advanceSettling(desktop.platform.clock, 40_000, 500);
+    const raised = desktop.platform.log.of(`window:${main.id}`).slice(before).filter((call) => call.method !== "send");
+    expect(raised.map((call) => [call.method, ...call.args])).toEqual([["show"], ["setAlwaysOnTop", true], ["focus"], ["setAlwaysOnTop", false]]);
+    expect(detected.mock.calls).toEqual([[{ channel: "simconnect-main-menu-detected" }]]);
+    expect(main.sent.filter((notice) => notice.channel === "simconnect-main-menu-detected")).toEqual([{ channel: "simconnect-main-menu-detected", args: [] }]);
+    expect(readTexts(await bridge.getSimConnectCurrentFlightTrackData()).currentState).not.toBeNull();
   });
 
   it("refuses link requests from a page that is none of the shell's windows", async () => {
