@@ -24,7 +24,8 @@ export type Unsubscribe = () => void;
 
 export interface SimConnectStartResult {
   status: StartStatus;
-  simulatorName?: string;
+  /** Null when the client has no simulator code name. */
+  simulatorName?: string | null;
 }
 
 export interface FsuipcStartResult {

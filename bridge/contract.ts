@@ -39,13 +39,14 @@ export type StartStatus = "success" | "not_connected" | "not_shown_error_modal" 
 
 export interface StartTrackingStatus {
   status: StartStatus;
-  /** SimConnect only: the simulator's code name, when it has one. */
-  simulatorName?: string;
+  /** SimConnect only: the simulator's code name, null when the client has none. */
+  simulatorName?: string | null;
 }
 
 export interface LinkConnectionStatus {
   isConnected: boolean;
-  simulatorName?: string;
+  /** The connected simulator's code name, null while the client has none ("Xplane" always for X-Plane). */
+  simulatorName: string | null;
 }
 
 /** A flight's state as the links answer it: four JSON texts, each null when no flight is tracked. */

@@ -66,7 +66,7 @@ function startTracking(
           return;
         }
         const answer = { status } as StartTrackingStatus;
-        if (withSimulatorName && isRecord(payload)) answer.simulatorName = payload.simulatorName as string | undefined;
+        if (withSimulatorName && isRecord(payload)) answer.simulatorName = payload.simulatorName as string | null | undefined;
         resolve(answer);
       };
       transport.on(noticeChannel, listener);

@@ -1,23 +1,27 @@
 // Runs the desktop shell on this machine, with each window a page of the system Chromium:
 // builds the pages and the bridge scripts, serves the pages, and starts the shell on them.
-// RUD_HEADED=1 shows the windows when there is a display.
+// RUD_HEADED=1 shows the windows when there is a display; RUD_SIMULATOR=scripted puts the
+// scripted simulator behind the simulator links (scripts/desktop-simulator.ts).
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { join } from "node:path";
 import { createChromiumPlatform } from "../main/platform/chromium/platform";
+import { systemRandom } from "../main/platform/random";
 import { buildSettings } from "../main/shell/build-settings";
 import { createDiscordIpcClient, discordSocketPaths } from "../main/shell/discord-ipc";
 import { createDiscordLink } from "../main/shell/discord-link";
 import { startShell } from "../main/shell/shell";
 import { buildBridges } from "./build-bridge.mjs";
 import { ensureChromium } from "./chromium.mjs";
+import { simulatorChoiceOf, startDesktopSimulator } from "./desktop-simulator";
 import { ensureDependencies } from "./ensure-deps.mjs";
 import { serveStatic } from "./serve-static.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 
 ensureDependencies();
+const simulatorScript = simulatorChoiceOf(process.env);
 const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 await buildBridges(join(root, "dist", "bridge"));
@@ -42,6 +46,8 @@ const discordClient = createDiscordIpcClient({
   pid: process.pid,
 });
 
+const simulator = startDesktopSimulator(simulatorScript, platform.clock, systemRandom);
+
 startShell(platform, {
   env: { DEV_SERVER_URL: pages.url },
   paths: {
@@ -49,14 +55,15 @@ startShell(platform, {
     mainBridge: join(root, "dist", "bridge", "chromium-main-window.js"),
     splashBridge: join(root, "dist", "bridge", "chromium-splash-window.js"),
   },
-  // The simulator links need their simulators; on this machine they stay unbound.
-  links: { simConnect: () => undefined, xplane: () => undefined, discord: createDiscordLink(discordClient, platform.logger) },
+  links: { ...simulator.links, discord: createDiscordLink(discordClient, platform.logger) },
   registerSimbriefHandlers: () => undefined,
 });
 
 console.log(`ZQV Rud's desktop shell is running on Chromium (pages at ${pages.url}). Press Ctrl+C to stop.`);
+console.log(simulator.description);
 
 const stop = async () => {
+  simulator.dispose();
   await platform.close();
   await pages.close();
   process.exit(0);

@@ -4,9 +4,11 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createChromiumPlatform, type ChromiumPlatform } from "../../main/platform/chromium/platform";
+import { systemRandom } from "../../main/platform/random";
 import { startShell } from "../../main/shell/shell";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { buildBridges } from "../../scripts/build-bridge.mjs";
+import { simulatorChoiceOf, startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
 import { saveScreenshot, servePages } from "./fixtures";
 
 async function eventually<T>(read: () => T | undefined | null, what: string): Promise<T> {
@@ -24,6 +26,8 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
   let server: Awaited<ReturnType<typeof servePages>>;
   let platform: ChromiumPlatform;
   let splash: Page;
+  let main: Page;
+  let simulator: DesktopSimulator;
 
   beforeAll(async () => {
     server = await servePages();
@@ -31,6 +35,8 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
     const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
     if (!executablePath) throw new Error("Chromium was not found.");
     platform = await createChromiumPlatform({ executablePath, userDataPath: join(folder, "user-data"), argv: ["rud"], version: "1.4.0" });
+    // The gate-to-gate flight, standing at the gate for its first minutes, behind the real links.
+    simulator = startDesktopSimulator(simulatorChoiceOf({ RUD_SIMULATOR: "scripted" }), platform.clock, systemRandom);
     startShell(platform, {
       env: { DEV_SERVER_URL: server.url },
       paths: {
@@ -38,7 +44,7 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
         mainBridge: join(folder, "bridge", "chromium-main-window.js"),
         splashBridge: join(folder, "bridge", "chromium-splash-window.js"),
       },
-      links: { simConnect: () => undefined, xplane: () => undefined, discord: () => undefined },
+      links: { ...simulator.links, discord: () => undefined },
       registerSimbriefHandlers: () => undefined,
     });
     const splashWindow = await eventually(() => platform.windows.all()[0], "the splash window");
@@ -47,6 +53,7 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
   });
 
   afterAll(async () => {
+    simulator?.dispose();
     await platform?.close();
     await server?.close();
     rmSync(folder, { recursive: true, force: true });
@@ -69,7 +76,7 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
   it("opens the main window on the splash's success, with the main bridge, and closes the splash", async () => {
     await splash.evaluate(() => (globalThis as unknown as { desktopBridge: { splashSucceeded(): void } }).desktopBridge.splashSucceeded());
     const mainWindow = await eventually(() => platform.windows.all().find((w) => platform.pageOf(w) !== splash), "the main window");
-    const main = await eventually(() => platform.pageOf(mainWindow), "the main page");
+    main = await eventually(() => platform.pageOf(mainWindow), "the main page");
     await main.waitForURL(`${server.url}**`, { waitUntil: "load" });
     await eventually(() => (splash.isClosed() ? true : null), "the splash to close");
     const seen = await main.evaluate(async () => {
@@ -79,5 +86,48 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
     expect(seen).toEqual({ count: 34, window: "main-window", channel: "latest", splashSucceeded: "undefined" });
     expect(main.viewportSize()).toEqual({ width: 1366, height: 768 });
     await saveScreenshot(main, "chromium-shell-main-window");
+  });
+
+  it("starts tracking the scripted flight through the main page's bridge and reads its data", async () => {
+    const seen = await main.evaluate(async () => {
+      type Bridge = {
+        connectSimulatorWithSimConnect(a: boolean, r: number, i: number, onConnect: (info: { applicationName: string }) => void): () => void;
+        getSimConnectStatus(): Promise<unknown>;
+        startTrackWithSimConnect(flightData: unknown, autoStart: boolean): Promise<unknown>;
+        getSimConnectCurrentFlightTrackData(): Promise<{ currentState: string | null; currentEvents: string | null }>;
+        stopTrackWithSimConnect(): void;
+      };
+      const bridge = (globalThis as unknown as { desktopBridge: Bridge }).desktopBridge;
+      const connected = await new Promise<string>((resolve) => bridge.connectSimulatorWithSimConnect(true, 1, 1, (info) => resolve(info.applicationName)));
+      const status = await bridge.getSimConnectStatus();
+      const airport = (icao: string, latitude: string, longitude: string) => ({ icao, latitude, longitude });
+      const started = await bridge.startTrackWithSimConnect(
+        {
+          weightUnits: "kgs",
+          flightCruiseAltitude: 24000,
+          departureAirport: airport("LEMD", "40.4719", "-3.5626"),
+          arrivalAirport: airport("LEBL", "41.2971", "2.0785"),
+          alternateAirport: airport("LEGE", "41.901", "2.7606"),
+          flightPlan: null,
+          autoStart: false,
+        },
+        false,
+      );
+      let data = await bridge.getSimConnectCurrentFlightTrackData();
+      for (let tries = 0; tries < 100 && (JSON.parse(data.currentEvents ?? "[]") as unknown[]).length < 5; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        data = await bridge.getSimConnectCurrentFlightTrackData();
+      }
+      bridge.stopTrackWithSimConnect();
+      return { connected, status, started, phase: JSON.parse(data.currentState ?? "null") as unknown, events: (JSON.parse(data.currentEvents ?? "[]") as unknown[]).length };
+    });
+    expect(seen).toMatchObject({
+      connected: "KittyHawk",
+      status: { isConnected: true, simulatorName: "KittyHawk" },
+      started: { status: "success", simulatorName: "KittyHawk" },
+      phase: "INITIAL",
+    });
+    // The five opening events at least: the opening read reached the track through the shell.
+    expect(seen.events).toBeGreaterThanOrEqual(5);
   });
 });
