@@ -275,7 +275,14 @@ export function ControlsShowcase() {
       <Modal isVisible={dialogOpen} handleClose={() => setDialogOpen(false)}>
         <div style={{ display: "grid", gap: 12, width: 320 }}>
           <Text variant="bold" title="Choose your country" style={{ color: colors.white }} />
-          <Select options={countryOptions} value={dialogCountry} onChange={(value) => setDialogCountry(value)} placeholder="Country" aria-label="Dialog country" />
+          <Select
+            options={countryOptions}
+            variant="clear"
+            value={dialogCountry}
+            onChange={(value) => setDialogCountry(value)}
+            placeholder="Country"
+            aria-label="Dialog country"
+          />
           <Text variant="small" title={dialogCountry ? `Picked ${countryLabel(dialogCountry)}` : "Nothing picked"} style={{ color: colors.clearGray }} />
         </div>
       </Modal>

@@ -26,7 +26,7 @@ const Card = styled.div<{ $visible: boolean }>`
   display: flex;
   flex-direction: row;
   align-items: center;
-  box-sizing: border-box;
+  box-sizing: content-box;
   width: 303px;
   min-height: 42px;
   padding: 14px 17px 14px 20px;

@@ -55,8 +55,18 @@ describe("theme page in Chromium", () => {
       return Math.round(subtitle.getBoundingClientRect().height / lineHeight);
     });
     expect(lines).toBe(3);
-    const width = await card.evaluate((element) => element.getBoundingClientRect().width);
-    expect(width).toBe(303);
+    // The card holds 303 px of content (disc, 235 px column, close control) inside its padding.
+    const box = await card.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const sides = ["paddingLeft", "paddingRight", "borderLeftWidth", "borderRightWidth"] as const;
+      const edges = sides.reduce((sum, side) => sum + parseFloat(style[side]), 0);
+      const outer = element.getBoundingClientRect();
+      const contentRight = outer.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
+      const close = element.querySelector("button")!.getBoundingClientRect();
+      const icon = element.querySelector("button img")!.getBoundingClientRect();
+      return { content: outer.width - edges, closeRight: contentRight - close.right, iconWidth: icon.width, iconRight: contentRight - icon.right };
+    });
+    expect(box).toEqual({ content: 303, closeRight: 0, iconWidth: 7, iconRight: 4 });
     await saveScreenshot(page, "theme");
   });
 });
