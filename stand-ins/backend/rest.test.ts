@@ -134,6 +134,8 @@ describe("single reads", () => {
   });
 });
 
+type CallsignQuery = ReturnType<ReturnType<SupabaseClient["from"]>["select"]>;
+
 describe("access rules", () => {
   it("lets an anonymous caller read hubs and callsigns but not flights or logbooks", async () => {
     expect((await anon.from("hubs").select("*")).data?.length).toBe(4);
@@ -145,6 +147,17 @@ describe("access rules", () => {
       expect(status, `${table} ${columns}`).toBe(401);
       expect(error?.code).toBe("42501");
     }
+  });
+
+  it.each([
+    ["a filter on money", (query: CallsignQuery) => query.gt("money", 10000)],
+    ["a filter on the location", (query: CallsignQuery) => query.eq("location_icao", "LEMD")],
+    ["an order by hours", (query: CallsignQuery) => query.order("hours", { ascending: false })],
+  ])("refuses an anonymous read of callsigns narrowed by %s, a column it may not read", async (_name, narrow) => {
+    const { data, error, status } = await narrow(anon.from("profiles").select("callsign"));
+    expect(status).toBe(401);
+    expect(error?.code).toBe("42501");
+    expect(data).toBeNull();
   });
 
   it("shows a pilot only their own logbook, beta-tester row and generated flight", async () => {

@@ -196,7 +196,8 @@ function resolveEmbed(table: TableDef, embed: EmbedItem): Relation {
 async function fetchRows(db: Queryable, plan: ReadPlan, caller: Caller, link?: { column: string; values: unknown[] }): Promise<Row[]> {
   const { table, items } = plan;
   const wanted = requestedColumns(table, items);
-  readableColumns(caller, table, wanted);
+  // Filtering or ordering by a column tells about its values as much as reading it does.
+  readableColumns(caller, table, [...wanted, ...plan.filters.map((filter) => filter.column), ...plan.shape.order.map((term) => term.column)]);
   const embeds = items.filter((item): item is EmbedItem => item.kind === "embed");
   const relations = embeds.map((embed) => resolveEmbed(table, embed));
   const relationOf = new Map(embeds.map((embed, index) => [embed, relations[index] as Relation]));
