@@ -160,6 +160,17 @@ describe("access rules", () => {
     expect(data).toBeNull();
   });
 
+  it.each([
+    ["each pilot's rank", "profiles", "callsign, rank_details:ranks(name)"],
+    ["each pilot's hub", "profiles", "hub:hubs(icao)"],
+    ["the aircraft of every flight", "flights", "aircraft:aircrafts(registration)"],
+  ])("refuses an anonymous read of %s through an embedded table", async (_name, table, columns) => {
+    const { data, error, status } = await anon.from(table).select(columns);
+    expect(status).toBe(401);
+    expect(error?.code).toBe("42501");
+    expect(data).toBeNull();
+  });
+
   it("shows a pilot only their own logbook, beta-tester row and generated flight", async () => {
     const own = await lucia.from("logbooks").select("*").eq("user_id", demoPilots.regular.id);
     expect(own.data?.length).toBeGreaterThan(0);
