@@ -287,6 +287,20 @@ describe("generated flights and bookings", () => {
     expect(released.data?.[0]).toMatchObject({ status: "on_service", booked_by: null, booked_at: null });
   });
 
+  it("refuses a booking that names no pilot, whether made so or left so", async () => {
+    const { data: rows } = await lucia.from("aircrafts").select("id").eq("status", "on_service").limit(1);
+    const id = rows?.[0]?.id;
+    const anonymous = await lucia.from("aircrafts").update({ status: "booked", booked_at: new Date().toISOString() }).eq("id", id).select();
+    expect(anonymous.status).toBe(403);
+    const booked = await lucia.from("aircrafts").update({ status: "booked", booked_by: demoPilots.regular.id }).eq("id", id).select();
+    expect(booked.error).toBeNull();
+    const orphaned = await lucia.from("aircrafts").update({ booked_by: null }).eq("id", id).select();
+    expect(orphaned.status).toBe(403);
+    const { data: after } = await lucia.from("aircrafts").select("status, booked_by").eq("id", id);
+    expect(after).toEqual([{ status: "booked", booked_by: demoPilots.regular.id }]);
+    expect((await lucia.from("aircrafts").update({ status: "on_service", booked_at: null, booked_by: null }).eq("id", id)).error).toBeNull();
+  });
+
   it("keeps a blocked aircraft blocked while recording the booking", async () => {
     const { data: rows } = await lucia.from("aircrafts").select("id").eq("status", "on_blocked");
     const id = rows?.[0]?.id;
