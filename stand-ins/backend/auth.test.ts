@@ -350,6 +350,22 @@ describe("second factor", () => {
     expect((await next.from("hubs").select("id")).status).toBe(200);
   });
 
+  it("never trades the refresh token of the password step for the session that passed the second factor", async () => {
+    const ana = await signedInClient(backend, demoPilots.secondFactor.email, password);
+    const passwordStep = (await ana.auth.getSession()).data.session?.refresh_token ?? "";
+    const { data: factors } = await ana.auth.mfa.listFactors();
+    const verified = await ana.auth.mfa.challengeAndVerify({ factorId: factors?.totp[0]?.id ?? "", code: (await backend.demoFactorCode(demoPilots.secondFactor.email)) ?? "" });
+    expect(verified.error).toBeNull();
+    const reply = await fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: "POST",
+      headers: { apikey: backend.anonKey, "Content-Type": "application/json" },
+      body: JSON.stringify({ refresh_token: passwordStep }),
+    });
+    const body = (await reply.json()) as { access_token?: string };
+    expect(reply.status).toBe(400);
+    expect(body.access_token).toBeUndefined();
+  });
+
   it("refuses an aal1 session of the demo pilot with a second factor on a table read", async () => {
     const ana = await signedInClient(backend, demoPilots.secondFactor.email, password);
     const { error, status } = await ana.from("profiles").select("callsign").eq("id", demoPilots.secondFactor.id);

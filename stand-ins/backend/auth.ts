@@ -277,8 +277,9 @@ export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: Sec
       }
       const rotatedAgo = (ctx.now() - Date.parse(String(row.rotated_at))) / 1000;
       if (rotatedAgo <= settings.refreshReuseSeconds) {
-        // A second window refreshed with the same token moments later: it gets the chain's current token.
-        const [current] = await tx.query("select sealed_token from auth.refresh_tokens where session_id = $1 and rotated_at is null order by id desc limit 1", [row.session_id]);
+        // A second window refreshed with the same token moments later: it gets the token that this one
+        // was rotated into, never one issued otherwise (as after the second factor raised the session).
+        const [current] = await tx.query("select sealed_token from auth.refresh_tokens where session_id = $1 and parent_id = $2 and rotated_at is null order by id desc limit 1", [row.session_id, row.id]);
         if (current) return sessionReply(tx, user, session as Row, box.open(String(current.sealed_token)));
       }
       // An old token used again: the chain may be stolen, so the whole session ends.

@@ -24,8 +24,8 @@ async function pilot(email: string): Promise<SupabaseClient> {
   return client;
 }
 
-function join(client: SupabaseClient, key: string, onSync: (state: Record<string, unknown[]>) => void): Promise<{ channel: RealtimeChannel; status: string }> {
-  const channel = client.channel("airline:live-traffic", { config: { private: true, presence: { key } } });
+function join(client: SupabaseClient, key: string, onSync: (state: Record<string, unknown[]>) => void, isPrivate = true): Promise<{ channel: RealtimeChannel; status: string }> {
+  const channel = client.channel("airline:live-traffic", { config: { private: isPrivate, presence: { key } } });
   channel.on("presence", { event: "sync" }, () => onSync(channel.presenceState() as Record<string, unknown[]>));
   return new Promise((resolve) => {
     channel.subscribe((status) => {
@@ -78,5 +78,27 @@ describe("the live-traffic channel", () => {
     clients.push(client);
     const { status } = await join(client, key, () => {});
     expect(status).toBe("CHANNEL_ERROR");
+  });
+
+  it("keeps a public channel of the same name apart: an anonymous member neither sees the pilots nor poses as one", async () => {
+    let seenByLucia: Record<string, unknown[]> = {};
+    let seenByStranger: Record<string, unknown[]> = {};
+    const lucia = await join(await pilot(demoPilots.regular.email), demoPilots.regular.id, (state) => (seenByLucia = state));
+    await lucia.channel.track({ callsign: "ZQV7101", latitude: 40.47, longitude: -3.56 });
+    await until(() => seenByLucia, (value) => demoPilots.regular.id in value);
+
+    const stranger = anonymousClient(backend);
+    clients.push(stranger);
+    const outside = await join(stranger, demoPilots.trainee.id, (state) => (seenByStranger = state), false);
+    expect(outside.status).toBe("SUBSCRIBED");
+    await outside.channel.track({ callsign: "ZQV7102", latitude: 0, longitude: 0 });
+    await until(() => seenByStranger, (value) => demoPilots.trainee.id in value);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(Object.keys(seenByStranger)).toEqual([demoPilots.trainee.id]);
+    expect(Object.keys(seenByLucia)).toContain(demoPilots.regular.id);
+    expect(Object.keys(seenByLucia)).not.toContain(demoPilots.trainee.id);
+    await lucia.channel.unsubscribe();
+    await outside.channel.unsubscribe();
   });
 });

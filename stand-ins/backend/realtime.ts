@@ -37,12 +37,15 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
   };
   const reply = (socket: WebSocket, frame: Frame, status: "ok" | "error", response: unknown) =>
     send(socket, [frame[0], frame[1], frame[2], "phx_reply", { status, response }]);
-  const broadcastDiff = (topic: string, joins: Record<string, unknown>, leaves: Record<string, unknown>) => {
-    for (const member of channels.get(topic) ?? []) send(member.socket, [member.joinRef, null, topic, "presence_diff", { joins, leaves }]);
+  // A private channel and a public one of the same name are two rooms: the public one's members,
+  // who need not be signed in, never see nor reach the private one's.
+  const roomOf = (topic: string, of: Member) => [...(channels.get(topic) ?? [])].filter((member) => member.private === of.private);
+  const broadcastDiff = (topic: string, from: Member, joins: Record<string, unknown>, leaves: Record<string, unknown>) => {
+    for (const member of roomOf(topic, from)) send(member.socket, [member.joinRef, null, topic, "presence_diff", { joins, leaves }]);
   };
-  const stateOf = (topic: string) => {
+  const stateOf = (topic: string, of: Member) => {
     const state: Record<string, { metas: unknown[] }> = {};
-    for (const member of channels.get(topic) ?? []) {
+    for (const member of roomOf(topic, of)) {
       if (!member.meta) continue;
       (state[member.key] ??= { metas: [] }).metas.push(member.meta);
     }
@@ -50,7 +53,7 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
   };
   const leave = (topic: string, member: Member) => {
     channels.get(topic)?.delete(member);
-    if (member.meta) broadcastDiff(topic, {}, { [member.key]: { metas: [member.meta] } });
+    if (member.meta) broadcastDiff(topic, member, {}, { [member.key]: { metas: [member.meta] } });
     member.meta = null;
     if (channels.get(topic)?.size === 0) channels.delete(topic);
   };
@@ -87,7 +90,7 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
           members.add(member);
           channels.set(topic, members);
           reply(socket, frame, "ok", {});
-          send(socket, [member.joinRef, null, topic, "presence_state", stateOf(topic)]);
+          send(socket, [member.joinRef, null, topic, "presence_state", stateOf(topic, member)]);
           return;
         }
         const member = joined.get(topic);
@@ -116,12 +119,12 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
             member.meta = { ...record(body.payload), phx_ref: randomUUID() };
             // The leave goes out on its own before the join: the official client drops the
             // references of presences it already holds when a join arrives for their key.
-            if (old) broadcastDiff(topic, {}, { [member.key]: { metas: [old] } });
-            broadcastDiff(topic, { [member.key]: { metas: [member.meta] } }, {});
+            if (old) broadcastDiff(topic, member, {}, { [member.key]: { metas: [old] } });
+            broadcastDiff(topic, member, { [member.key]: { metas: [member.meta] } }, {});
           } else if (body.event === "untrack" && member.meta) {
             const old = member.meta;
             member.meta = null;
-            broadcastDiff(topic, {}, { [member.key]: { metas: [old] } });
+            broadcastDiff(topic, member, {}, { [member.key]: { metas: [old] } });
           }
           return reply(socket, frame, "ok", {});
         }

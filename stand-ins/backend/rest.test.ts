@@ -134,6 +134,8 @@ describe("single reads", () => {
   });
 });
 
+type CallsignQuery = ReturnType<ReturnType<SupabaseClient["from"]>["select"]>;
+
 describe("access rules", () => {
   it("lets an anonymous caller read hubs and callsigns but not flights or logbooks", async () => {
     expect((await anon.from("hubs").select("*")).data?.length).toBe(4);
@@ -145,6 +147,28 @@ describe("access rules", () => {
       expect(status, `${table} ${columns}`).toBe(401);
       expect(error?.code).toBe("42501");
     }
+  });
+
+  it.each([
+    ["a filter on money", (query: CallsignQuery) => query.gt("money", 10000)],
+    ["a filter on the location", (query: CallsignQuery) => query.eq("location_icao", "LEMD")],
+    ["an order by hours", (query: CallsignQuery) => query.order("hours", { ascending: false })],
+  ])("refuses an anonymous read of callsigns narrowed by %s, a column it may not read", async (_name, narrow) => {
+    const { data, error, status } = await narrow(anon.from("profiles").select("callsign"));
+    expect(status).toBe(401);
+    expect(error?.code).toBe("42501");
+    expect(data).toBeNull();
+  });
+
+  it.each([
+    ["each pilot's rank", "profiles", "callsign, rank_details:ranks(name)"],
+    ["each pilot's hub", "profiles", "hub:hubs(icao)"],
+    ["the aircraft of every flight", "flights", "aircraft:aircrafts(registration)"],
+  ])("refuses an anonymous read of %s through an embedded table", async (_name, table, columns) => {
+    const { data, error, status } = await anon.from(table).select(columns);
+    expect(status).toBe(401);
+    expect(error?.code).toBe("42501");
+    expect(data).toBeNull();
   });
 
   it("shows a pilot only their own logbook, beta-tester row and generated flight", async () => {
@@ -261,6 +285,20 @@ describe("generated flights and bookings", () => {
     expect(stolen.status).toBe(403);
     const released = await lucia.from("aircrafts").update({ status: "on_service", booked_at: null, booked_by: null }).eq("id", id).select();
     expect(released.data?.[0]).toMatchObject({ status: "on_service", booked_by: null, booked_at: null });
+  });
+
+  it("refuses a booking that names no pilot, whether made so or left so", async () => {
+    const { data: rows } = await lucia.from("aircrafts").select("id").eq("status", "on_service").limit(1);
+    const id = rows?.[0]?.id;
+    const anonymous = await lucia.from("aircrafts").update({ status: "booked", booked_at: new Date().toISOString() }).eq("id", id).select();
+    expect(anonymous.status).toBe(403);
+    const booked = await lucia.from("aircrafts").update({ status: "booked", booked_by: demoPilots.regular.id }).eq("id", id).select();
+    expect(booked.error).toBeNull();
+    const orphaned = await lucia.from("aircrafts").update({ booked_by: null }).eq("id", id).select();
+    expect(orphaned.status).toBe(403);
+    const { data: after } = await lucia.from("aircrafts").select("status, booked_by").eq("id", id);
+    expect(after).toEqual([{ status: "booked", booked_by: demoPilots.regular.id }]);
+    expect((await lucia.from("aircrafts").update({ status: "on_service", booked_at: null, booked_by: null }).eq("id", id)).error).toBeNull();
   });
 
   it("keeps a blocked aircraft blocked while recording the booking", async () => {

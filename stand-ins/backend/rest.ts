@@ -196,14 +196,15 @@ function resolveEmbed(table: TableDef, embed: EmbedItem): Relation {
 async function fetchRows(db: Queryable, plan: ReadPlan, caller: Caller, link?: { column: string; values: unknown[] }): Promise<Row[]> {
   const { table, items } = plan;
   const wanted = requestedColumns(table, items);
-  readableColumns(caller, table, wanted);
   const embeds = items.filter((item): item is EmbedItem => item.kind === "embed");
   const relations = embeds.map((embed) => resolveEmbed(table, embed));
   const relationOf = new Map(embeds.map((embed, index) => [embed, relations[index] as Relation]));
   const needed = new Set(wanted);
   for (const relation of relations) needed.add(relation.many ? table.primaryKey : relation.fk.column);
-  if (link) needed.add(link.column);
   if (needed.size === 0) needed.add(table.primaryKey);
+  // Embedding by a column, filtering or ordering by it tells about its values as much as reading it does.
+  readableColumns(caller, table, [...needed, ...plan.filters.map((filter) => filter.column), ...plan.shape.order.map((term) => term.column)]);
+  if (link) needed.add(link.column);
   const sql = new SqlBuilder();
   const where = [...readScope(caller, table, sql), ...plan.filters.map((filter) => filterSql(table, filter, sql))];
   if (link) where.push(`${ident(link.column)} = any(${sql.bind(link.values)})`);

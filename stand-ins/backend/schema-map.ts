@@ -65,7 +65,8 @@ const bookingChange: RuleCheck = (caller, values, current) => {
   if (current.booked_by !== null && current.booked_by !== caller.userId) return refuse;
   const status = "status" in values ? values.status : current.status;
   if (current.status === "on_blocked") return status === "on_blocked" ? null : refuse;
-  if (status === "booked") return bookableStatuses.has(String(current.status)) || current.status === "booked" ? null : refuse;
+  // A booked aircraft always names the pilot who booked it, so that it can be released.
+  if (status === "booked") return bookedBy === caller.userId && (bookableStatuses.has(String(current.status)) || current.status === "booked") ? null : refuse;
   if (status === "on_service") return current.status === "booked" && bookedBy === null ? null : refuse;
   return status === current.status && bookedBy === current.booked_by ? null : refuse;
 };
