@@ -8,6 +8,9 @@ const nodeCode = ["main/**/*.test.ts", "bridge/**/*.test.ts", "stand-ins/**/*.te
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Whole simulated flights and database start-ups take seconds; a busy machine must not fail them.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
