@@ -3,6 +3,7 @@ import { createFakeClock, type FakeClock } from "../../main/platform/memory/fake
 import type { SimConnectCallbacks, SimConnectConnection, SimConnectException, SimConnectOpenInfo, SimVarName } from "../../main/platform/simconnect";
 import type { XpuipcDelivery, XpuipcField } from "../../main/platform/xpuipc";
 import type { ScriptMoment, SimulatorScript } from "./script";
+import type { SimConnectFacadeOptions } from "./simconnect-facade";
 import { createScriptedSimulator, type ScriptedSimulator } from "./simulator";
 
 const script: SimulatorScript = {
@@ -63,7 +64,7 @@ const recordingCallbacks = (): [SimConnectCallbacks, CallbackLog] => {
   ];
 };
 
-const connectedSimConnect = (options?: { simulatorName?: string }) => {
+const connectedSimConnect = (options?: SimConnectFacadeOptions) => {
   const client = simulator.createSimConnectClient("ZQV Rud", options);
   const [callbacks, log] = recordingCallbacks();
   client.connect({ autoReconnect: true, retries: 2, retryInterval: 1000 }, callbacks);
@@ -296,6 +297,35 @@ describe("SimConnect connection", () => {
     expect(log.retries.map((entry) => entry.atMs)).toEqual([5_000, 6_000]);
     expect(log.connected.map((entry) => entry.atMs)).toEqual([20, 7_000]);
     expect(client.connection()?.id).not.toBe(first?.id);
+  });
+
+  it("meets the later simulator on the connections opened once it runs", () => {
+    start([{ kind: "offline", at: 5_000, durationMs: 1_500 }]);
+    const { client, log } = connectedSimConnect({
+      simulatorName: "Lockheed",
+      laterSimulators: [
+        { fromMs: 4_000, simulatorName: "SunRise", version: [12, 1, 5, 0] },
+        { fromMs: 20_000, simulatorName: "Horizon" },
+      ],
+    });
+    clock.advanceTo(simulator.startedAt + 5_000);
+    // The connection open when the later simulator starts stays with the first one.
+    expect(client.simulatorName()).toBe("Lockheed");
+    clock.advanceTo(simulator.startedAt + 10_000);
+    client.close();
+    clock.advanceTo(simulator.startedAt + 20_000);
+    const [callbacks, again] = recordingCallbacks();
+    client.connect({ autoReconnect: true, retries: 2, retryInterval: 1000 }, callbacks);
+    clock.advance(simulator.latencyMs);
+    const versions = (entries: CallbackLog["connected"]) =>
+      entries.map(({ atMs, info }) => [atMs, info.applicationName, info.applicationVersionMajor, info.applicationVersionMinor, info.applicationBuildMajor]);
+    expect(versions(log.connected)).toEqual([
+      [20, "Lockheed", 11, 0, 62],
+      [7_000, "SunRise", 12, 1, 5],
+    ]);
+    // Without a version of its own, the later simulator has the first one's.
+    expect(versions(again.connected)).toEqual([[20_020, "Horizon", 11, 0, 62]]);
+    expect(client.simulatorName()).toBe("Horizon");
   });
 
   it("closes without callbacks; periodic reads pause until the next connection", () => {

@@ -2,7 +2,7 @@ export { contactHoldMs, createFlightModel, type AircraftState, type EngineState,
 export { distanceNm, initialCourse, travel } from "./geo";
 export { gateToGateScriptPath, loadGateToGateScript, loadSimulatorScript, parseSimulatorScript, ScriptError } from "./load-script";
 export * from "./script";
-export { simVarsOf, type ScriptedSimConnectClient, type SimConnectFacadeOptions } from "./simconnect-facade";
+export { simVarsOf, type LaterSimulator, type ScriptedSimConnectClient, type SimConnectFacadeOptions } from "./simconnect-facade";
 export { createScriptedSimulator, type ScriptedSimulator, type ScriptedSimulatorOptions, type SimulatorEdge } from "./simulator";
 export { type ScriptedXpuipcClient, type XpuipcFacadeOptions } from "./xpuipc-facade";
 export {

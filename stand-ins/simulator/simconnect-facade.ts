@@ -80,11 +80,24 @@ export function simVarsOf<N extends SimVarName>(names: readonly N[], state: Airc
   return values as SimVarValues<N>;
 }
 
+/** Application version and build, major and minor each. */
+export type SimulatorVersion = readonly [number, number, number, number];
+
+/** Another simulator that answers the connections opened from `fromMs` after the script started. */
+export interface LaterSimulator {
+  readonly fromMs: number;
+  readonly simulatorName: string;
+  /** The first simulator's version when not given. */
+  readonly version?: SimulatorVersion;
+}
+
 export interface SimConnectFacadeOptions {
   /** The simulator's code name; "KittyHawk" when not given. */
   readonly simulatorName?: string;
-  /** Application version and build, major and minor each; 11, 0, 62, 0 when not given. */
-  readonly version?: readonly [number, number, number, number];
+  /** 11, 0, 62, 0 when not given. */
+  readonly version?: SimulatorVersion;
+  /** Simulators that replace the first one, as when the pilot quits it and starts another; in time order. */
+  readonly laterSimulators?: readonly LaterSimulator[];
 }
 
 export interface RecordedMenuItem extends SimConnectMenuItem {
@@ -123,9 +136,9 @@ export function createSimConnectFacade(
   options: SimConnectFacadeOptions = {},
 ): ScriptedSimConnectClient {
   const { clock } = simulator;
-  const [major, minor, buildMajor, buildMinor] = options.version ?? [11, 0, 62, 0];
-  const openInfo: SimConnectOpenInfo = {
-    applicationName: options.simulatorName ?? "KittyHawk",
+  const firstVersion = options.version ?? [11, 0, 62, 0];
+  const openInfoOf = (name: string, [major, minor, buildMajor, buildMinor]: SimulatorVersion): SimConnectOpenInfo => ({
+    applicationName: name,
     applicationVersionMajor: major,
     applicationVersionMinor: minor,
     applicationBuildMajor: buildMajor,
@@ -134,6 +147,14 @@ export function createSimConnectFacade(
     simConnectVersionMinor: 0,
     simConnectBuildMajor: 62,
     simConnectBuildMinor: 0,
+  });
+  /** The open information of the simulator running now. */
+  const currentOpenInfo = (): SimConnectOpenInfo => {
+    const elapsed = simulator.elapsedMs();
+    const later = (options.laterSimulators ?? []).filter((entry) => entry.fromMs <= elapsed).at(-1);
+    return later
+      ? openInfoOf(later.simulatorName, later.version ?? firstVersion)
+      : openInfoOf(options.simulatorName ?? "KittyHawk", firstVersion);
   };
   const timers = new Set<TimerHandle>();
   const menuItems: RecordedMenuItem[] = [];
@@ -181,6 +202,7 @@ export function createSimConnectFacade(
     if (simulator.isReachable()) {
       current.attemptsLeft = current.options.retries;
       connection ??= openConnection();
+      const openInfo = currentOpenInfo();
       simulatorName = openInfo.applicationName;
       current.callbacks.onConnected(connection, openInfo);
       return;

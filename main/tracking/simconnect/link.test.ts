@@ -415,6 +415,33 @@ describe("connection", () => {
     expect(r.client.menuItems).toEqual([]);
   });
 
+  // The pilot quits the first simulator at 1000 ms and starts the second; the link reconnects at 3020 ms.
+  const menu = [
+    ["ZQV Rud", 7990, 0, null, 1],
+    ["Open Client...", 7991, 0, 7990, 1],
+  ];
+  it.each([
+    { first: "KittyHawk", second: "Horizon", menuItems: [] },
+    { first: "SunRise", second: "Horizon", menuItems: [] },
+    { first: "KittyHawk", second: "SunRise", menuItems: [] },
+    { first: "Horizon", second: "KittyHawk", menuItems: menu },
+    { first: "Horizon", second: "Lockheed", menuItems: menu },
+    { first: "Horizon", second: "Horizon", menuItems: menu },
+  ])("offers the menu on the first connection only: $first, then $second", async ({ first, second, menuItems }) => {
+    const r = open(withMoments(parked(1, 0), [{ kind: "offline", at: 1000, durationMs: 1500 }]), {
+      simulatorName: first,
+      laterSimulators: [{ fromMs: 1000, simulatorName: second }],
+    });
+    await r.connect();
+    await advanceSettling(r.clock, 4000);
+    const connected = (r.window.noticesOn(notices.status) as { status: string; simulatorInfo?: { applicationName: string } }[]).filter(
+      (notice) => notice.status === "connected",
+    );
+    expect(connected.map((notice) => notice.simulatorInfo?.applicationName)).toEqual([first, second]);
+    expect(r.client.connection()?.id).toBe(2);
+    expect(r.client.menuItems.map((item) => [item.text, item.eventId, item.data, item.parentEventId, item.connectionId])).toEqual(menuItems);
+  });
+
   it("registers its handlers once, whatever the number of windows it is given", async () => {
     const r = open(parked(1, 0));
     const other = { notify: vi.fn(), show: vi.fn(), setAlwaysOnTop: vi.fn(), focus: vi.fn() };
