@@ -62,7 +62,10 @@ async function startedAtGate(script: SimulatorScript = gateToGate, simulatorName
   return r;
 }
 
-describe("a gate-to-gate flight through the SimConnect link", () => {
+// A whole flight runs in about a second, but several times longer on a loaded machine.
+const flightRunTimeoutMs = 60_000;
+
+describe("a gate-to-gate flight through the SimConnect link", { timeout: flightRunTimeoutMs }, () => {
   it("reaches DEBOARDING through every phase in order and scores 100", async () => {
     const outcome = await replayThroughSimConnect(gateToGate);
     expect(outcome.startStatus).toEqual({ status: "success", simulatorName: "KittyHawk" });

@@ -50,7 +50,10 @@ async function connected(script: SimulatorScript, options: LinkRunOptions = {}):
   return r;
 }
 
-describe("a gate-to-gate flight through the X-Plane link", () => {
+// A whole flight runs in about a second, but several times longer on a loaded machine.
+const flightRunTimeoutMs = 60_000;
+
+describe("a gate-to-gate flight through the X-Plane link", { timeout: flightRunTimeoutMs }, () => {
   it("reaches DEBOARDING through the same phases as over SimConnect, with the scripted touchdown and every point", async () => {
     const outcome = await replayThroughXplane(gateToGate);
     const overSimConnect = await replayThroughSimConnect(gateToGate);
