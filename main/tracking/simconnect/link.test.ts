@@ -213,6 +213,14 @@ describe("start requests from the pages", () => {
     expect(await r.trackData()).toEqual(fourNulls);
   });
 
+  it.each(bad)("refuses an automatic start for %s without asking for an error dialog", async (_name, flightData) => {
+    const r = open(parked(1, 3));
+    await r.connect();
+    await r.start(flightData, true);
+    expect(startStatuses(r)).toEqual([{ status: "not_shown_error_modal", simulatorName: "KittyHawk" }]);
+    expect(await r.trackData()).toEqual(fourNulls);
+  });
+
   it("takes only the start data's own fields into the record", async () => {
     const r = open(parked(1, 0));
     await r.connect();

@@ -142,6 +142,14 @@ describe("the start check", () => {
     expect(startStatuses(r)).toEqual([{ status: "no_conditions_met" }, { status: "no_conditions_met" }]);
     expect(await r.trackData()).toEqual(fourNulls);
   });
+
+  it("refuses an automatic start with an unchecked start record without asking for an error dialog", async () => {
+    const r = await connected(parked(1, 3));
+    await r.start({ ...startData, weightUnits: "stone" }, true);
+    await r.start({ ...startData, departureAirport: { icao: "LEMD", latitude: "40.47", longitude: "200" } }, true);
+    expect(startStatuses(r)).toEqual([{ status: "not_shown_error_modal" }, { status: "not_shown_error_modal" }]);
+    expect(await r.trackData()).toEqual(fourNulls);
+  });
 });
 
 describe("the start of tracking", () => {
