@@ -25,6 +25,11 @@ function airportOf(value: unknown): FlightAirport | null {
   return { latitude: String(value.latitude).trim(), longitude: String(value.longitude).trim(), icao: value.icao };
 }
 
+/** Whether the pages started on their own: then a refused start must not ask for an error dialog. */
+export function isAutomaticStart(request: unknown): boolean {
+  return isRecord(request) && request.autoStart === true;
+}
+
 /**
  * Reads a start request from the pages. Only the fields of `FlightStartData` are taken; airports
  * must hold a position in range, the weight unit must be "lbs" or "kgs" and the cruise altitude a
@@ -49,6 +54,6 @@ export function readStartRequest(request: unknown): StartRequest | null {
       flightPlan: data.flightPlan,
       autoStart: data.autoStart === true,
     },
-    autoStart: request.autoStart === true,
+    autoStart: isAutomaticStart(request),
   };
 }

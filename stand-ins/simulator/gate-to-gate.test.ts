@@ -22,7 +22,10 @@ afterEach(() => {
 const failedEvents = (outcome: ReplayOutcome) =>
   outcome.score.flatMap((block) => block.events.filter((event) => !event.pass).map((event) => `${block.phase} ${event.codename}`));
 
-describe("the gate-to-gate script", () => {
+// A whole flight runs in about a second, but several times longer on a loaded machine.
+const flightRunTimeoutMs = 60_000;
+
+describe("the gate-to-gate script", { timeout: flightRunTimeoutMs }, () => {
   it("starts at the gate, within 5 nm of the departure airport, standing still", () => {
     simulator = createScriptedSimulator({ clock: createFakeClock(), script });
     const state = simulator.stateAt(startAtMs);

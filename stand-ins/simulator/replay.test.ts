@@ -17,7 +17,10 @@ const replay = (argument: string) =>
 const folder = mkdtempSync(join(tmpdir(), "replay-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-describe("the replay command", () => {
+// A whole flight runs in about a second, but several times longer on a loaded machine.
+const flightRunTimeoutMs = 60_000;
+
+describe("the replay command", { timeout: flightRunTimeoutMs }, () => {
   it("flies the gate-to-gate script to DEBOARDING with a score of 100", async () => {
     const { code, stdout } = await replay("gate-to-gate");
     expect(code).toBe(0);

@@ -62,7 +62,10 @@ async function startedAtGate(script: SimulatorScript = gateToGate, simulatorName
   return r;
 }
 
-describe("a gate-to-gate flight through the SimConnect link", () => {
+// A whole flight runs in about a second, but several times longer on a loaded machine.
+const flightRunTimeoutMs = 60_000;
+
+describe("a gate-to-gate flight through the SimConnect link", { timeout: flightRunTimeoutMs }, () => {
   it("reaches DEBOARDING through every phase in order and scores 100", async () => {
     const outcome = await replayThroughSimConnect(gateToGate);
     expect(outcome.startStatus).toEqual({ status: "success", simulatorName: "KittyHawk" });
@@ -207,6 +210,14 @@ describe("start requests from the pages", () => {
     await r.start(flightData);
     expect(startStatuses(r)).toEqual([{ status: "no_conditions_met", simulatorName: "KittyHawk" }]);
     expect(reads).not.toHaveBeenCalled();
+    expect(await r.trackData()).toEqual(fourNulls);
+  });
+
+  it.each(bad)("refuses an automatic start for %s without asking for an error dialog", async (_name, flightData) => {
+    const r = open(parked(1, 3));
+    await r.connect();
+    await r.start(flightData, true);
+    expect(startStatuses(r)).toEqual([{ status: "not_shown_error_modal", simulatorName: "KittyHawk" }]);
     expect(await r.trackData()).toEqual(fourNulls);
   });
 

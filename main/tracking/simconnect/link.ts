@@ -4,7 +4,7 @@ import type { RandomSource } from "../../platform/random";
 import type { SimConnectClient, SimConnectClientFactory, SimConnectOpenInfo } from "../../platform/simconnect";
 import { flightTrackData, FlightTrack } from "../flight-track";
 import { createSerialQueue, startText } from "../link-values";
-import { readStartRequest } from "../start-request";
+import { isAutomaticStart, readStartRequest } from "../start-request";
 import type {
   FieldWrite,
   FlightTrackData,
@@ -134,7 +134,7 @@ export function createSimConnectLink(options: SimConnectLinkOptions): SimConnect
   const start = async (request: unknown): Promise<void> => {
     const parsed = readStartRequest(request);
     if (!parsed) {
-      notifyStart("no_conditions_met");
+      notifyStart(isAutomaticStart(request) ? "not_shown_error_modal" : "no_conditions_met");
       return;
     }
     const { flightData, autoStart } = parsed;

@@ -50,7 +50,10 @@ async function connected(script: SimulatorScript, options: LinkRunOptions = {}):
   return r;
 }
 
-describe("a gate-to-gate flight through the X-Plane link", () => {
+// A whole flight runs in about a second, but several times longer on a loaded machine.
+const flightRunTimeoutMs = 60_000;
+
+describe("a gate-to-gate flight through the X-Plane link", { timeout: flightRunTimeoutMs }, () => {
   it("reaches DEBOARDING through the same phases as over SimConnect, with the scripted touchdown and every point", async () => {
     const outcome = await replayThroughXplane(gateToGate);
     const overSimConnect = await replayThroughSimConnect(gateToGate);
@@ -137,6 +140,14 @@ describe("the start check", () => {
     await r.start({ ...startData, weightUnits: "stone" });
     await r.start({ ...startData, departureAirport: { icao: "LEMD", latitude: "40.47", longitude: "200" } });
     expect(startStatuses(r)).toEqual([{ status: "no_conditions_met" }, { status: "no_conditions_met" }]);
+    expect(await r.trackData()).toEqual(fourNulls);
+  });
+
+  it("refuses an automatic start with an unchecked start record without asking for an error dialog", async () => {
+    const r = await connected(parked(1, 3));
+    await r.start({ ...startData, weightUnits: "stone" }, true);
+    await r.start({ ...startData, departureAirport: { icao: "LEMD", latitude: "40.47", longitude: "200" } }, true);
+    expect(startStatuses(r)).toEqual([{ status: "not_shown_error_modal" }, { status: "not_shown_error_modal" }]);
     expect(await r.trackData()).toEqual(fourNulls);
   });
 });

@@ -5,7 +5,7 @@ import type { XpuipcClient } from "../../platform/xpuipc";
 import { createFlightRecord } from "../flight-record";
 import { flightTrackData, FlightTrack } from "../flight-track";
 import { createSerialQueue, startText } from "../link-values";
-import { readStartRequest } from "../start-request";
+import { isAutomaticStart, readStartRequest } from "../start-request";
 import type {
   FieldWrite,
   FlightTrackData,
@@ -101,7 +101,7 @@ export function createXplaneLink(options: XplaneLinkOptions): XplaneLink {
   const start = async (request: unknown): Promise<void> => {
     const parsed = readStartRequest(request);
     if (!parsed) {
-      notifyStart("no_conditions_met");
+      notifyStart(isAutomaticStart(request) ? "not_shown_error_modal" : "no_conditions_met");
       return;
     }
     const { flightData, autoStart } = parsed;
