@@ -1,5 +1,5 @@
 import type { RandomSource } from "../platform/random";
-import type { DetectedLanding, FlightStartData } from "./types";
+import type { DetectedLanding, FieldWrite, FlightStartData } from "./types";
 
 /** To the nearest whole number, halves upward. */
 export const rounded = (value: number): number => Math.round(value);
@@ -54,4 +54,29 @@ export function isBounce(landings: readonly DetectedLanding[], now: number): boo
   const last = landings.at(-1);
   if (!last) return false;
   return Math.trunc((now - Date.parse(last.date)) / 1000) < bounceWindowMs / 1000;
+}
+
+/**
+ * The record writes of one ground contact: a bounce only adds the contact and raises the flag; a
+ * touchdown also sets the landing figures from it.
+ */
+export function touchdownWrites(landings: readonly DetectedLanding[], landing: DetectedLanding, bounce: boolean): FieldWrite[] {
+  const list = [...landings, landing];
+  if (bounce) {
+    return [
+      ["bounceOnLanding", true],
+      ["detectedLandings", list],
+    ];
+  }
+  return [
+    ["detectedLandings", list],
+    ["landingRate", landing.landingRate],
+    ["touchDownKnots", landing.knots],
+    ["touchDownPitch", landing.pitch],
+    ["touchDownBank", landing.bank],
+    ["touchDownDate", landing.date],
+    ["touchDownGForce", landing.gforce],
+    ["touchDownLatitude", landing.latitude],
+    ["touchDownLongitude", landing.longitude],
+  ];
 }

@@ -2,7 +2,7 @@ import type { RandomSource } from "../../platform/random";
 import type { SimConnectClient, SimConnectPeriodicRead, SimVarName, SimVarValues } from "../../platform/simconnect";
 import type { FlightTrack } from "../flight-track";
 import { distanceBetween, hasNoPosition, isValidPosition, toWeightUnits } from "../geo";
-import { degreesOf, frequencyText, isBounce, rounded, roundedDown, sixDecimals, substituteLandingRate } from "../link-values";
+import { degreesOf, frequencyText, isBounce, rounded, roundedDown, sixDecimals, substituteLandingRate, touchdownWrites } from "../link-values";
 import type { DetectedLanding, FieldWrite, FlightPhaseName } from "../types";
 
 /** The running samplers of the tracked flight, by key. */
@@ -224,25 +224,7 @@ export function startSimConnectSchedules(options: SimConnectSchedulesOptions): v
           longitude,
           landingRate,
         };
-        const list = [...landings, landing];
-        if (bounce) {
-          update([
-            ["bounceOnLanding", true],
-            ["detectedLandings", list],
-          ]);
-        } else {
-          update([
-            ["detectedLandings", list],
-            ["landingRate", landingRate],
-            ["touchDownKnots", landing.knots],
-            ["touchDownPitch", landing.pitch],
-            ["touchDownBank", landing.bank],
-            ["touchDownDate", landing.date],
-            ["touchDownGForce", landing.gforce],
-            ["touchDownLatitude", latitude],
-            ["touchDownLongitude", longitude],
-          ]);
-        }
+        update(touchdownWrites(landings, landing, bounce));
       }
       const previous = v["SIM ON GROUND"] !== 0;
       if (track.previousOnGround !== previous) track.previousOnGround = previous;

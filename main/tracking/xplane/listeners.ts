@@ -3,7 +3,7 @@ import type { RandomSource } from "../../platform/random";
 import type { XpuipcClient, XpuipcField, XpuipcRead, XpuipcValues } from "../../platform/xpuipc";
 import type { FlightTrack } from "../flight-track";
 import { distanceBetween, isValidPosition, toWeightUnits } from "../geo";
-import { isBounce, rounded, roundedDown, sixDecimals, substituteLandingRate } from "../link-values";
+import { isBounce, rounded, roundedDown, sixDecimals, substituteLandingRate, touchdownWrites } from "../link-values";
 import type { DetectedLanding, FieldWrite, FlightPhaseName } from "../types";
 
 /** The running listeners of the tracked flight, by key. */
@@ -193,25 +193,7 @@ export function startXplaneListeners(options: XplaneListenersOptions): void {
         longitude: v.longitude,
         landingRate: v.vs,
       };
-      const list = [...landings, landing];
-      if (bounce) {
-        update([
-          ["bounceOnLanding", true],
-          ["detectedLandings", list],
-        ]);
-      } else {
-        update([
-          ["detectedLandings", list],
-          ["landingRate", v.vs],
-          ["touchDownKnots", landing.knots],
-          ["touchDownPitch", landing.pitch],
-          ["touchDownBank", landing.bank],
-          ["touchDownDate", landing.date],
-          ["touchDownGForce", landing.gforce],
-          ["touchDownLatitude", v.latitude],
-          ["touchDownLongitude", v.longitude],
-        ]);
-      }
+      update(touchdownWrites(landings, landing, bounce));
     }
     if (track.previousOnGround !== v.planeOnground) track.previousOnGround = v.planeOnground;
   });
