@@ -16,8 +16,10 @@ const periodOf = (schedule: SimConnectSchedule | "once" | "never"): SimConnectPe
 };
 
 /**
- * One connection through node-simconnect. The oldest protocol is asked for, so that simulators
- * before MSFS (whose add-on menu and text line the link uses) are reached as well as MSFS.
+ * One connection through node-simconnect. It speaks the FSX SP2 protocol, which MSFS accepts
+ * too, so that the simulators before MSFS (whose add-on menu and text line the link uses) are
+ * reached as well. A connection that fails reports it once, whichever of the library's close,
+ * quit and error events comes first.
  */
 const openNodeSimConnect: SimConnectOpener = async (applicationName, events) => {
   const { recvOpen, handle } = await open(applicationName, Protocol.FSX_SP2);
