@@ -30,6 +30,8 @@ function record(...fields: (number | string)[]): SimConnectRecordReader {
 interface FakeWire extends SimConnectWire {
   readonly calls: { readonly command: string; readonly args: readonly unknown[]; readonly sendId: number }[];
   closed: boolean;
+  /** Every command throws, as on a socket that died before its close event came. */
+  broken: boolean;
   readonly events: SimConnectWireEvents;
   /** The send ids of the calls of a command. */
   sendIdsOf(command: string): number[];
@@ -40,6 +42,7 @@ function fakeWire(events: SimConnectWireEvents): FakeWire {
   let sendId = 100;
   const calls: FakeWire["calls"][number][] = [];
   const log = (command: string, ...args: unknown[]) => {
+    if (wire.broken) throw new Error("This socket has been ended by the other party");
     sendId += 1;
     calls.push({ command, args, sendId });
     return sendId;
@@ -47,6 +50,7 @@ function fakeWire(events: SimConnectWireEvents): FakeWire {
   const wire: FakeWire = {
     calls,
     closed: false,
+    broken: false,
     events,
     sendIdsOf: (command) => calls.filter((call) => call.command === command).map((call) => call.sendId),
     lastCall(command) {
@@ -222,6 +226,15 @@ describe("connecting", () => {
     expect(clock.pendingCount()).toBe(0);
   });
 
+  it("a second connect while connected reports the same connection again, without a new one", async () => {
+    const { simulator, client, log, connect } = setUp();
+    await connect();
+    await connect();
+    expect(simulator.state.attemptTimes).toHaveLength(1);
+    expect(log).toEqual(["connected 1 SunRise", "connected 1 SunRise"]);
+    expect(client.connection()?.id).toBe(1);
+  });
+
   it("close ends the open connection without a retry", async () => {
     const { simulator, client, log, step, connect } = setUp();
     await connect();
@@ -358,6 +371,27 @@ describe("periodic reads", () => {
     first.events.onData(requestId as number, record(11));
     second.events.onData(requestId as number, record(12));
     expect(delivered).toEqual([{ "CAMERA STATE": 12 }]);
+  });
+});
+
+describe("a socket that died before its close event", () => {
+  it("fails what needs an answer and lets the rest pass quietly", async () => {
+    const { simulator, client, log, clock, connect } = setUp();
+    await connect();
+    const read = client.readPeriodically(["GROUND VELOCITY"], 1000, true, () => undefined);
+    const pause = client.subscribeSystemEvent("Pause", () => undefined);
+    const wire = simulator.current();
+    wire.broken = true;
+    await expect(client.readOnce(["TITLE"])).rejects.toMatchObject({ code: "read_failed" });
+    expect(() => {
+      read.stop();
+      pause.end();
+      client.connection()?.showText({ kind: "print_white", text: "[ZQV Rud] hello", seconds: 10, eventId: 7992 });
+    }).not.toThrow();
+    client.readPeriodically(["GROUND VELOCITY"], 1000, true, () => undefined);
+    client.readPeriodically(["TITLE"], 1000, true, () => undefined);
+    expect(log).toEqual(["connected 1 SunRise", "exception read_failed", "exception read_failed"]);
+    expect(clock.pendingCount()).toBe(0);
   });
 });
 

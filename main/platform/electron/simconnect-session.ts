@@ -66,6 +66,16 @@ export const defaultReadTimeoutMs = 5_000;
 export const firstSubscriptionEventId = 100_000;
 
 const failure = (code: string, message: string): SimConnectException => ({ code, message });
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** A command whose failure changes nothing for the caller: stopping, clearing, showing. A dead connection reports its end on its own. */
+const quietly = (command: () => unknown) => {
+  try {
+    command();
+  } catch {
+    // The connection is ending; its close event follows.
+  }
+};
 
 interface LiveConnection {
   readonly attempt: number;
@@ -142,12 +152,21 @@ export function createSimConnectSession(options: SimConnectSessionOptions): SimC
     const requestId = nextRequestId++;
     const definitionId = nextDefinitionId++;
     entry.ids = { requestId, definitionId, sendIds: [] };
-    entry.ids.sendIds.push(...connection.wire.define(definitionId, dataDefinitionOf(entry.names)));
-    entry.ids.sendIds.push(connection.wire.requestData(requestId, definitionId, entry.schedule));
+    try {
+      entry.ids.sendIds.push(...connection.wire.define(definitionId, dataDefinitionOf(entry.names)));
+      entry.ids.sendIds.push(connection.wire.requestData(requestId, definitionId, entry.schedule));
+    } catch (error) {
+      if (!entry.failing) reportException(failure("read_failed", messageOf(error)));
+      entry.failing = true;
+    }
   };
 
   const registerSubscription = (connection: LiveConnection, entry: SubscriptionEntry) => {
-    entry.sendId = connection.wire.subscribeSystemEvent(entry.eventId, entry.event);
+    try {
+      entry.sendId = connection.wire.subscribeSystemEvent(entry.eventId, entry.event);
+    } catch (error) {
+      reportException(failure("subscription_failed", messageOf(error)));
+    }
   };
 
   const endConnection = () => {
@@ -165,9 +184,9 @@ export function createSimConnectSession(options: SimConnectSessionOptions): SimC
     };
     return {
       id,
-      addMenuItem: (item) => onLive(() => wire.addMenuItem(item.text, item.eventId, item.data)),
-      addSubMenuItem: (parentEventId, item) => onLive(() => wire.addSubMenuItem(parentEventId, item.text, item.eventId, item.data)),
-      showText: (line) => onLive(() => wire.showWhiteText(line.text, line.seconds, line.eventId)),
+      addMenuItem: (item) => onLive(() => quietly(() => wire.addMenuItem(item.text, item.eventId, item.data))),
+      addSubMenuItem: (parentEventId, item) => onLive(() => quietly(() => wire.addSubMenuItem(parentEventId, item.text, item.eventId, item.data))),
+      showText: (line) => onLive(() => quietly(() => wire.showWhiteText(line.text, line.seconds, line.eventId))),
     };
   };
 
@@ -181,7 +200,7 @@ export function createSimConnectSession(options: SimConnectSessionOptions): SimC
           try {
             read.settle({ values: decodeRecord(read.names, record) });
           } catch (error) {
-            read.settle({ error: failure("read_failed", error instanceof Error ? error.message : String(error)) });
+            read.settle({ error: failure("read_failed", messageOf(error)) });
           }
           return;
         }
@@ -191,7 +210,7 @@ export function createSimConnectSession(options: SimConnectSessionOptions): SimC
           try {
             values = decodeRecord(entry.names, record);
           } catch (error) {
-            if (!entry.failing) reportException(failure("read_failed", error instanceof Error ? error.message : String(error)));
+            if (!entry.failing) reportException(failure("read_failed", messageOf(error)));
             entry.failing = true;
             return;
           }
@@ -284,7 +303,7 @@ export function createSimConnectSession(options: SimConnectSessionOptions): SimC
         if (settled || stale()) return;
         settled = true;
         clock.clear(timeout);
-        attemptFailed(error instanceof Error ? error.message : String(error));
+        attemptFailed(messageOf(error));
       },
     );
   }
@@ -324,9 +343,9 @@ export function createSimConnectSession(options: SimConnectSessionOptions): SimC
           settle(outcome) {
             if (!pendingReads.delete(requestId)) return;
             clock.clear(timer);
-            if (live === connection) connection.wire.clearDefinition(definitionId);
             if ("values" in outcome) resolve(outcome.values as SimVarValues<N>);
             else reject(outcome.error);
+            if (live === connection) quietly(() => connection.wire.clearDefinition(definitionId));
           },
         };
         pendingReads.set(requestId, read);
@@ -334,7 +353,7 @@ export function createSimConnectSession(options: SimConnectSessionOptions): SimC
           read.sendIds.push(...connection.wire.define(definitionId, dataDefinitionOf(distinct)));
           read.sendIds.push(connection.wire.requestData(requestId, definitionId, "once"));
         } catch (error) {
-          read.settle({ error: failure("read_failed", error instanceof Error ? error.message : String(error)) });
+          read.settle({ error: failure("read_failed", messageOf(error)) });
         }
       });
     },
@@ -351,9 +370,11 @@ export function createSimConnectSession(options: SimConnectSessionOptions): SimC
       return {
         stop() {
           if (!periodic.delete(entry)) return;
-          if (live && entry.ids) {
-            live.wire.requestData(entry.ids.requestId, entry.ids.definitionId, "never");
-            live.wire.clearDefinition(entry.ids.definitionId);
+          const { ids } = entry;
+          if (live && ids) {
+            const { wire } = live;
+            quietly(() => wire.requestData(ids.requestId, ids.definitionId, "never"));
+            quietly(() => wire.clearDefinition(ids.definitionId));
           }
           entry.ids = null;
         },
@@ -366,7 +387,8 @@ export function createSimConnectSession(options: SimConnectSessionOptions): SimC
       return {
         end() {
           if (!subscriptions.delete(entry)) return;
-          if (live && entry.sendId !== null) live.wire.unsubscribeSystemEvent(entry.eventId);
+          const wire = live?.wire;
+          if (wire && entry.sendId !== null) quietly(() => wire.unsubscribeSystemEvent(entry.eventId));
           entry.sendId = null;
         },
       };
