@@ -130,10 +130,13 @@ afterEach(() => {
   clients = [];
 });
 
-function setUp(connectOptions: SimConnectConnectOptions = { autoReconnect: true, retries: 2, retryInterval: 5000 }) {
+function setUp(
+  connectOptions: SimConnectConnectOptions = { autoReconnect: true, retries: 2, retryInterval: 5000 },
+  wrapOpen: (open: SimConnectOpener) => SimConnectOpener = (open) => open,
+) {
   const clock = createFakeClock();
   const simulator = fakeSimulator(clock);
-  const client = createSimConnectSession({ applicationName: "ZQV Rud", clock, open: simulator.open, openTimeoutMs: 3000, readTimeoutMs: 4000 });
+  const client = createSimConnectSession({ applicationName: "ZQV Rud", clock, open: wrapOpen(simulator.open), openTimeoutMs: 3000, readTimeoutMs: 4000 });
   clients.push(client);
   const { log, callbacks } = recordingCallbacks();
   const start = clock.now();
@@ -224,6 +227,23 @@ describe("connecting", () => {
     expect(client.isConnected()).toBe(false);
     expect(simulator.current().closed).toBe(true);
     expect(clock.pendingCount()).toBe(0);
+  });
+
+  it("counts a connection that ends before it was taken up as a failed attempt", async () => {
+    let endEarly = true;
+    const endingFirst = (open: SimConnectOpener): SimConnectOpener => (name, events) => {
+      const opened = open(name, events);
+      if (endEarly) events.onClosed();
+      endEarly = false;
+      return opened;
+    };
+    const { simulator, client, log, step, connect } = setUp({ autoReconnect: true, retries: 1, retryInterval: 1000 }, endingFirst);
+    await connect();
+    expect(client.isConnected()).toBe(false);
+    expect(simulator.state.wires[0]?.closed).toBe(true);
+    await step(1000);
+    expect(client.isConnected()).toBe(true);
+    expect(log).toEqual(["retry 1000", "connected 1 SunRise"]);
   });
 
   it("a second connect while connected reports the same connection again, without a new one", async () => {

@@ -190,6 +190,9 @@ export function createSimConnectSession(options: SimConnectSessionOptions): SimC
     };
   };
 
+  /** Attempts whose connection ended before the client took it up. */
+  const endedWhileOpening = new Set<number>();
+
   const eventsOf = (attemptNumber: number): SimConnectWireEvents => {
     const current = () => live?.attempt === attemptNumber;
     return {
@@ -241,7 +244,10 @@ export function createSimConnectSession(options: SimConnectSessionOptions): SimC
         reportException(exception);
       },
       onClosed() {
-        if (!current()) return;
+        if (!current()) {
+          if (attemptNumber === attempts && !live) endedWhileOpening.add(attemptNumber);
+          return;
+        }
         endConnection();
         const running = session;
         if (!running?.options.autoReconnect) return;
@@ -285,11 +291,17 @@ export function createSimConnectSession(options: SimConnectSessionOptions): SimC
     options.open(applicationName, eventsOf(attemptNumber)).then(
       ({ wire, info }) => {
         if (settled || stale()) {
+          endedWhileOpening.delete(attemptNumber);
           wire.close();
           return;
         }
         settled = true;
         clock.clear(timeout);
+        if (endedWhileOpening.delete(attemptNumber)) {
+          wire.close();
+          attemptFailed("the connection ended as it opened");
+          return;
+        }
         const connection: LiveConnection = { attempt: attemptNumber, wire, handle: makeHandle(nextConnectionId++, wire) };
         live = connection;
         openInfo = info;
@@ -300,6 +312,7 @@ export function createSimConnectSession(options: SimConnectSessionOptions): SimC
         running.callbacks.onConnected(connection.handle, info);
       },
       (error: unknown) => {
+        endedWhileOpening.delete(attemptNumber);
         if (settled || stale()) return;
         settled = true;
         clock.clear(timeout);
