@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Modal, type ModalProps } from "./Modal";
@@ -13,7 +13,12 @@ function pressEscape() {
 
 describe("Modal", () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  // Unmounting an open dialog arms its closing timer: run it on the fake clock, not after teardown.
+  afterEach(() => {
+    cleanup();
+    act(() => vi.runOnlyPendingTimers());
+    vi.useRealTimers();
+  });
 
   it("calls onAfterClose 250 ms after it is told to close, not before", () => {
     const onAfterClose = vi.fn();
