@@ -133,6 +133,17 @@ describe("main window", () => {
     expect(mac.platform.windows.made).toHaveLength(3);
     expect(reopened.focused).toBe(true);
   });
+
+  it("an activate before the shell is ready opens nothing: the splash alone comes up on ready", async () => {
+    const mac = startTestShell({ platform: "darwin" });
+    mac.platform.app.activate();
+    expect(mac.platform.windows.made).toHaveLength(0);
+    mac.platform.app.becomeReady();
+    expect(mac.platform.windows.made.map((w) => w.options.bridgeScript)).toEqual([testPaths.splashBridge]);
+    mac.platform.windows.made[0]!.pageReady();
+    await settle();
+    expect(mac.platform.updater.checks).toBe(1);
+  });
 });
 
 describe("deep links", () => {

@@ -121,7 +121,11 @@ export function startShell(platform: ShellPlatform, options: ShellOptions): Runn
     if (!state.mainWindow) openMainWindow(false);
   });
   updates.registerInstall(channels);
+  // The system may tell "activate" before the shell is ready (a dock click during start-up): no
+  // window can be made yet, and the splash comes up on ready anyway.
+  let ready = false;
   app.on("activate", () => {
+    if (!ready) return;
     const first = windows.all()[0];
     if (first) first.focus();
     else openMainWindow(true);
@@ -141,6 +145,7 @@ export function startShell(platform: ShellPlatform, options: ShellOptions): Runn
   onOneWay(channels, "close-window", () => target()?.close());
 
   app.on("ready", () => {
+    ready = true;
     const splash = createAppWindow(making, splashWindowOptions(making.source, options.paths));
     state.splashWindow = splash;
     splash.on("closed", () => {

@@ -4,7 +4,9 @@ import type { Logger } from "../logger";
 export function createElectronLogger(): Logger {
   return {
     setUp(options) {
-      log.initialize();
+      // No renderer side: its preload would go into every web session, also those of outside
+      // sites, and hand their pages a way into the program's log.
+      log.initialize({ preload: false });
       log.transports.console.format = options.consoleFormat;
       log.transports.console.level = options.consoleLevel;
       if (options.recordShellEvents) {

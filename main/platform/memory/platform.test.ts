@@ -50,4 +50,18 @@ describe("memory platform behaves like the real one where the shell depends on i
     updater.channel = "latest";
     expect(updater.allowDowngrade).toBe(true);
   });
+
+  it.each([
+    ["simbrief.example", true],
+    [".simbrief.example", true],
+    ["www.simbrief.example", true],
+    ["evilsimbrief.example", false],
+    ["simbrief.example.evil", false],
+  ])("a cookie of %s is listed for the domain simbrief.example: %s", async (domain, listed) => {
+    const { sessions } = createMemoryPlatform();
+    const session = sessions.fromPartition("persist:test");
+    await session.setCookie({ url: "https://simbrief.example/", name: "sid", value: "v", domain });
+    const names = (await session.listCookies({ domain: "simbrief.example" })).map((cookie) => cookie.name);
+    expect(names).toEqual(listed ? ["sid"] : []);
+  });
 });

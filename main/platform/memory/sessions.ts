@@ -7,6 +7,13 @@ export interface MemoryWebSessions extends WebSessions {
   readonly cleared: string[];
 }
 
+/** As the real cookie store filters: the domain itself or one of its subdomains, never a name that merely ends alike. */
+function isDomainOrSubdomain(cookieDomain: string, domain: string): boolean {
+  const host = cookieDomain.replace(/^\./, "").toLowerCase();
+  const wanted = domain.replace(/^\./, "").toLowerCase();
+  return host === wanted || host.endsWith(`.${wanted}`);
+}
+
 export function createMemoryWebSessions(log: CallLog): MemoryWebSessions {
   const cookies = new Map<string, StoredCookie[]>();
   const cleared: string[] = [];
@@ -32,7 +39,7 @@ export function createMemoryWebSessions(log: CallLog): MemoryWebSessions {
       log.record(`session:${partition}`, "listCookies", [filter]);
       return structuredClone(
         (cookies.get(partition) ?? []).filter(
-          (c) => (filter.name === undefined || c.name === filter.name) && (filter.domain === undefined || c.domain.replace(/^\./, "").endsWith(filter.domain.replace(/^\./, ""))),
+          (c) => (filter.name === undefined || c.name === filter.name) && (filter.domain === undefined || isDomainOrSubdomain(c.domain, filter.domain)),
         ),
       );
     },
