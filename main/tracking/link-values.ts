@@ -1,3 +1,4 @@
+import type { Clock } from "../platform/clock";
 import type { RandomSource } from "../platform/random";
 import type { DetectedLanding, FieldWrite, FlightStartData } from "./types";
 
@@ -79,4 +80,9 @@ export function touchdownWrites(landings: readonly DetectedLanding[], landing: D
     ["touchDownLatitude", landing.latitude],
     ["touchDownLongitude", landing.longitude],
   ];
+}
+
+/** Resolves once `ms` have passed on the clock. */
+export function waitFor(clock: Clock, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
 }

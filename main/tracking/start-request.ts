@@ -30,6 +30,11 @@ export function isAutomaticStart(request: unknown): boolean {
   return isRecord(request) && request.autoStart === true;
 }
 
+/** What a start request that cannot be read answers: an automatic start never raises the pages' error dialog. */
+export function refusedStartOutcome(request: unknown): "not_shown_error_modal" | "no_conditions_met" {
+  return isAutomaticStart(request) ? "not_shown_error_modal" : "no_conditions_met";
+}
+
 /**
  * Reads a start request from the pages. Only the fields of `FlightStartData` are taken; airports
  * must hold a position in range, the weight unit must be "lbs" or "kgs" and the cruise altitude a

@@ -3,8 +3,8 @@ import type { LinkWindow, RequestRegistry } from "../../platform/link-host";
 import type { RandomSource } from "../../platform/random";
 import type { SimConnectClient, SimConnectClientFactory, SimConnectOpenInfo } from "../../platform/simconnect";
 import { flightTrackData, FlightTrack } from "../flight-track";
-import { createSerialQueue, startText } from "../link-values";
-import { isAutomaticStart, readStartRequest } from "../start-request";
+import { createSerialQueue, startText, waitFor } from "../link-values";
+import { readStartRequest, refusedStartOutcome } from "../start-request";
 import type {
   FieldWrite,
   FlightTrackData,
@@ -128,13 +128,13 @@ export function createSimConnectLink(options: SimConnectLinkOptions): SimConnect
 
   const stopRoutine = async (): Promise<void> => {
     if (!dropFlight()) return;
-    await new Promise<void>((resolve) => clock.setTimeout(resolve, stopWaitMs));
+    await waitFor(clock, stopWaitMs);
   };
 
   const start = async (request: unknown): Promise<void> => {
     const parsed = readStartRequest(request);
     if (!parsed) {
-      notifyStart(isAutomaticStart(request) ? "not_shown_error_modal" : "no_conditions_met");
+      notifyStart(refusedStartOutcome(request));
       return;
     }
     const { flightData, autoStart } = parsed;

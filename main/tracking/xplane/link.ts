@@ -4,8 +4,8 @@ import type { RandomSource } from "../../platform/random";
 import type { XpuipcClient } from "../../platform/xpuipc";
 import { createFlightRecord } from "../flight-record";
 import { flightTrackData, FlightTrack } from "../flight-track";
-import { createSerialQueue, startText } from "../link-values";
-import { isAutomaticStart, readStartRequest } from "../start-request";
+import { createSerialQueue, startText, waitFor } from "../link-values";
+import { readStartRequest, refusedStartOutcome } from "../start-request";
 import type {
   FieldWrite,
   FlightTrackData,
@@ -95,13 +95,13 @@ export function createXplaneLink(options: XplaneLinkOptions): XplaneLink {
 
   const stopRoutine = async (): Promise<void> => {
     if (!dropFlight()) return;
-    await new Promise<void>((resolve) => clock.setTimeout(resolve, stopWaitMs));
+    await waitFor(clock, stopWaitMs);
   };
 
   const start = async (request: unknown): Promise<void> => {
     const parsed = readStartRequest(request);
     if (!parsed) {
-      notifyStart(isAutomaticStart(request) ? "not_shown_error_modal" : "no_conditions_met");
+      notifyStart(refusedStartOutcome(request));
       return;
     }
     const { flightData, autoStart } = parsed;
