@@ -34,8 +34,8 @@ export function ensureChromium() {
   if (isRoot && existsSync("/usr/bin/apt-get") && !process.env.CHROMIUM_PATH) {
     console.log("Chromium is missing: installing Debian's chromium package…");
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-    const update = spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
-    const install = update.status === 0 && spawnSync("apt-get", ["install", "-y", "-qq", "chromium"], { stdio: "inherit", env });
+    const update = spawnSync("/usr/bin/apt-get", ["update", "-qq"], { stdio: "inherit", env });
+    const install = update.status === 0 && spawnSync("/usr/bin/apt-get", ["install", "-y", "-qq", "chromium"], { stdio: "inherit", env });
     if (install && install.status === 0) return findChromium();
   }
   console.error(
