@@ -2,7 +2,6 @@
 import { randomBytes } from "node:crypto";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { createAuth, type Auth } from "./auth";
 import type { BackendContext } from "./context";
@@ -20,6 +19,7 @@ import { createRealtime } from "./realtime";
 import { handleRest } from "./rest";
 import type { Caller } from "./schema-map";
 import { createSecretBox } from "./secret-box";
+import { listenPlainAndSecure, makeLoopbackCertificate, type LoopbackCertificate } from "./secure-listener";
 import { demoPilots, seedDemoAirline } from "./seed";
 
 export { demoLogins, demoPilots } from "./seed";
@@ -55,6 +55,9 @@ export interface BackendOptions {
 
 export interface Backend {
   url: string;
+  /** The same server over TLS, on the same port, with a certificate made for this run. */
+  secureUrl: string;
+  certificate: LoopbackCertificate;
   anonKey: string;
   serviceKey: string;
   demoPassword: string;
@@ -245,9 +248,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
   });
   server.on("upgrade", (req, socket, head) => realtime.handleUpgrade(req, socket, head));
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  address = `http://${options.host ?? "127.0.0.1"}:${port}`;
+  const host = options.host ?? "127.0.0.1";
+  const certificate = await makeLoopbackCertificate(host);
+  const listener = await listenPlainAndSecure(server, certificate, options.port ?? 0, host);
+  address = `http://${host}:${listener.port}`;
   if ((options.seed ?? true) && (await seedDemoAirline(db, { assetBase: address, demoPassword }))) {
     await auth.seedDemoAccounts(
       [
@@ -261,6 +265,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   return {
     url: address,
+    secureUrl: `https://${host}:${listener.port}`,
+    certificate,
     anonKey,
     serviceKey,
     demoPassword,
@@ -269,8 +275,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     demoFactorCode: async (email) => (await auth.demoCodes()).find((entry) => entry.email === email)?.code ?? null,
     async close() {
       await realtime.close();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await listener.close();
       await db.close();
     },
   };

@@ -28,6 +28,8 @@ export interface ChromiumShellOptions {
   version?: string;
   /** Where addresses for the system browser go; here they are only told. */
   openExternal?: (address: string) => Promise<void>;
+  /** Certificates of local stand-in sites that the windows trust, as base64 SHA-256 of their public keys. */
+  trustedCertificates?: readonly string[];
 }
 
 export interface ChromiumPlatform extends ShellPlatform {
@@ -67,7 +69,15 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
         executablePath: options.executablePath,
         headless: options.headless ?? true,
         viewport: null,
-        args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+        args: [
+          "--disable-gpu",
+          "--disable-quic",
+          "--no-first-run",
+          "--disable-background-networking",
+          "--disable-component-update",
+          "--disable-sync",
+          ...(options.trustedCertificates?.length ? [`--ignore-certificate-errors-spki-list=${options.trustedCertificates.join(",")}`] : []),
+        ],
       })
     : null;
 
