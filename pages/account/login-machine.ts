@@ -1,5 +1,6 @@
-import { assign, fromPromise, setup } from "xstate";
+import { assign, fromPromise, setup, type ErrorActorEvent } from "xstate";
 import type { UserMetadata } from "../backend/records";
+import type { TextKey } from "../texts/text-keys";
 import type { Language } from "../texts/translator";
 import type { NavigateOptions } from "../state/navigation";
 import { secondFactorOwed, type AssuranceReply } from "../state/session-machine";
@@ -30,7 +31,7 @@ export interface LoginDependencies {
   isDesktopShell: () => boolean;
   openExternalURL: (address: string) => Promise<void>;
   showToast: (variant: ToastVariantName, caption: string, subtitle?: string) => void;
-  texts: { t: (key: string) => string; readonly language: Language };
+  texts: { t: (key: TextKey) => string; readonly language: Language };
   /** Keeps a flow value for a sign-in that leaves the program and gives it. */
   startSignInFlow: () => string;
 }
@@ -142,7 +143,7 @@ export function createLoginMachine(dependencies: LoginDependencies) {
             { guard: { type: "NeedsVerifyMFA", params: ({ event }) => event.output }, actions: "goToVerifyMFA" },
             { actions: "goToHome" },
           ],
-          onError: { target: "idle", actions: { type: "parseLoginError", params: ({ event }) => event.error } },
+          onError: { target: "idle", actions: { type: "parseLoginError", params: ({ event }: { event: ErrorActorEvent }) => event.error } },
         },
       },
       loggingInWithGoogle: {

@@ -1,4 +1,5 @@
 import { fromPromise, setup } from "xstate";
+import type { TextKey } from "../texts/text-keys";
 import type { ToastVariantName } from "../ui/toasts";
 
 export type MfaLoginEvent = { type: "VALIDATE_MFA"; codeToValidate: string; sendToRecoveryPassword?: boolean };
@@ -10,7 +11,7 @@ export interface MfaLoginDependencies {
   };
   attemptLogin: (sendToRecoveryPassword: boolean) => void;
   showToast: (variant: ToastVariantName, caption: string, subtitle?: string) => void;
-  t: (key: string) => string;
+  t: (key: TextKey) => string;
 }
 
 /** Checks the code of the pilot's authenticator app; the session then has its second factor. */

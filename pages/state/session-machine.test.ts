@@ -64,7 +64,7 @@ function harness(start: { stored?: AuthSession | null; owesSecondFactor?: boolea
   });
   const actor = createActor(machine, { clock }).start();
   const state = () => actor.getSnapshot().value;
-  const settled = async (value: string) => {
+  const settled = async (value: ReturnType<typeof state>) => {
     await waitFor(actor, (snapshot) => snapshot.matches(value), { timeout: 1000 });
     await settle();
   };
@@ -75,7 +75,7 @@ function harness(start: { stored?: AuthSession | null; owesSecondFactor?: boolea
 const signedInRequests = ["user data", "generations", "hangar data", "update channel"];
 
 describe("reading the stored session at start", () => {
-  it.each<[string, { stored?: AuthSession | null; owesSecondFactor?: boolean }, string, string[]]>([
+  it.each<[string, { stored?: AuthSession | null; owesSecondFactor?: boolean }, "loggedIn" | "notLoggedIn", string[]]>([
     ["no stored session", {}, "notLoggedIn", []],
     ["a session that still owes its second factor", { stored: sessionOf("pilot-1"), owesSecondFactor: true }, "notLoggedIn", []],
     ["a valid session", { stored: sessionOf("pilot-1") }, "loggedIn", ["refresh if expired", ...signedInRequests]],

@@ -1,5 +1,5 @@
 import { isAuthApiError } from "@supabase/supabase-js";
-import { assign, fromPromise, setup } from "xstate";
+import { assign, fromPromise, setup, type ErrorActorEvent } from "xstate";
 import type { UserMetadata } from "../backend/records";
 import type { NavigateOptions } from "./navigation";
 
@@ -246,7 +246,7 @@ export function createSessionMachine(dependencies: SessionDependencies) {
           onDone: { target: "loggedIn", actions: { type: "saveAppSessionData", params: ({ event }) => event.output } },
           onError: [
             {
-              guard: { type: "refreshRefused", params: ({ event }) => event.error },
+              guard: { type: "refreshRefused", params: ({ event }: { event: ErrorActorEvent }) => event.error },
               target: "notLoggedIn",
               actions: ["forgetRefusedSession", ...signedOutActions],
             },
@@ -273,7 +273,7 @@ export function createSessionMachine(dependencies: SessionDependencies) {
           src: "getSessionFromToken",
           input: ({ event }) => (event.type === "GET_DEEPLINK_SESSION" ? event : {}),
           onDone: { target: "loading" },
-          onError: { target: "notLoggedIn", actions: { type: "validateMFAStatus", params: ({ event }) => event.error } },
+          onError: { target: "notLoggedIn", actions: { type: "validateMFAStatus", params: ({ event }: { event: ErrorActorEvent }) => event.error } },
         },
       },
     },

@@ -1,0 +1,109 @@
+import { useMachine } from "@xstate/react";
+import { useMemo } from "react";
+import { useForm } from "react-hook-form";
+import styled from "styled-components";
+import { navigateLoggedOut } from "../state/navigation";
+import { useTexts } from "../texts/use-texts";
+import { Button } from "../ui/Button";
+import { Input } from "../ui/Input";
+import { Spinner } from "../ui/Spinner";
+import { Text } from "../ui/Text";
+import { colors, fontFamilies } from "../ui/theme";
+import { useOAuthLinkListener } from "./deep-link-hooks";
+import { emailPattern } from "./form-rules";
+import { googleIcon } from "./images";
+import { createLoginMachine, type LoginEvent } from "./login-machine";
+import { SignedOutLayout } from "./SignedOutLayout";
+import { loginDependencies } from "./sign-in-services";
+import { TextLink } from "./TextLink";
+
+interface Credentials {
+  email: string;
+  password: string;
+}
+
+const Form = styled.form`
+  display: flex;
+  flex-direction: column;
+  gap: 14px;
+`;
+
+const FieldError = styled.span`
+  display: block;
+  margin: 6px 0 0 20px;
+  font-size: 11px;
+  font-family: "${fontFamilies.AeonikRegular}";
+  color: ${colors.salmon};
+`;
+
+const Divider = styled.hr`
+  width: 100%;
+  margin: 6px 0;
+  border: none;
+  border-top: 1px solid ${colors.calmGray};
+`;
+
+const Centre = styled.div`
+  display: flex;
+  justify-content: center;
+  padding: 60px 0;
+`;
+
+/** The form of one attempt; it is made anew, with empty fields, each time the page shows it. */
+function LoginForm({ send }: { send: (event: LoginEvent) => void }) {
+  const { t } = useTexts();
+  const { register, handleSubmit, formState } = useForm<Credentials>({ mode: "onSubmit", reValidateMode: "onChange", defaultValues: { email: "", password: "" } });
+  const { errors } = formState;
+  return (
+    <Form noValidate onSubmit={(event) => void handleSubmit((values) => send({ type: "LOGIN_WITH_PASSWORD", ...values }))(event)}>
+      <Text variant="h2" title={t("logout.main_login")} style={{ color: colors.white, marginBottom: 16 }} />
+      <div>
+        <Input
+          type="text"
+          placeholder={t("logout.main_login_email_placeholder")}
+          autoComplete="email"
+          error={errors.email}
+          {...register("email", { required: true, pattern: emailPattern })}
+        />
+        {errors.email ? <FieldError role="alert">{t("logout.main_login_email_invalid_error")}</FieldError> : null}
+      </div>
+      <div>
+        <Input
+          type="password"
+          placeholder={t("logout.main_login_password_placeholder")}
+          autoComplete="current-password"
+          error={errors.password}
+          {...register("password", { required: true, minLength: 6 })}
+        />
+        {errors.password ? <FieldError role="alert">{t("logout.main_login_password_invalid_error")}</FieldError> : null}
+      </div>
+      <TextLink text={t("logout.main_login_forgot_password")} onClick={() => navigateLoggedOut("/forgot-password")} style={{ color: colors.gray }} />
+      <Button variant="primary" type="submit" title={t("logout.main_login_cta_action")} />
+      <Divider />
+      <Button
+        variant="social"
+        title={t("logout.main_login_google_login")}
+        icon={<img src={googleIcon} width={18} height={18} alt="" style={{ marginRight: 10 }} />}
+        onClick={() => send({ type: "LOGIN_WITH_GOOGLE" })}
+      />
+    </Form>
+  );
+}
+
+/** Signing in with e-mail and password, or with Google. */
+export function LoginPage() {
+  const machine = useMemo(() => createLoginMachine(loginDependencies), []);
+  const [snapshot, send] = useMachine(machine);
+  useOAuthLinkListener();
+  return (
+    <SignedOutLayout>
+      {snapshot.matches("idle") ? (
+        <LoginForm send={send} />
+      ) : (
+        <Centre>
+          <Spinner size={30} />
+        </Centre>
+      )}
+    </SignedOutLayout>
+  );
+}
