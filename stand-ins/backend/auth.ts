@@ -367,7 +367,8 @@ export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: Sec
 <label>Full name <input name="full_name" required autocomplete="name"></label>
 <input type="hidden" name="state" value="${escapeHtml(state)}">
 <button type="submit">Continue to ZQV Rud</button></form></body></html>`;
-    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store", "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'" });
+    // Browsers hold the answer's redirect to the form rule too, so the return address's origin is allowed.
+    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store", "Content-Security-Policy": `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${new URL(redirect).origin}` });
     res.end(html);
     return 200;
   }

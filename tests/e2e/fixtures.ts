@@ -51,7 +51,7 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
 
 /** Builds the pages into `outDir` with the given build settings. */
 export function buildPages(outDir: string, env: Record<string, string>): void {
-  const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
+  const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
     cwd: root,
     stdio: "inherit",
     env: { ...process.env, ...env },

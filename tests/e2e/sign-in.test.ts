@@ -57,7 +57,7 @@ describe("signing in to the pages in Chromium, against the local backend", () =>
     await expect.poll(() => page.locator("[data-signed-in-pilot]").textContent()).toContain(demoPilots.regular.callsign);
 
     await page.getByRole("button", { name: "Log Out" }).click();
-    await page.getByRole("button", { name: "Log In" }).waitFor();
+    await page.getByRole("button", { name: "Log In", exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/");
     expect(await page.evaluate(() => localStorage.getItem("userId"))).toBeNull();
   });
