@@ -65,7 +65,8 @@ async function measure(page: Page): Promise<Run> {
   const field = page.locator('input[autocomplete="email"]');
   await field.pressSequentially("pilot@");
   if ((await field.inputValue()) !== "pilot@") throw new Error("The e-mail field did not take typing.");
-  const readyMs = await page.evaluate(() => (window as unknown as { formReadyAt: number }).formReadyAt);
+  const readyMs = await page.evaluate("window.formReadyAt");
+  if (typeof readyMs !== "number") throw new Error("The page did not mark when the form came up.");
   const loaded = scripts.length;
   const sizes = await Promise.all(scripts.slice(0, loaded));
   return { readyMs, scriptBytes: sizes.reduce((sum, size) => sum + size, 0), scriptFiles: loaded };

@@ -108,6 +108,17 @@ describe("signing in to the pages in Chromium, against the local backend", () =>
     await expect.poll(() => page.locator("[data-signed-in-pilot]").textContent()).toContain(demoPilots.secondFactor.callsign);
   });
 
+  it("signs in with Google on the web: to the consent page and back, to complete a new account's profile", async () => {
+    await openPages();
+    await page.getByRole("button", { name: "Log in with Google" }).click();
+    await page.locator('input[name="email"]').fill("web.google@example.test");
+    await page.locator('input[name="full_name"]').fill("Web Google");
+    await page.getByRole("button", { name: "Continue to ZQV Rud" }).click();
+    await signedInPage("/complete-profile").waitFor();
+    expect(page.url()).not.toMatch(/token/);
+    expect(await page.evaluate(() => localStorage.getItem("signInFlows"))).toBe("[]");
+  });
+
   it("sends an address of the code page opened without its navigation state to the welcome page", async () => {
     await openPages("login/validate-mfa");
     await page.getByRole("button", { name: "Sign Up" }).waitFor();

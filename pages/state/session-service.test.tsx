@@ -1,3 +1,4 @@
+import { act, cleanup, render } from "@testing-library/react";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { waitFor } from "xstate";
 import type { PilotProfile } from "../backend/records";
@@ -52,17 +53,20 @@ vi.mock("../backend/backend-client", () => {
   };
 });
 
-const sessionOf = (id: string) => ({
+const sessionOf = (id: string, user_metadata: Record<string, unknown> = {}) => ({
   access_token: `access-${id}`,
   refresh_token: `refresh-${id}`,
-  user: { id, email: `${id}@example.test`, user_metadata: {}, app_metadata: { provider: "email" } },
+  user: { id, email: `${id}@example.test`, user_metadata, app_metadata: { provider: "email" } },
 });
 
 auth.current = sessionOf("pilot-1");
 const data = await import("./pilot-services");
 const session = await import("./session-service");
+const { useSavedLanguage } = await import("./session-hooks");
+const { translator } = await import("../texts/translator");
 
 afterAll(() => {
+  cleanup();
   session.sessionService.stop();
   for (const service of [data.userDataService, data.logbookService, data.hangarDataService, data.generatedFlightService]) service.stop();
   localStorage.clear();
@@ -108,5 +112,33 @@ describe("the session service over the pilot data services", () => {
     expect(session.sessionService.getSnapshot().value).toBe("notLoggedIn");
     await settle();
     expect(heldOfPilot()).toEqual({ storedId: null, callsign: null, logbook: [], draftAircraft: null, bookedBy: null });
+  });
+
+  it("applies the pilot's saved language at each sign-in and after each refresh", async () => {
+    await translator.changeLanguage("en");
+    function Root() {
+      useSavedLanguage();
+      return null;
+    }
+    render(<Root />);
+    expect(translator.language).toBe("en");
+
+    auth.current = sessionOf("pilot-2", { settings: { language: "es", autosend_report: true, discord_rich_presence: true, map_optimization: false } });
+    await act(async () => {
+      session.attemptLogin();
+      await waitFor(session.sessionService, (snapshot) => snapshot.matches("loggedIn"));
+      await settle();
+    });
+    expect(translator.language).toBe("es");
+
+    await translator.changeLanguage("en");
+    await act(async () => {
+      session.requestSessionRefresh();
+      await waitFor(session.sessionService, (snapshot) => snapshot.matches("refreshingSession"));
+      await waitFor(session.sessionService, (snapshot) => snapshot.matches("loggedIn"));
+      await settle();
+    });
+    expect(translator.language).toBe("es");
+    await translator.changeLanguage("en");
   });
 });
