@@ -92,6 +92,7 @@ describe("reads with embedded rows", () => {
       location_change_price: "200",
       max_provider_news_to_add: "3",
       max_days_to_show_headline_after_publication: "7",
+      max_flight_hours: "20",
     });
     for (const table of ["addons", "headlines", "news_providers", "medals", "ranks"]) {
       const { data, error } = await anon.from(table).select("*");
@@ -301,19 +302,21 @@ describe("generated flights and bookings", () => {
     expect((await lucia.from("aircrafts").update({ status: "on_service", booked_at: null, booked_by: null }).eq("id", id)).error).toBeNull();
   });
 
-  it("keeps a blocked aircraft blocked while recording the booking", async () => {
-    const { data: rows } = await lucia.from("aircrafts").select("id").eq("status", "on_blocked");
-    const id = rows?.[0]?.id;
-    const unblock = await lucia.from("aircrafts").update({ status: "booked", booked_by: demoPilots.regular.id }).eq("id", id);
-    expect(unblock.status).toBe(403);
-    const booked = await lucia.from("aircrafts").update({ status: "on_blocked", booked_at: new Date().toISOString(), booked_by: demoPilots.regular.id }).eq("id", id).select("status, booked_by");
-    expect(booked.data).toEqual([{ status: "on_blocked", booked_by: demoPilots.regular.id }]);
-  });
-
-  it("refuses to book an aircraft in maintenance", async () => {
-    const { data: rows } = await ana.from("aircrafts").select("id").eq("status", "on_maintenance");
-    const reply = await ana.from("aircrafts").update({ status: "booked", booked_by: demoPilots.secondFactor.id }).eq("id", rows?.[0]?.id);
+  // Mateo is a trainee at MMMX, Lucía a captain at LEMD.
+  it.each([
+    ["a blocked aircraft, as booked", () => mateo, demoPilots.trainee.id, "XA-ZVG", "booked"],
+    ["a blocked aircraft, left blocked", () => mateo, demoPilots.trainee.id, "XA-ZVG", "on_blocked"],
+    ["an aircraft under maintenance", () => lucia, demoPilots.regular.id, "EC-ZVD", "booked"],
+    ["an aircraft at another airport", () => lucia, demoPilots.regular.id, "XA-ZVF", "booked"],
+    ["a type the pilot's rank may not fly", () => lucia, demoPilots.regular.id, "EC-ZVJ", "booked"],
+  ])("refuses to book %s and leaves it as it was", async (_name, client, pilotId, registration, status) => {
+    const read = async () => (await client().from("aircrafts").select("status, booked_by, booked_at").eq("registration", registration)).data?.[0];
+    const before = await read();
+    const { data: rows } = await client().from("aircrafts").select("id").eq("registration", registration);
+    const reply = await client().from("aircrafts").update({ status, booked_at: new Date().toISOString(), booked_by: pilotId }).eq("id", rows?.[0]?.id).select();
     expect(reply.status).toBe(403);
+    expect(reply.error?.code).toBe("42501");
+    expect(await read()).toEqual(before);
   });
 });
 

@@ -1,0 +1,41 @@
+// Reading the fields of a server function's JSON body, which the caller may have filled with anything.
+import type { Queryable, Row } from "./database";
+import { maxBodyDepth, nestedDeeperThan } from "./json-limits";
+
+export function record(value: unknown): Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** A non-empty text, trimmed; a number as its text; anything else null. */
+export function text(value: unknown): string | null {
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : typeof value === "number" ? String(value) : null;
+}
+
+/** A finite number, or a text of one; anything else null. */
+export function plainNumber(value: unknown): number | null {
+  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : null;
+}
+
+/** A value that may come as JSON text: the text read (null when unreadable or nested past the body bound), other values as they are. */
+export function parseMaybeJson(value: unknown): unknown {
+  if (typeof value !== "string") return value;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return nestedDeeperThan(parsed, maxBodyDepth) ? null : parsed;
+  } catch {
+    return null;
+  }
+}
+
+/** A numeric setting of the airline's settings table, or the fallback when it is missing or not a number. */
+export async function readSetting(db: Queryable, name: string, fallback: number): Promise<number> {
+  const [row] = await db.query<{ value: string }>("select value from settings where name = $1", [name]);
+  const value = Number(row?.value);
+  return row && Number.isFinite(value) ? value : fallback;
+}
+
+export async function lockedProfile(db: Queryable, userId: string): Promise<Row | undefined> {
+  const [profile] = await db.query("select * from profiles where id = $1 for update", [userId]);
+  return profile;
+}
