@@ -81,5 +81,10 @@ describe("the development outbox page", () => {
     const code = backend.outbox.latest("outbox@example.test", "signup_code")?.code ?? "-";
     expect(page).toContain(code);
     expect(page).toMatch(new RegExp(`${demoPilots.secondFactor.email.replace(/\./g, "\\.")}: <strong>\\d{6}</strong>`));
+    expect(page).toContain("development mode, reachable from this computer only");
+  });
+
+  it("is refused to a backend bound beyond this computer", async () => {
+    await expect(startBackend({ demoPassword: password, development: true, host: "0.0.0.0" })).rejects.toThrow(/binds to this computer only/);
   });
 });

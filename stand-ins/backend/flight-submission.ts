@@ -6,7 +6,7 @@ import { distanceNm, findDestination } from "./airports";
 import { valueProblem } from "./column-values";
 import type { Row } from "./database";
 import { fail, type ServerFunction } from "./functions";
-import { lockedProfile, parseMaybeJson, plainNumber, readSetting, record, text } from "./function-inputs";
+import { lockedProfile, parseMaybeJson, plainNumber, readSetting, record, text } from "./inputs";
 import { ident, schemaTables } from "./schema-map";
 
 /** Setting of the longest flight the fleet can make, in hours, and its value when the table has none. */

@@ -1,7 +1,7 @@
 // Server functions that need the pilot's password: importing the former system's data and
 // closing the account.
 import { fail, type FunctionTable, type ServerFunction } from "./functions";
-import { record } from "./function-inputs";
+import { record } from "./inputs";
 import type { FailureLimiter } from "./limiter";
 import { verifyPassword } from "./passwords";
 

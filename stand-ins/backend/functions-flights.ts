@@ -5,7 +5,7 @@ import { destinations, distanceNm, findDestination, isKnownAirport } from "./air
 import type { Row } from "./database";
 import { submitFlight } from "./flight-submission";
 import { fail, type FunctionCall, type FunctionReply, type ServerFunction } from "./functions";
-import { lockedProfile, readSetting, record, text } from "./function-inputs";
+import { lockedProfile, readSetting, record, text } from "./inputs";
 
 const icaoPattern = /^[A-Z0-9]{4}$/;
 

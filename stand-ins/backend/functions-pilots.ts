@@ -3,7 +3,7 @@
 import { XMLParser } from "fast-xml-parser";
 import type { Row } from "./database";
 import { fail, type FunctionTable, type ServerFunction } from "./functions";
-import { record } from "./function-inputs";
+import { record } from "./inputs";
 import type { FailureLimiter } from "./limiter";
 import { verifyPassword } from "./passwords";
 

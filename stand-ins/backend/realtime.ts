@@ -7,6 +7,7 @@ import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import type { Clock, TimerHandle } from "../../main/platform/clock";
 import type { BackendContext } from "./context";
+import { record } from "./inputs";
 import { jsonBoundsProblem } from "./json-limits";
 
 type Frame = [string | null, string | null, string, string, unknown];
@@ -48,10 +49,6 @@ export const realtimeLimits = {
 /** Close codes: data this service does not take, and a failure of its own. */
 const unsupportedData = 1003;
 const internalError = 1011;
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 function isRefOrNull(value: unknown): value is string | null {
   return value === null || typeof value === "string";

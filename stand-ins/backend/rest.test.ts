@@ -2,7 +2,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoPilots } from "./seed";
 import { startBackend, type Backend } from "./server";
-import { anonymousClient, newPilotClient, secondFactorClient, signedInClient } from "./testing/clients";
+import { anonymousClient, newPilotClient, signedInClient } from "./testing/clients";
 
 const flightColumns =
   "id, user_id, created_at, reported_at, departure_at, landed_at, departure_icao, arrival_icao, alternate_icao, distance, duration, flight_number, aircraft, aircraft_registration, airframe, simulator, altitude, landing_vs, earned_money, earned_exp, flight_rating, route, load_sheet_data, legacy, aircraft_id, flight_type";
@@ -14,14 +14,12 @@ let backend: Backend;
 let anon: SupabaseClient;
 let lucia: SupabaseClient;
 let mateo: SupabaseClient;
-let ana: SupabaseClient;
 
 beforeAll(async () => {
   backend = await startBackend({ demoPassword: password, now: () => Date.now() + clockOffset });
   anon = anonymousClient(backend);
   lucia = await signedInClient(backend, demoPilots.regular.email, password);
   mateo = await signedInClient(backend, demoPilots.trainee.email, password);
-  ana = await secondFactorClient(backend, demoPilots.secondFactor.email, password);
 });
 
 afterAll(async () => {
@@ -302,21 +300,26 @@ describe("generated flights and bookings", () => {
     expect((await lucia.from("aircrafts").update({ status: "on_service", booked_at: null, booked_by: null }).eq("id", id)).error).toBeNull();
   });
 
-  // Mateo is a trainee at MMMX, Lucía a captain at LEMD.
+  // Lucía, a captain, is put at the airport of each case, so that only the named reason refuses it.
   it.each([
-    ["a blocked aircraft, as booked", () => mateo, demoPilots.trainee.id, "XA-ZVG", "booked"],
-    ["a blocked aircraft, left blocked", () => mateo, demoPilots.trainee.id, "XA-ZVG", "on_blocked"],
-    ["an aircraft under maintenance", () => lucia, demoPilots.regular.id, "EC-ZVD", "booked"],
-    ["an aircraft at another airport", () => lucia, demoPilots.regular.id, "XA-ZVF", "booked"],
-    ["a type the pilot's rank may not fly", () => lucia, demoPilots.regular.id, "EC-ZVJ", "booked"],
-  ])("refuses to book %s and leaves it as it was", async (_name, client, pilotId, registration, status) => {
-    const read = async () => (await client().from("aircrafts").select("status, booked_by, booked_at").eq("registration", registration)).data?.[0];
-    const before = await read();
-    const { data: rows } = await client().from("aircrafts").select("id").eq("registration", registration);
-    const reply = await client().from("aircrafts").update({ status, booked_at: new Date().toISOString(), booked_by: pilotId }).eq("id", rows?.[0]?.id).select();
-    expect(reply.status).toBe(403);
-    expect(reply.error?.code).toBe("42501");
-    expect(await read()).toEqual(before);
+    ["a blocked aircraft, as booked", "XA-ZVG", "booked", "MMMX"],
+    ["a blocked aircraft, left blocked", "XA-ZVG", "on_blocked", "MMMX"],
+    ["an aircraft under maintenance", "EC-ZVD", "booked", "LEBL"],
+    ["an aircraft at another airport", "XA-ZVF", "booked", "LEMD"],
+    ["a type the pilot's rank may not fly", "EC-ZVJ", "booked", "LEMD"],
+  ])("refuses to book %s and leaves it as it was", async (_name, registration, status, airport) => {
+    const service = anonymousClient({ url: backend.url, anonKey: backend.serviceKey });
+    await service.from("profiles").update({ location_icao: airport }).eq("id", demoPilots.regular.id);
+    try {
+      const read = async () => (await lucia.from("aircrafts").select("id, status, booked_by, booked_at").eq("registration", registration)).data?.[0];
+      const before = await read();
+      const reply = await lucia.from("aircrafts").update({ status, booked_at: new Date().toISOString(), booked_by: demoPilots.regular.id }).eq("id", before?.id).select();
+      expect(reply.status).toBe(403);
+      expect(reply.error?.code).toBe("42501");
+      expect(await read()).toEqual(before);
+    } finally {
+      await service.from("profiles").update({ location_icao: "LEMD" }).eq("id", demoPilots.regular.id);
+    }
   });
 });
 

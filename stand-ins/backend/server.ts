@@ -260,7 +260,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       const failure = error instanceof HttpError ? error : new HttpError(500, { message: "The backend failed to answer." });
       if (!(error instanceof HttpError)) ctx.log(`${req.method} ${path} failed: ${(error as Error).message}`);
       ctx.log(`${req.method} ${path} ${failure.status}`);
-      if (!res.headersSent) send(res, failure.status, errorBody(failure.status, failure.body));
+      // A body refused for its size was not read to its end: the connection cannot carry another request.
+      if (!res.headersSent) send(res, failure.status, errorBody(failure.status, failure.body), failure.status === 413 ? { Connection: "close" } : {});
       else res.end();
     };
     // Whatever a request holds, it fails alone: nothing it sends may end the process.

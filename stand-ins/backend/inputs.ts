@@ -1,4 +1,4 @@
-// Reading the fields of a server function's JSON body, which the caller may have filled with anything.
+// Reading JSON that callers send, which they may have filled with anything.
 import type { Queryable, Row } from "./database";
 import { maxBodyDepth, nestedDeeperThan } from "./json-limits";
 
