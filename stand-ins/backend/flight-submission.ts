@@ -5,8 +5,8 @@
 import { distanceNm, findDestination } from "./airports";
 import { valueProblem } from "./column-values";
 import type { Row } from "./database";
-import { fail, type ServerFunction } from "./functions";
-import { lockedProfile, parseMaybeJson, plainNumber, readSetting, record, text } from "./inputs";
+import { fail, lockedProfile, readSetting, type ServerFunction } from "./functions";
+import { parseMaybeJson, plainNumber, record, text } from "./inputs";
 import { ident, schemaTables } from "./schema-map";
 
 /** Setting of the longest flight the fleet can make, in hours, and its value when the table has none. */

@@ -4,8 +4,8 @@ import { randomBytes, randomInt } from "node:crypto";
 import { destinations, distanceNm, findDestination, isKnownAirport } from "./airports";
 import type { Row } from "./database";
 import { submitFlight } from "./flight-submission";
-import { fail, type FunctionCall, type FunctionReply, type ServerFunction } from "./functions";
-import { lockedProfile, readSetting, record, text } from "./inputs";
+import { fail, lockedProfile, readSetting, type FunctionCall, type FunctionReply, type ServerFunction } from "./functions";
+import { record, text } from "./inputs";
 
 const icaoPattern = /^[A-Z0-9]{4}$/;
 

@@ -1,5 +1,6 @@
 // The server functions under /functions/v1/<name>: each reads a JSON body and answers JSON.
 import type { BackendContext } from "./context";
+import type { Queryable, Row } from "./database";
 import { errorBody, HttpError } from "./errors";
 import { parseJson } from "./http";
 import type { Caller } from "./schema-map";
@@ -56,4 +57,16 @@ export async function handleFunction(ctx: BackendContext, table: FunctionTable, 
     body = (parsed ?? {}) as Record<string, unknown>;
   }
   return entry.run({ ctx, caller: request.caller, userId: request.caller.userId ?? "", body, request });
+}
+
+/** A numeric setting of the airline's settings table, or the fallback when it is missing or not a number. */
+export async function readSetting(db: Queryable, name: string, fallback: number): Promise<number> {
+  const [row] = await db.query<{ value: string }>("select value from settings where name = $1", [name]);
+  const value = Number(row?.value);
+  return row && Number.isFinite(value) ? value : fallback;
+}
+
+export async function lockedProfile(db: Queryable, userId: string): Promise<Row | undefined> {
+  const [profile] = await db.query("select * from profiles where id = $1 for update", [userId]);
+  return profile;
 }

@@ -204,7 +204,7 @@ async function snapshot() {
 
 describe("request bodies and addresses", () => {
   const token = async () => (await mateo.auth.getSession()).data.session?.access_token ?? "";
-  const call = async (path: string, method: string, body: string) =>
+  const call = async (path: string, method: string, body?: string) =>
     fetch(`${backend.url}${path}`, {
       method,
       headers: { apikey: backend.anonKey, Authorization: `Bearer ${await token()}`, "Content-Type": "application/json" },
@@ -228,7 +228,8 @@ describe("request bodies and addresses", () => {
     ["a function body nested ten thousand levels", () => call("/functions/v1/submit-flight", "POST", deepText(10_000)), 400, "PGRST102"],
     ["a function body over its limit", () => call("/functions/v1/submit-flight", "POST", JSON.stringify({ x: "x".repeat(13 * 1024 * 1024) })), 413, "PGRST413"],
     ["metadata that would swell every token", () => call("/auth/v1/user", "PUT", JSON.stringify({ data: { note: "x".repeat(10_000) } })), 422, "validation_failed"],
-    ["a malformed table name", () => call("/rest/v1/%FF", "GET", undefined as never), 400, "PGRST100"],
+    ["a malformed table name", () => call("/rest/v1/%FF", "GET"), 400, "PGRST100"],
+    ["embeds nested 2,500 levels", () => call(`/rest/v1/hubs?select=${"hubs(".repeat(2500)}icao${")".repeat(2500)}`, "GET"), 400, "PGRST100"],
   ])("answers %s in the service's error shape and changes nothing", async (_name, send, status, code) => {
     const before = await snapshot();
     const reply = await send();

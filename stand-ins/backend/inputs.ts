@@ -1,5 +1,4 @@
 // Reading JSON that callers send, which they may have filled with anything.
-import type { Queryable, Row } from "./database";
 import { maxBodyDepth, nestedDeeperThan } from "./json-limits";
 
 export function record(value: unknown): Record<string, unknown> {
@@ -26,16 +25,4 @@ export function parseMaybeJson(value: unknown): unknown {
   } catch {
     return null;
   }
-}
-
-/** A numeric setting of the airline's settings table, or the fallback when it is missing or not a number. */
-export async function readSetting(db: Queryable, name: string, fallback: number): Promise<number> {
-  const [row] = await db.query<{ value: string }>("select value from settings where name = $1", [name]);
-  const value = Number(row?.value);
-  return row && Number.isFinite(value) ? value : fallback;
-}
-
-export async function lockedProfile(db: Queryable, userId: string): Promise<Row | undefined> {
-  const [profile] = await db.query("select * from profiles where id = $1 for update", [userId]);
-  return profile;
 }
