@@ -265,11 +265,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       else res.end();
     };
     // Whatever a request holds, it fails alone: nothing it sends may end the process.
-    try {
-      handle(req, res).then((status) => ctx.log(`${req.method} ${path} ${status}`), fail);
-    } catch (error) {
-      fail(error);
-    }
+    handle(req, res)
+      .then((status) => ctx.log(`${req.method} ${path} ${status}`), fail)
+      .catch(() => res.destroy());
   });
   const realtime = createRealtime(
     ctx,
