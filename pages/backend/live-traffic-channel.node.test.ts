@@ -76,9 +76,13 @@ function pilotClient(url = backend.url): Pilot {
   const storage = new Map<string, string>();
   const frames: unknown[][] = [];
   class RecordingSocket extends WebSocket {
-    override send(...args: Parameters<WebSocket["send"]>): void {
-      frames.push(JSON.parse(String(args[0])) as unknown[]);
-      super.send(...args);
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      const send = this.send.bind(this) as (...sent: unknown[]) => void;
+      this.send = ((data: unknown, ...rest: unknown[]) => {
+        frames.push(JSON.parse(String(data)) as unknown[]);
+        send(data, ...rest);
+      }) as WebSocket["send"];
     }
   }
   const client = createBackendClient({

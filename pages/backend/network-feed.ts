@@ -106,8 +106,8 @@ export function createNetworkFeed(options: NetworkFeedOptions) {
     const abort = new AbortController();
     const timer = timers.setTimeout(() => abort.abort(new Error(`The network feed did not answer within ${timeoutMs} ms.`)), timeoutMs);
     try {
-      // A public document: no cookies, no credentials, nothing cached between reads.
-      const response = await download(options.url, { method: "GET", credentials: "omit", cache: "no-store", signal: abort.signal });
+      // A public document: no cookies, no credentials.
+      const response = await download(options.url, { method: "GET", credentials: "omit", signal: abort.signal });
       if (!response.ok) throw new Error(`The network feed answered with HTTP status ${response.status}.`);
       const body = await response.text();
       let document: unknown;
