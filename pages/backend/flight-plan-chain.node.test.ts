@@ -4,10 +4,10 @@ import type { SimbriefGenerationRequest, SimbriefGenerationResult } from "../../
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { startBackend, type Backend } from "../../stand-ins/backend/server";
 import { createBackendApi } from "./backend-api";
-import { createBackendClient } from "./backend-client-factory";
 import { bridgeClient } from "./bridgeClient";
 import { createFlightPlanChain } from "./flight-plan-chain";
 import type { SessionCookie, SimbriefDispatchRequest } from "./records";
+import { testBackendClient } from "./test-clients";
 
 // The dispatch chain with the backend stand-in's own "simbrief-dispatch" and "simbrief-session",
 // and a fake desktop bridge in place of the shell's generation.
@@ -42,17 +42,10 @@ const cookie = (value: string): SessionCookie => ({ name: "sb_session", value, d
 /** A signed-in pilot's chain, the shell played by `shell`, with every body sent to the backend kept. */
 async function pilotChain(shell: (generation: SimbriefGenerationRequest) => SimbriefGenerationResult) {
   const sent: string[] = [];
-  const stored = new Map<string, string>();
-  const client = createBackendClient({
+  const { client } = testBackendClient({
     url: backend.url,
     publicKey: backend.anonKey,
-    autoRefreshToken: false,
     realtimeTransport: WebSocket,
-    storage: {
-      getItem: (key: string) => stored.get(key) ?? null,
-      setItem: (key: string, value: string) => void stored.set(key, value),
-      removeItem: (key: string) => void stored.delete(key),
-    },
     fetch: async (input, init) => {
       if (typeof init?.body === "string") sent.push(init.body);
       return fetch(input, init);

@@ -5,8 +5,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { startBackend, type Backend } from "../../stand-ins/backend/server";
 import { createBackendApi, type BackendApi } from "./backend-api";
-import { createBackendClient, type BackendClient } from "./backend-client-factory";
+import type { BackendClient } from "./backend-client-factory";
 import { createLiveTraffic, type LiveTrafficChannel, type TrafficPresence } from "./live-traffic-channel";
+import { testBackendClient } from "./test-clients";
 
 // The live-traffic channel with the official client, pilots against the local airline backend.
 
@@ -73,7 +74,6 @@ interface Pilot {
 
 /** A pilot's client as the pages make it, with every realtime frame it sends recorded. */
 function pilotClient(url = backend.url): Pilot {
-  const storage = new Map<string, string>();
   const frames: unknown[][] = [];
   class RecordingSocket extends WebSocket {
     constructor(...args: ConstructorParameters<typeof WebSocket>) {
@@ -85,17 +85,7 @@ function pilotClient(url = backend.url): Pilot {
       }) as WebSocket["send"];
     }
   }
-  const client = createBackendClient({
-    url,
-    publicKey: backend.anonKey,
-    autoRefreshToken: false,
-    realtimeTransport: RecordingSocket,
-    storage: {
-      getItem: (key: string) => storage.get(key) ?? null,
-      setItem: (key: string, value: string) => void storage.set(key, value),
-      removeItem: (key: string) => void storage.delete(key),
-    },
-  });
+  const { client } = testBackendClient({ url, publicKey: backend.anonKey, realtimeTransport: RecordingSocket });
   cleanups.push(() => client.removeAllChannels());
   const api = createBackendApi({ client, isDesktopShell: () => false, authRedirectBase: "http://localhost:5173" });
   let last: TrafficPresence[] | null = null;
