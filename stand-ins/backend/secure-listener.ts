@@ -24,7 +24,7 @@ export async function makeLoopbackCertificate(host: string): Promise<LoopbackCer
     extensions: [
       { name: "basicConstraints", cA: false },
       { name: "extKeyUsage", serverAuth: true },
-      { name: "subjectAltName", altNames: [{ type: 7, ip: "127.0.0.1" }, { type: 2, value: "localhost" }] },
+      { name: "subjectAltName", altNames: [{ type: 7, ip: "127.0.0.1" }, { type: 7, ip: "::1" }, { type: 2, value: "localhost" }] },
     ],
   });
   const publicKey = new X509Certificate(pems.cert).publicKey.export({ type: "spki", format: "der" });
@@ -63,10 +63,15 @@ export async function listenPlainAndSecure(server: HttpServer, certificate: Loop
     front.once("error", reject);
     front.listen(port, host, () => resolve());
   });
+  // The HTTP server does not listen itself; told that it does, it keeps its request and header
+  // time limits on the connections it is handed.
+  server.emit("listening");
   return {
     port: (front.address() as AddressInfo).port,
     async close() {
       const closed = new Promise<void>((resolve) => front.close(() => resolve()));
+      server.close(() => undefined);
+      server.closeAllConnections();
       for (const socket of open) socket.destroy();
       await closed;
     },
