@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
+import { chromiumLaunchArgs } from "../main/platform/chromium/launch-args";
 import { startBackend } from "../stand-ins/backend/server";
 import { ensureChromium } from "./chromium.mjs";
 import { serveStatic } from "./serve-static.mjs";
@@ -34,7 +35,7 @@ if (!executablePath) throw new Error("Chromium was not found: install it or set 
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  args: chromiumLaunchArgs(),
 });
 
 // Marks the moment the e-mail field is in the page and enabled, in ms since navigation began. A

@@ -1,8 +1,9 @@
 import { useMachine } from "@xstate/react";
 import { useMemo } from "react";
-import { useForm } from "react-hook-form";
+import { useForm, type RegisterOptions, type UseFormReturn } from "react-hook-form";
 import styled from "styled-components";
 import { navigateLoggedOut } from "../state/navigation";
+import type { TextKey } from "../texts/text-keys";
 import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
 import { Input } from "../ui/Input";
@@ -13,7 +14,7 @@ import { useOAuthLinkListener } from "./deep-link-hooks";
 import { emailPattern } from "./form-rules";
 import { googleIcon } from "./images";
 import { createLoginMachine, type LoginEvent } from "./login-machine";
-import { SignedOutLayout } from "./SignedOutLayout";
+import { SignedOutColumn, SignedOutLayout } from "./SignedOutLayout";
 import { loginDependencies } from "./sign-in-services";
 import { TextLink } from "./TextLink";
 
@@ -22,11 +23,11 @@ interface Credentials {
   password: string;
 }
 
-const Form = styled.form`
-  display: flex;
-  flex-direction: column;
-  gap: 14px;
-`;
+/** The form's fields: their kind, placeholder, rules and error text. */
+const fields: { name: keyof Credentials; type: "text" | "password"; autoComplete: string; placeholder: TextKey; error: TextKey; rules: RegisterOptions<Credentials> }[] = [
+  { name: "email", type: "text", autoComplete: "email", placeholder: "logout.main_login_email_placeholder", error: "logout.main_login_email_invalid_error", rules: { required: true, pattern: emailPattern } },
+  { name: "password", type: "password", autoComplete: "current-password", placeholder: "logout.main_login_password_placeholder", error: "logout.main_login_password_invalid_error", rules: { required: true, minLength: 6 } },
+];
 
 const FieldError = styled.span`
   display: block;
@@ -49,34 +50,27 @@ const Centre = styled.div`
   padding: 60px 0;
 `;
 
+function Field({ field, form }: { field: (typeof fields)[number]; form: UseFormReturn<Credentials> }) {
+  const { t } = useTexts();
+  const failed = form.formState.errors[field.name];
+  return (
+    <div>
+      <Input type={field.type} placeholder={t(field.placeholder)} autoComplete={field.autoComplete} error={failed} {...form.register(field.name, field.rules)} />
+      {failed ? <FieldError role="alert">{t(field.error)}</FieldError> : null}
+    </div>
+  );
+}
+
 /** The form of one attempt; it is made anew, with empty fields, each time the page shows it. */
 function LoginForm({ send }: { send: (event: LoginEvent) => void }) {
   const { t } = useTexts();
-  const { register, handleSubmit, formState } = useForm<Credentials>({ mode: "onSubmit", reValidateMode: "onChange", defaultValues: { email: "", password: "" } });
-  const { errors } = formState;
+  const form = useForm<Credentials>({ mode: "onSubmit", reValidateMode: "onChange", defaultValues: { email: "", password: "" } });
   return (
-    <Form noValidate onSubmit={(event) => void handleSubmit((values) => send({ type: "LOGIN_WITH_PASSWORD", ...values }))(event)}>
+    <SignedOutColumn as="form" noValidate onSubmit={(event) => void form.handleSubmit((values) => send({ type: "LOGIN_WITH_PASSWORD", ...values }))(event)}>
       <Text variant="h2" title={t("logout.main_login")} style={{ color: colors.white, marginBottom: 16 }} />
-      <div>
-        <Input
-          type="text"
-          placeholder={t("logout.main_login_email_placeholder")}
-          autoComplete="email"
-          error={errors.email}
-          {...register("email", { required: true, pattern: emailPattern })}
-        />
-        {errors.email ? <FieldError role="alert">{t("logout.main_login_email_invalid_error")}</FieldError> : null}
-      </div>
-      <div>
-        <Input
-          type="password"
-          placeholder={t("logout.main_login_password_placeholder")}
-          autoComplete="current-password"
-          error={errors.password}
-          {...register("password", { required: true, minLength: 6 })}
-        />
-        {errors.password ? <FieldError role="alert">{t("logout.main_login_password_invalid_error")}</FieldError> : null}
-      </div>
+      {fields.map((field) => (
+        <Field key={field.name} field={field} form={form} />
+      ))}
       <TextLink text={t("logout.main_login_forgot_password")} onClick={() => navigateLoggedOut("/forgot-password")} style={{ color: colors.gray }} />
       <Button variant="primary" type="submit" title={t("logout.main_login_cta_action")} />
       <Divider />
@@ -86,7 +80,7 @@ function LoginForm({ send }: { send: (event: LoginEvent) => void }) {
         icon={<img src={googleIcon} width={18} height={18} alt="" style={{ marginRight: 10 }} />}
         onClick={() => send({ type: "LOGIN_WITH_GOOGLE" })}
       />
-    </Form>
+    </SignedOutColumn>
   );
 }
 

@@ -66,6 +66,13 @@ const Body = styled.div`
   margin: 0 auto;
 `;
 
+/** The column of a signed-out page's title, fields and buttons. */
+export const SignedOutColumn = styled.div`
+  display: flex;
+  flex-direction: column;
+  gap: 14px;
+`;
+
 /** The side panel and the page column with its back arrow and logo, shared by the signed-out pages. */
 export function SignedOutLayout({ children }: { children: ReactNode }) {
   const navigate = useNavigate();

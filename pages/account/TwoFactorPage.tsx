@@ -2,26 +2,19 @@ import { useMachine } from "@xstate/react";
 import { useEffect, useMemo } from "react";
 import { useForm } from "react-hook-form";
 import { useLocation, useNavigate } from "react-router-dom";
-import styled from "styled-components";
 import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
 import { Input } from "../ui/Input";
 import { Text } from "../ui/Text";
 import { colors } from "../ui/theme";
 import { createMfaLoginMachine } from "./mfa-login-machine";
-import { SignedOutLayout } from "./SignedOutLayout";
+import { SignedOutColumn, SignedOutLayout } from "./SignedOutLayout";
 import { mfaLoginDependencies } from "./sign-in-services";
 
 interface TwoFactorState {
   valid2FAIntent?: boolean;
   sendToRecoveryPassword?: boolean;
 }
-
-const Column = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 14px;
-`;
 
 /** The second step of a sign-in: the current code of the pilot's authenticator app. */
 export function TwoFactorPage() {
@@ -41,7 +34,7 @@ export function TwoFactorPage() {
 
   return (
     <SignedOutLayout>
-      <Column>
+      <SignedOutColumn>
         <Text variant="h2" title={t("logout.two_factor_auth")} style={{ color: colors.white }} />
         <Text variant="small" title={t("logout.two_factor_auth_subtitle")} style={{ color: colors.clearGray, marginBottom: 12 }} />
         <Input
@@ -59,7 +52,7 @@ export function TwoFactorPage() {
           loading={checking}
           onClick={() => send({ type: "VALIDATE_MFA", codeToValidate: code, sendToRecoveryPassword: state.sendToRecoveryPassword === true })}
         />
-      </Column>
+      </SignedOutColumn>
     </SignedOutLayout>
   );
 }

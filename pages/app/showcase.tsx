@@ -1,3 +1,4 @@
+// The page that shows every piece of the theme, apart from the program.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { FontFaces } from "../ui/fonts";

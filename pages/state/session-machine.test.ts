@@ -74,6 +74,16 @@ function harness(start: { stored?: AuthSession | null; owesSecondFactor?: boolea
 
 const signedInRequests = ["user data", "generations", "hangar data", "update channel"];
 
+/** Nothing happens for `ms` less one millisecond; at `ms` the session is refreshed and the data asked for again. */
+async function expectRefreshAfter(run: ReturnType<typeof harness>, ms: number): Promise<void> {
+  run.clock.advance(ms - 1);
+  await settle();
+  expect(run.taken()).toEqual([]);
+  run.clock.advance(1);
+  await run.settled("loggedIn");
+  expect(run.taken()).toEqual(["refresh", ...signedInRequests]);
+}
+
 describe("reading the stored session at start", () => {
   it.each<[string, { stored?: AuthSession | null; owesSecondFactor?: boolean }, "loggedIn" | "notLoggedIn", string[]]>([
     ["no stored session", {}, "notLoggedIn", []],
@@ -162,20 +172,9 @@ describe("refreshing the session", () => {
     const run = harness({ stored: sessionOf("pilot-1") });
     await run.settled("loggedIn");
     run.taken();
-    run.clock.advance(7_199_999);
-    await settle();
-    expect(run.taken()).toEqual([]);
-    run.clock.advance(1);
-    await run.settled("loggedIn");
-    expect(run.taken()).toEqual(["refresh", ...signedInRequests]);
+    await expectRefreshAfter(run, 7_200_000);
     expect(run.actor.getSnapshot().context.accessToken).toBe("renewed-7200000");
-
-    run.clock.advance(7_199_999);
-    await settle();
-    expect(run.taken()).toEqual([]);
-    run.clock.advance(1);
-    await run.settled("loggedIn");
-    expect(run.taken()).toEqual(["refresh", ...signedInRequests]);
+    await expectRefreshAfter(run, 7_200_000);
   });
 
   it("keeps the pilot signed in after a network failure and tries again a minute later", async () => {
@@ -195,12 +194,7 @@ describe("refreshing the session", () => {
     expect(run.world.storage.get("userId")).toBe("pilot-1");
 
     run.world.refresh = working;
-    run.clock.advance(59_999);
-    await settle();
-    expect(run.taken()).toEqual([]);
-    run.clock.advance(1);
-    await run.settled("loggedIn");
-    expect(run.taken()).toEqual(["refresh", ...signedInRequests]);
+    await expectRefreshAfter(run, 60_000);
     // Once the session is renewed only the two-hour timer stays armed.
     run.clock.advance(60_000);
     await settle();

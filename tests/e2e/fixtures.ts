@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { chromiumLaunchArgs } from "../../main/platform/chromium/launch-args";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { serveStatic } from "../../scripts/serve-static.mjs";
 import { startBackend, type Backend } from "../../stand-ins/backend/server";
@@ -21,15 +22,7 @@ export async function launchBrowser(trustedCertificates: readonly string[] = [])
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      ...(trustedCertificates.length ? [`--ignore-certificate-errors-spki-list=${trustedCertificates.join(",")}`] : []),
-    ],
+    args: chromiumLaunchArgs(trustedCertificates),
   });
 }
 

@@ -12,6 +12,7 @@ import type { MainMessagePort, MessageContext, MessageListener, RequestHandler }
 import type { WebSessions } from "../sessions";
 import type { Updater, UpdaterEvents } from "../updater";
 import type { AppWindow, NewWindowRequest, WindowEvents, WindowFactory, WindowOptions } from "../windows";
+import { chromiumLaunchArgs } from "./launch-args";
 import { takeInstanceLock } from "./single-instance";
 
 // The desktop shell that runs here: each window is a page of the system Chromium, its bridge
@@ -69,15 +70,7 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
         executablePath: options.executablePath,
         headless: options.headless ?? true,
         viewport: null,
-        args: [
-          "--disable-gpu",
-          "--disable-quic",
-          "--no-first-run",
-          "--disable-background-networking",
-          "--disable-component-update",
-          "--disable-sync",
-          ...(options.trustedCertificates?.length ? [`--ignore-certificate-errors-spki-list=${options.trustedCertificates.join(",")}`] : []),
-        ],
+        args: chromiumLaunchArgs(options.trustedCertificates),
       })
     : null;
 

@@ -1,20 +1,13 @@
 // Signed-out screens that later work replaces: the welcome page, the pages of sign-up and
 // recovery, and the not-found page.
 import { useNavigate } from "react-router-dom";
-import styled from "styled-components";
 import { useDeepLinkSession } from "../../account/deep-link-hooks";
-import { SignedOutLayout } from "../../account/SignedOutLayout";
+import { SignedOutColumn, SignedOutLayout } from "../../account/SignedOutLayout";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { Button } from "../../ui/Button";
 import { Text } from "../../ui/Text";
 import { colors } from "../../ui/theme";
-
-const Column = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 14px;
-`;
 
 const white = { color: colors.white };
 
@@ -24,12 +17,12 @@ export function WelcomePage() {
   useDeepLinkSession();
   return (
     <SignedOutLayout>
-      <Column>
+      <SignedOutColumn>
         <Text variant="h2" title={t("logout.welcome_left")} style={white} />
         <Text variant="small" title={t("logout.login_select")} style={{ color: colors.clearGray }} />
         <Button variant="primary" title={t("logout.login_select_log_in")} onClick={() => void navigate("/login")} />
         <Button variant="secondary" title={t("logout.login_select_check_in")} onClick={() => void navigate("/signup/terms")} />
-      </Column>
+      </SignedOutColumn>
     </SignedOutLayout>
   );
 }
@@ -45,11 +38,11 @@ export function NotFoundPage() {
   const navigate = useNavigate();
   return (
     <SignedOutLayout>
-      <Column>
+      <SignedOutColumn>
         <Text variant="h1" title="404" style={white} />
         <Text variant="small" title={t("logged.invalid_page_main")} style={{ color: colors.clearGray }} />
         <Button variant="primary" title={t("logged.invalid_page_action_button")} onClick={() => void navigate("/")} />
-      </Column>
+      </SignedOutColumn>
     </SignedOutLayout>
   );
 }
