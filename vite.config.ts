@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { mapStylesAssets } from "./scripts/basemap/map-styles-plugin";
+import { mapStylesAssets } from "./scripts/basemap/map-styles-plugin.mjs";
 
 const root = fileURLToPath(new URL("./pages", import.meta.url));
 const outDir = fileURLToPath(new URL("./dist/pages", import.meta.url));

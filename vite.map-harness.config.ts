@@ -4,7 +4,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { mapStylesAssets } from "./scripts/basemap/map-styles-plugin";
+import { mapStylesAssets } from "./scripts/basemap/map-styles-plugin.mjs";
 
 export default defineConfig({
   root: fileURLToPath(new URL("./pages/maps/harness", import.meta.url)),

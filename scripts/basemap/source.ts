@@ -3,9 +3,9 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Topology } from "topojson-client";
 import { buildBasemap } from "./basemap";
-import { mapStylesDir } from "./folders";
 import { buildMapStyle, styleFileNames, styleLooks } from "./styles";
 
 const require = createRequire(import.meta.url);
@@ -13,7 +13,7 @@ const atlasDir = dirname(require.resolve("world-atlas/package.json"));
 const atlasVersion = (JSON.parse(readFileSync(join(atlasDir, "package.json"), "utf8")) as { version: string }).version;
 const topologyFile = join(atlasDir, "countries-110m.json");
 
-export { mapStylesDir };
+export const mapStylesDir = fileURLToPath(new URL("../../assets/map-styles/", import.meta.url));
 
 export function readTopology(): Topology {
   return JSON.parse(readFileSync(topologyFile, "utf8")) as Topology;

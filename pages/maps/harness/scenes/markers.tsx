@@ -25,17 +25,22 @@ const aircraft = [
   { variant: "selectedTraffic", heading: 270, label: "ZQV456" },
 ];
 
+/** Where the markers stand: spread over the same share of the screen at every zoom. */
+const spacing = (zoom: number) => (360 / (512 * 2 ** zoom)) * 110;
+const pointAt = (index: number, step: number): [number, number] => [(index - 3) * step, step * 0.6];
+const aircraftAt = (index: number, step: number): [number, number] => [(index - 1.5) * step, -step * 0.6];
+
 export default function MarkersScene() {
   const [zoom, setZoom] = useState(queryNumber("zoom", 6));
+  const step = spacing(zoom);
   useEffect(
     () =>
       setHarnessControls({
         setZoom: (next: number) => window.mapHarness.map?.jumpTo({ zoom: next }),
+        aircraftAt: (index: number) => aircraftAt(index, step),
       }),
-    [],
+    [step],
   );
-  // Spread over the same share of the screen at every zoom.
-  const step = 360 / (512 * 2 ** zoom) * 110;
   return (
     <HarnessMap
       initialViewState={{ longitude: 0, latitude: 0, zoom }}
@@ -43,12 +48,19 @@ export default function MarkersScene() {
       onMove={(event: ViewStateChangeEvent) => setZoom(event.viewState.zoom)}
     >
       {routePoints.map((point, index) => (
-        <Marker key={point.name} longitude={(index - 3) * step} latitude={step * 0.6} anchor="center" className={`point-${point.name}`}>
+        <Marker key={point.name} longitude={pointAt(index, step)[0]} latitude={pointAt(index, step)[1]} anchor="center" className={`point-${point.name}`}>
           <RoutePointMarker type={point.type} name={point.name} canHide={point.canHide} currentZoom={zoom} />
         </Marker>
       ))}
       {aircraft.map((plane, index) => (
-        <Marker key={index} longitude={(index - 1.5) * step} latitude={-step * 0.6} anchor="center" rotationAlignment="map" className={`aircraft-${index}`}>
+        <Marker
+          key={index}
+          longitude={aircraftAt(index, step)[0]}
+          latitude={aircraftAt(index, step)[1]}
+          anchor="center"
+          rotationAlignment="map"
+          className={`aircraft-${index}`}
+        >
           <AircraftMarker heading={plane.heading} currentZoom={zoom} variant={plane.variant} label={plane.label} />
         </Marker>
       ))}

@@ -3,19 +3,21 @@
 // development server serves the same folder there.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Plugin } from "vite";
-import { mapStylesDir } from "./folders";
+import { fileURLToPath } from "node:url";
 
+const mapStylesDir = fileURLToPath(new URL("../../assets/map-styles/", import.meta.url));
 const folder = "map-styles";
-const contentTypes: Readonly<Record<string, string>> = {
+const contentTypes = {
   ".json": "application/json; charset=utf-8",
   ".geojson": "application/geo+json; charset=utf-8",
   ".md": "text/markdown; charset=utf-8",
 };
 
-const styleFiles = () => readdirSync(mapStylesDir).filter((name) => Object.keys(contentTypes).some((ending) => name.endsWith(ending)));
+const endingOf = (name) => Object.keys(contentTypes).find((ending) => name.endsWith(ending));
+const styleFiles = () => readdirSync(mapStylesDir).filter((name) => endingOf(name) !== undefined);
 
-export function mapStylesAssets(): Plugin {
+/** @returns {import("vite").Plugin} */
+export function mapStylesAssets() {
   return {
     name: "map-styles",
     generateBundle() {
@@ -28,8 +30,7 @@ export function mapStylesAssets(): Plugin {
         const path = new URL(request.url ?? "/", "http://local").pathname;
         const name = path.startsWith(`/${folder}/`) ? path.slice(folder.length + 2) : "";
         if (!styleFiles().includes(name)) return next();
-        const ending = Object.keys(contentTypes).find((candidate) => name.endsWith(candidate))!;
-        response.setHeader("Content-Type", contentTypes[ending]!);
+        response.setHeader("Content-Type", contentTypes[endingOf(name)]);
         response.end(readFileSync(join(mapStylesDir, name)));
       });
     },
