@@ -21,6 +21,8 @@ export interface BuildSettings {
   readonly mapStyleSatellite: string;
   /** The map service's access token, empty for none; it goes only to the hosts of the style addresses. */
   readonly mapAccessToken: string;
+  /** Address of the online network's public data feed (version 3 JSON), read for the ATC overlay. */
+  readonly networkFeedUrl: string;
 }
 
 const environment: Readonly<Record<string, unknown>> = import.meta.env;
@@ -40,4 +42,5 @@ export const buildSettings: BuildSettings = {
   mapStyleVectorLight: textSetting("VITE_MAP_STYLE_VECTOR_LIGHT", "map-styles/vector-light.json"),
   mapStyleSatellite: textSetting("VITE_MAP_STYLE_SATELLITE", "map-styles/satellite.json"),
   mapAccessToken: textSetting("VITE_MAP_ACCESS_TOKEN", ""),
+  networkFeedUrl: textSetting("VITE_NETWORK_FEED_URL", "http://127.0.0.1:54331/v3/vatsim-data.json"),
 };
