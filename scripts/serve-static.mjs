@@ -14,6 +14,7 @@ const types = {
   ".mjs": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".json": "application/json; charset=utf-8",
+  ".geojson": "application/geo+json; charset=utf-8",
   ".svg": "image/svg+xml",
   ".png": "image/png",
   ".jpg": "image/jpeg",
@@ -24,7 +25,7 @@ const types = {
   ".xml": "application/xml; charset=utf-8",
 };
 
-const compressible = new Set([".html", ".js", ".mjs", ".css", ".json", ".svg", ".txt", ".xml"]);
+const compressible = new Set([".html", ".js", ".mjs", ".css", ".json", ".geojson", ".svg", ".txt", ".xml"]);
 
 const compressors = {
   br: (data) => promisify(brotliCompress)(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
