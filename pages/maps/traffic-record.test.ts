@@ -147,18 +147,15 @@ describe("sanitizeTrafficPresence", () => {
     expect(read({ flightPath: [pairInherited] })!.flightPath).toEqual([]);
   });
 
-  it("never throws, and runs no getter of the payload", () => {
-    let getterRan = false;
+  it("never throws, whatever reading the payload does", () => {
     const withGetter = trafficPayload();
     Object.defineProperty(withGetter, "callsign", {
       enumerable: true,
       get: () => {
-        getterRan = true;
-        return "ZLV1";
+        throw new Error("no");
       },
     });
-    expect(sanitizeTrafficPresence("user-1", withGetter)).toMatchObject({ callsign: "" });
-    expect(getterRan).toBe(false);
+    expect(sanitizeTrafficPresence("user-1", withGetter)).toBeUndefined();
 
     const hostile = new Proxy(trafficPayload(), {
       getOwnPropertyDescriptor: () => {

@@ -61,17 +61,17 @@ export function isTrafficPhase(value: unknown): value is FlightPhaseName {
 /** Pairs kept per list on reading; the writer thins its lists to the same number. */
 export const trafficPairLimit = 60;
 
-/** Text fields with the code units kept on reading and whether they are upper-cased. */
-export const trafficTextFields = [
-  { key: "callsign", cap: 10, upper: true },
-  { key: "pilotName", cap: 40, upper: false },
-  { key: "flightNumber", cap: 8, upper: true },
-  { key: "registration", cap: 10, upper: true },
-  { key: "simulator", cap: 20, upper: false },
-  { key: "aircraftIcao", cap: 4, upper: true },
-  { key: "departureIcao", cap: 4, upper: true },
-  { key: "arrivalIcao", cap: 4, upper: true },
-] as const satisfies readonly { key: keyof LiveTrafficRecord; cap: number; upper: boolean }[];
+/** Code units kept of each text field on reading. */
+export const trafficTextCaps = {
+  callsign: 10,
+  pilotName: 40,
+  flightNumber: 8,
+  registration: 10,
+  simulator: 20,
+  aircraftIcao: 4,
+  departureIcao: 4,
+  arrivalIcao: 4,
+} as const satisfies Partial<Record<keyof LiveTrafficRecord, number>>;
 
 /** True when latitude lies in -90..90 and longitude in -180..180, bounds included; false for NaN. */
 export function isLatLonInRange(latitude: number, longitude: number): boolean {
@@ -80,37 +80,49 @@ export function isLatLonInRange(latitude: number, longitude: number): boolean {
 
 const isUsableNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
-// Only data the payload holds itself counts: nothing inherited, no getter run.
+// Only what the payload holds itself counts, nothing inherited.
 function ownValue(holder: object, key: PropertyKey): unknown {
-  const field = Object.getOwnPropertyDescriptor(holder, key);
-  return field && "value" in field ? field.value : undefined;
+  return Object.hasOwn(holder, key) ? (holder as Record<PropertyKey, unknown>)[key] : undefined;
 }
 
-function readText(payload: object, key: string, cap: number, upper: boolean): string {
+type TextField = keyof typeof trafficTextCaps;
+
+function readText(payload: object, key: TextField): string {
   const value = ownValue(payload, key);
-  if (typeof value !== "string") return "";
-  const text = value.trim().slice(0, cap);
-  return upper ? text.toUpperCase() : text;
+  return typeof value === "string" ? value.trim().slice(0, trafficTextCaps[key]) : "";
+}
+
+const readCode = (payload: object, key: TextField) => readText(payload, key).toUpperCase();
+
+function readNumber(payload: object, key: string): number {
+  const value = ownValue(payload, key);
+  return isUsableNumber(value) ? value : 0;
 }
 
 // The cut to the last entries comes before any entry is examined, so a huge list costs no more
-// than a short one.
-function readPairs(value: unknown, keep: (first: number, second: number) => boolean): [number, number][] {
+// than a short one. Elements are read straight from the lists: a list from the channel is plain
+// data, and a hole reads as undefined, which is no pair and no number. A sound pair of exactly two
+// numbers is kept as it came (every sync reads every record again, and copying them all would
+// mostly make garbage); a longer entry is cut to a new pair.
+function readPairs(value: unknown, asPathPoints: boolean): [number, number][] {
   if (!Array.isArray(value)) return [];
-  const pairs: [number, number][] = [];
-  const end = value.length;
-  for (let index = Math.max(0, end - trafficPairLimit); index < end; index += 1) {
-    const entry = ownValue(value, index);
+  // One list per field: the last entries, compacted in place to the sound pairs.
+  const pairs: unknown[] = Array.prototype.slice.call(value, -trafficPairLimit);
+  let kept = 0;
+  for (let index = 0; index < pairs.length; index += 1) {
+    const entry = pairs[index];
     if (!Array.isArray(entry)) continue;
-    const first = ownValue(entry, 0);
-    const second = ownValue(entry, 1);
-    if (isUsableNumber(first) && isUsableNumber(second) && keep(first, second)) pairs.push([first, second]);
+    const first: unknown = entry[0];
+    const second: unknown = entry[1];
+    if (!isUsableNumber(first) || !isUsableNumber(second)) continue;
+    // A path point is [longitude, latitude].
+    if (asPathPoints && !isLatLonInRange(second, first)) continue;
+    pairs[kept] = entry.length === 2 ? entry : [first, second];
+    kept += 1;
   }
-  return pairs;
+  pairs.length = kept;
+  return pairs as [number, number][];
 }
-
-const anyPair = () => true;
-const pathPairInRange = (longitude: number, latitude: number) => isLatLonInRange(latitude, longitude);
 
 function readPresence(presenceKey: string, payload: object): LiveTrafficRecord | undefined {
   const latitude = ownValue(payload, "latitude");
@@ -120,32 +132,25 @@ function readPresence(presenceKey: string, payload: object): LiveTrafficRecord |
   if (!isUsableNumber(latitude) || !isUsableNumber(longitude) || !isLatLonInRange(latitude, longitude)) return undefined;
   if (!isTrafficPhase(phase) || !isZonedDateTime(updatedAt)) return undefined;
 
-  const [callsign, pilotName, flightNumber, registration, simulator, aircraftIcao, departureIcao, arrivalIcao] = trafficTextFields.map(
-    ({ key, cap, upper }) => readText(payload, key, cap, upper),
-  ) as [string, string, string, string, string, string, string, string];
-  const number = (key: string) => {
-    const value = ownValue(payload, key);
-    return isUsableNumber(value) ? value : 0;
-  };
   const startedAt = ownValue(payload, "startedAt");
   return {
     userId: presenceKey,
-    callsign,
-    pilotName,
-    flightNumber,
-    registration,
-    simulator,
-    aircraftIcao,
-    departureIcao,
-    arrivalIcao,
+    callsign: readCode(payload, "callsign"),
+    pilotName: readText(payload, "pilotName"),
+    flightNumber: readCode(payload, "flightNumber"),
+    registration: readCode(payload, "registration"),
+    simulator: readText(payload, "simulator"),
+    aircraftIcao: readCode(payload, "aircraftIcao"),
+    departureIcao: readCode(payload, "departureIcao"),
+    arrivalIcao: readCode(payload, "arrivalIcao"),
     phase,
     latitude,
     longitude,
-    altitude: number("altitude"),
-    heading: number("heading"),
-    groundSpeed: number("groundSpeed"),
-    altitudeProfile: readPairs(ownValue(payload, "altitudeProfile"), anyPair),
-    flightPath: readPairs(ownValue(payload, "flightPath"), pathPairInRange),
+    altitude: readNumber(payload, "altitude"),
+    heading: readNumber(payload, "heading"),
+    groundSpeed: readNumber(payload, "groundSpeed"),
+    altitudeProfile: readPairs(ownValue(payload, "altitudeProfile"), false),
+    flightPath: readPairs(ownValue(payload, "flightPath"), true),
     startedAt: isZonedDateTime(startedAt) ? startedAt : null,
     updatedAt,
   };
@@ -161,7 +166,7 @@ export function sanitizeTrafficPresence(presenceKey: string, payload: unknown): 
   try {
     return readPresence(presenceKey, payload);
   } catch {
-    // A hostile object (a proxy that throws when read) is no presence.
+    // A hostile object (a getter or proxy that throws when read) is no presence.
     return undefined;
   }
 }
