@@ -4,6 +4,7 @@
 // Run with `npm run bench:traffic`; exits 1 when a p95 passes 10 ms.
 import { createActor } from "xstate";
 import { createAirlineTrafficMachine, type TrafficPresence } from "../../pages/maps/airline-traffic-machine";
+import { trafficPayload } from "../../pages/maps/testing/traffic-fixtures";
 
 const pilots = 1000;
 const runs = 200;
@@ -20,27 +21,16 @@ function presences(pairs: number, shareLists: boolean): TrafficPresence[] {
   const sharedPath = shareLists ? path() : undefined;
   return Array.from({ length: pilots }, (_, index) => ({
     userId: `pilot-${index}`,
-    payload: {
+    payload: trafficPayload({
       userId: `pilot-${index}`,
       callsign: ` zlv${index} `,
       pilotName: `Pilot number ${index}`,
       flightNumber: `ZV${index}`,
-      registration: "EC-ZLV",
-      simulator: "MSFS",
-      aircraftIcao: "A320",
-      departureIcao: "LEMD",
-      arrivalIcao: "LEBL",
-      phase: "CRUISE",
       latitude: 40 + (index % 50) / 10,
       longitude: -3 + (index % 60) / 10,
-      altitude: 36000,
-      heading: 62,
-      groundSpeed: 452,
       altitudeProfile: sharedProfile ?? profile(),
       flightPath: sharedPath ?? path(),
-      startedAt: "2025-05-01T09:10:00.000Z",
-      updatedAt: "2025-05-01T10:05:59.000Z",
-    },
+    }),
   }));
 }
 
