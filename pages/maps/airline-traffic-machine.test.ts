@@ -23,7 +23,7 @@ function fakeJoin(start: number, faults: Partial<Record<"join" | "share" | "stop
     channels.push(channel);
     const handle: LiveTrafficChannel = {
       share: (position) => {
-        channel.shares.push({ atMs: elapsed(), position });
+        channel.shares.push({ atMs: elapsed(), position: position as LiveTrafficRecord });
         if (faults.share) throw new Error("share failed");
       },
       stopSharing: () => {

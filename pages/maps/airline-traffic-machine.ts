@@ -1,20 +1,10 @@
 // The airline's live traffic: the connection to the presence channel, the validated traffic list,
 // and the pilot's own position reports, throttled to one per share interval.
 import { assign, fromCallback, sendTo, setup } from "xstate";
+import type { LiveTrafficChannel, TrafficPresence } from "../backend/live-traffic-channel";
 import { sanitizeTrafficPresence, type LiveTrafficRecord } from "./traffic-record";
 
-/** One entry of a presence sync: the presence key and the last payload tracked under it. */
-export interface TrafficPresence {
-  userId: string;
-  payload: unknown;
-}
-
-/** The handle of a joined live-traffic channel. */
-export interface LiveTrafficChannel {
-  share(position: LiveTrafficRecord): void;
-  stopSharing(): void;
-  leave(): void;
-}
+export type { LiveTrafficChannel, TrafficPresence };
 
 export type JoinLiveTrafficChannel = (presenceKey: string, onSync: (presences: TrafficPresence[]) => void) => LiveTrafficChannel;
 
