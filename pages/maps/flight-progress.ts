@@ -1,5 +1,5 @@
 // Where an aircraft stands between its two airports, and the texts of feet and durations.
-import type { AirportRecord } from "../data/airports";
+import type { AirportRecord } from "../data/airport-record";
 import type { LiveTrafficRecord } from "./traffic-record";
 
 /** Distances in nautical miles, unrounded. */
