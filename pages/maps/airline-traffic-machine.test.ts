@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createActor } from "xstate";
-import { createAirlineTrafficMachine, type AirlineTrafficDependencies, type LiveTrafficChannel, type TrafficPresence } from "./airline-traffic-machine";
+import { createAirlineTrafficMachine, systemShareTimers, type AirlineTrafficDependencies, type LiveTrafficChannel, type TrafficPresence } from "./airline-traffic-machine";
 import { trafficPayload, trafficRecord } from "./testing/traffic-fixtures";
 import type { LiveTrafficRecord } from "./traffic-record";
 
@@ -47,7 +47,7 @@ function startService(join: AirlineTrafficDependencies["joinLiveTrafficChannel"]
   const machine = createAirlineTrafficMachine({
     joinLiveTrafficChannel: join,
     now: () => Date.now(),
-    timers: { setInterval: (tick, ms) => setInterval(tick, ms), clearInterval: (handle) => clearInterval(handle as number) },
+    timers: systemShareTimers,
     reportError,
   });
   return createActor(machine).start();

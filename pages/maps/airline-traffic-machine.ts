@@ -13,6 +13,12 @@ export interface ShareTimers {
   clearInterval(handle: unknown): void;
 }
 
+/** The program's own timers, read when called (so fake timers of tests take their place). */
+export const systemShareTimers: ShareTimers = {
+  setInterval: (tick, ms) => globalThis.setInterval(tick, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as Parameters<typeof globalThis.clearInterval>[0]),
+};
+
 export interface AirlineTrafficDependencies {
   joinLiveTrafficChannel: JoinLiveTrafficChannel;
   /** Epoch milliseconds. */

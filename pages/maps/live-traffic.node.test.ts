@@ -6,7 +6,7 @@ import { startBackend, type Backend } from "../../stand-ins/backend/server";
 import type { BackendClient } from "../backend/backend-client-factory";
 import { createLiveTraffic, liveTrafficChannelName } from "../backend/live-traffic-channel";
 import { testBackendClient } from "../backend/test-clients";
-import { createAirlineTrafficMachine } from "./airline-traffic-machine";
+import { createAirlineTrafficMachine, systemShareTimers } from "./airline-traffic-machine";
 import { computeFlightProgress } from "./flight-progress";
 import { trafficPayload, trafficRecord } from "./testing/traffic-fixtures";
 
@@ -45,7 +45,7 @@ async function trafficService(pilot: typeof lucia | typeof mateo, presenceKey: s
     createAirlineTrafficMachine({
       joinLiveTrafficChannel: createLiveTraffic(client).joinLiveTrafficChannel,
       now: () => Date.now(),
-      timers: { setInterval: (tick, ms) => setInterval(tick, ms), clearInterval: (handle) => clearInterval(handle as NodeJS.Timeout) },
+      timers: systemShareTimers,
       reportError: (error) => reported.push(error),
     }),
   ).start();

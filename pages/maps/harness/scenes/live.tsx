@@ -6,7 +6,7 @@ import { useEffect, useState } from "react";
 import { createActor } from "xstate";
 import { createBackendClient } from "../../../backend/backend-client-factory";
 import { createLiveTraffic } from "../../../backend/live-traffic-channel";
-import { createAirlineTrafficMachine } from "../../airline-traffic-machine";
+import { createAirlineTrafficMachine, systemShareTimers } from "../../airline-traffic-machine";
 import { trafficRecord } from "../../testing/traffic-fixtures";
 import { queryText, setHarnessControls } from "../harness";
 import { TrafficMap, trafficOfService } from "../TrafficMap";
@@ -17,7 +17,7 @@ function startLiveTraffic() {
     createAirlineTrafficMachine({
       joinLiveTrafficChannel: createLiveTraffic(client).joinLiveTrafficChannel,
       now: () => Date.now(),
-      timers: { setInterval: (tick, ms) => window.setInterval(tick, ms), clearInterval: (handle) => window.clearInterval(handle as number) },
+      timers: systemShareTimers,
     }),
   ).start();
   let userId = "";

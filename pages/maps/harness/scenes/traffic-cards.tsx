@@ -3,7 +3,7 @@
 // position under a screen point, `controls.traffic()` the service's traffic.
 import { useEffect, useState } from "react";
 import { createActor } from "xstate";
-import { createAirlineTrafficMachine, type TrafficPresence } from "../../airline-traffic-machine";
+import { createAirlineTrafficMachine, systemShareTimers, type TrafficPresence } from "../../airline-traffic-machine";
 import { setHarnessControls } from "../harness";
 import { TrafficMap, trafficOfService } from "../TrafficMap";
 
@@ -16,7 +16,7 @@ function startFakeTraffic() {
         return { share() {}, stopSharing() {}, leave() {} };
       },
       now: () => Date.now(),
-      timers: { setInterval: (tick, ms) => window.setInterval(tick, ms), clearInterval: (handle) => window.clearInterval(handle as number) },
+      timers: systemShareTimers,
     }),
   ).start();
   service.send({ type: "CONNECT", userId: "harness-pilot" });
