@@ -86,7 +86,6 @@ function startTrafficChannel(
   let held: LiveTrafficRecord | null = null;
   // null until the first share of this run, and again after a stop: the next position goes at once.
   let lastShareAt: number | null = null;
-  let stopped = false;
   let channel: LiveTrafficChannel | undefined;
   attempt(() => {
     channel = dependencies.joinLiveTrafficChannel(userId ?? "", onSync);
@@ -103,7 +102,6 @@ function startTrafficChannel(
 
   return {
     receive(event) {
-      if (stopped) return;
       if (event.type === "SHARE_POSITION") {
         held = event.position;
         if (lastShareAt === null || now() - lastShareAt >= shareIntervalMs) flush();
@@ -114,9 +112,6 @@ function startTrafficChannel(
       attempt(() => channel?.stopSharing());
     },
     stop() {
-      if (stopped) return;
-      stopped = true;
-      held = null;
       timers.clearInterval(timer);
       attempt(() => channel?.leave());
     },
