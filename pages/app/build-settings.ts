@@ -15,6 +15,8 @@ export interface BuildSettings {
   readonly authRedirectBase: string;
   /** Address of the online network's public data feed (version 3 JSON), read for the ATC overlay. */
   readonly networkFeedUrl: string;
+  /** The maker's download page of the desktop program, offered to pilots who use the web pages. */
+  readonly downloadPageUrl: string;
 }
 
 const environment: Readonly<Record<string, unknown>> = import.meta.env;
@@ -31,4 +33,5 @@ export const buildSettings: BuildSettings = {
   backendPublicKey: textSetting("VITE_BACKEND_ANON_KEY", "local-public-key"),
   authRedirectBase: textSetting("VITE_AUTH_REDIRECT_BASE", "http://localhost:5173"),
   networkFeedUrl: textSetting("VITE_NETWORK_FEED_URL", "http://127.0.0.1:54331/v3/vatsim-data.json"),
+  downloadPageUrl: textSetting("VITE_DOWNLOAD_PAGE_URL", "https://www.zelvaro.com/download"),
 };
