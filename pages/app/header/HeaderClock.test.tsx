@@ -4,9 +4,8 @@ import { formatUtcLocalTime } from "../../ui/use-utc-local-time";
 import { HeaderClock } from "./HeaderClock";
 
 // A computer four hours behind UTC all year.
-const zone = process.env.TZ;
-beforeAll(() => void (process.env.TZ = "America/Caracas"));
-afterAll(() => void (zone === undefined ? delete process.env.TZ : (process.env.TZ = zone)));
+beforeAll(() => void vi.stubEnv("TZ", "America/Caracas"));
+afterAll(() => void vi.unstubAllEnvs());
 
 describe("formatUtcLocalTime", () => {
   it.each([
