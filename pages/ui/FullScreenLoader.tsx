@@ -16,5 +16,5 @@ const Fill = styled.div`
 
 /** Fills its frame in the darkest colour with a busy indicator, or with what it is given, centred. */
 export function FullScreenLoader({ children }: { children?: ReactNode }) {
-  return <Fill data-full-screen-loader="">{children ?? <Spinner size={40} />}</Fill>;
+  return <Fill data-full-screen-loader="">{children ?? <Spinner size={30} />}</Fill>;
 }

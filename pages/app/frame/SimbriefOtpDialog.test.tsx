@@ -97,6 +97,11 @@ describe("SimBrief code prompt", () => {
     expect(screen.getByText("That code is invalid or has expired. Check your email and try again.")).toBeTruthy();
     expect(screen.queryByText("pilot@example.com")).toBeNull();
     await waitFor(() => expect(confirm()).toHaveProperty("disabled", true));
+    // A request that follows straight on, with no notice between, starts empty too.
+    await user.keyboard("XY");
+    shell.notify(otpRequired(null, true));
+    expect(boxes().map((box) => box.value).join("")).toBe("");
+    expect(document.activeElement).toBe(box(0));
   });
 
   it("keeps Confirm disabled while a box between filled ones is empty, and Enter sends nothing", async () => {

@@ -40,14 +40,14 @@ export interface SimbriefOtpDialogProps {
 export function SimbriefOtpDialog({ prompt, listenSimbriefGenerationStatus }: SimbriefOtpDialogProps) {
   const { t } = useTexts();
   const { control, handleSubmit, reset, trigger, formState } = useForm<{ code: string }>({ mode: "onChange", defaultValues: { code: "" } });
-  const { isVisible, email, isInvalid, submitCode, cancelPrompt } = prompt;
+  const { isVisible, email, isInvalid, request, submitCode, cancelPrompt } = prompt;
 
-  // Every opening starts with empty boxes.
+  // Every request for a code, a reopening after a refused one too, starts with empty boxes.
   useEffect(() => {
-    if (!isVisible) return;
+    if (request === 0) return;
     reset({ code: "" });
     void trigger("code");
-  }, [isVisible, reset, trigger]);
+  }, [request, reset, trigger]);
 
   useEffect(
     () =>
@@ -75,7 +75,7 @@ export function SimbriefOtpDialog({ prompt, listenSimbriefGenerationStatus }: Si
           name="code"
           control={control}
           rules={{ required: true, pattern: simbriefOtpPattern }}
-          render={({ field }) => <CodeInput value={field.value} length={simbriefOtpLength} autoFocus={isVisible} hasError={isInvalid} onChange={field.onChange} />}
+          render={({ field }) => <CodeInput key={request} value={field.value} length={simbriefOtpLength} autoFocus={isVisible} hasError={isInvalid} onChange={field.onChange} />}
         />
         {isInvalid ? <Text variant="small" title={t("logged.dispatch_simbrief_otp_invalid")} alignText="center" style={{ color: colors.salmon }} /> : null}
         <Buttons>

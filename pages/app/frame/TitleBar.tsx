@@ -39,15 +39,15 @@ const WindowButton = styled.button<{ $hover: string }>`
 `;
 
 export interface TitleBarProps {
-  /** The close button; closes the window when not given. */
-  onClose?: () => void;
+  /** The close button. */
+  onClose: () => void;
 }
 
 /**
  * The desktop window's bar: a drag region with minimise, maximise (or restore) and close. In a web
  * browser the window is the browser's, so there is no bar to lay over the page.
  */
-export function TitleBar({ onClose = bridgeClient.closeWindow }: TitleBarProps) {
+export function TitleBar({ onClose }: TitleBarProps) {
   if (!bridgeClient.isDesktopShell()) return null;
   return (
     <Bar data-title-bar="">

@@ -16,6 +16,8 @@ export interface SimbriefOtpPromptState {
   email: string | null;
   /** The previous code was refused. */
   isInvalid: boolean;
+  /** Counts the shell's requests for a code: each one starts with empty boxes. */
+  request: number;
   submitCode(code: string): void;
   cancelPrompt(): void;
 }
@@ -33,24 +35,26 @@ interface PromptView {
   isInvalid: boolean;
   /** The generation that was running when the prompt opened; null when the pages started none. */
   generation: number | null;
+  request: number;
 }
 
-const hidden: PromptView = { isVisible: false, email: null, isInvalid: false, generation: null };
+const hiddenAfter = (previous: PromptView): PromptView => ({ isVisible: false, email: null, isInvalid: false, generation: null, request: previous.request });
 
-function viewAfterStatus(status: SimbriefGenerationStatus | undefined, running: number | null): PromptView {
-  if (status?.status !== "otp_required") return hidden;
+function viewAfterStatus(previous: PromptView, status: SimbriefGenerationStatus | undefined, running: number | null): PromptView {
+  if (status?.status !== "otp_required") return hiddenAfter(previous);
   return {
     isVisible: true,
     email: typeof status.otpEmail === "string" ? status.otpEmail : null,
     isInvalid: status.isInvalidOtp === true,
     generation: running,
+    request: previous.request + 1,
   };
 }
 
 /** Makes the prompt hook over the shell's notices and code requests and the pages' generations. */
 export function createSimbriefOtpPrompt(parts: SimbriefOtpPromptParts): () => SimbriefOtpPromptState {
   return function useSimbriefOtpPrompt(): SimbriefOtpPromptState {
-    const [view, setView] = useState(hidden);
+    const [view, setView] = useState<PromptView>({ isVisible: false, email: null, isInvalid: false, generation: null, request: 0 });
     const latest = useRef(view);
     const show = useCallback((next: (previous: PromptView) => PromptView) => {
       setView((previous) => (latest.current = next(previous)));
@@ -59,7 +63,7 @@ export function createSimbriefOtpPrompt(parts: SimbriefOtpPromptParts): () => Si
     useEffect(() => {
       const stopStatus = parts.listenSimbriefGenerationStatus((status) => {
         const running = parts.generations.runningGeneration();
-        show(() => viewAfterStatus(status, running));
+        show((previous) => viewAfterStatus(previous, status, running));
       });
       // A prompt closes when its generation ends, whatever the outcome, and when a newer one starts.
       const stopGenerations = parts.generations.onGenerationChange((change) => {
@@ -67,7 +71,7 @@ export function createSimbriefOtpPrompt(parts: SimbriefOtpPromptParts): () => Si
           if (!previous.isVisible) return previous;
           const ended = change.type === "ended" && change.id === previous.generation;
           const superseded = change.type === "started" && change.id !== previous.generation;
-          return ended || superseded ? hidden : previous;
+          return ended || superseded ? hiddenAfter(previous) : previous;
         });
       });
       return () => {
@@ -85,6 +89,6 @@ export function createSimbriefOtpPrompt(parts: SimbriefOtpPromptParts): () => Si
       if (answersRunningGeneration()) void parts.cancelSimbriefOtp();
     }, []);
 
-    return { isVisible: view.isVisible, email: view.email, isInvalid: view.isInvalid, submitCode, cancelPrompt };
+    return { isVisible: view.isVisible, email: view.email, isInvalid: view.isInvalid, request: view.request, submitCode, cancelPrompt };
   };
 }

@@ -9,7 +9,6 @@ const Strip = styled.div`
   align-items: center;
   box-sizing: border-box;
   height: 40px;
-  margin: 0 -30px;
   padding: 0 30px;
   background-color: ${colors.velmoraDark};
   color: ${colors.white};
