@@ -1,6 +1,7 @@
 import styled from "styled-components";
 import type { TextTable } from "../texts/english-texts";
 import { useTexts } from "../texts/use-texts";
+import { keyboardFocusRing } from "./focus-ring";
 import { colors } from "./theme";
 import { Tooltip } from "./Tooltip";
 
@@ -27,14 +28,7 @@ const Round = styled.button<{ $active: boolean }>`
   background-color: ${({ $active }) => ($active ? colors.velmoraDark : colors.blackStorm)};
   cursor: pointer;
 
-  &:focus {
-    outline: none;
-  }
-
-  &:focus-visible {
-    outline: 2px solid ${colors.velmora};
-    outline-offset: -2px;
-  }
+  ${keyboardFocusRing}
 `;
 
 const Picture = styled.img`

@@ -34,7 +34,7 @@ function fakeShell() {
     parts,
     pending,
     /** Starts a generation the way the dispatch chain does; it runs until the test settles it. */
-    generate: () => act(() => void generations.generateSimbriefFlightPlan(request)),
+    generate: () => act(() => void generations.generateSimbriefFlightPlan(request).catch(() => undefined)),
     notify: (status: SimbriefGenerationStatus) => act(() => listeners.forEach((listener) => listener(status))),
     subscribers: () => listeners.size,
   };
