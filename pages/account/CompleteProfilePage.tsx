@@ -45,7 +45,7 @@ export function CompleteProfilePage() {
   const hubOptions = useHubOptions();
   const machine = useMemo(() => createCompleteProfileMachine(completeProfileDependencies), []);
   const [snapshot, send] = useMachine(machine);
-  const form = useForm<ProfileForm>({ mode: "onBlur", reValidateMode: "onChange", defaultValues: { ...emptyProfileForm, name: fullName } });
+  const form = useForm<ProfileForm>({ mode: "onTouched", reValidateMode: "onChange", defaultValues: { ...emptyProfileForm, name: fullName } });
 
   useEffect(() => {
     if (!incomplete) void navigate("/", { replace: true });

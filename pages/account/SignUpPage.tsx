@@ -23,7 +23,7 @@ export function SignUpPage() {
   const hubOptions = useHubOptions();
   const machine = useMemo(() => createRegistrationMachine(registrationDependencies), []);
   const [snapshot, send] = useMachine(machine);
-  const form = useForm<SignUpForm>({ mode: "onBlur", reValidateMode: "onChange", defaultValues: emptySignUpForm });
+  const form = useForm<SignUpForm>({ mode: "onTouched", reValidateMode: "onChange", defaultValues: emptySignUpForm });
 
   useEffect(() => {
     if (!accepted) void navigate("/", { replace: true });

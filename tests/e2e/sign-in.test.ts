@@ -108,15 +108,42 @@ describe("signing in to the pages in Chromium, against the local backend", () =>
     await expect.poll(() => headerPilotName(page)).toBe("Ana Quispe");
   });
 
-  it("signs in with Google on the web: to the consent page and back, to complete a new account's profile", async () => {
+  it("signs in with Google on the web: to the consent page and back, to complete a new account's profile and land at home", async () => {
     await openPages();
     await page.getByRole("button", { name: "Log in with Google" }).click();
     await page.locator('input[name="email"]').fill("web.google@example.test");
     await page.locator('input[name="full_name"]').fill("Web Google");
     await page.getByRole("button", { name: "Continue to ZQV Rud" }).click();
-    await signedInPage("/complete-profile").waitFor();
+    await page.getByText("Almost done: just complete your information").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/complete-profile");
     expect(page.url()).not.toMatch(/token/);
     expect(await page.evaluate(() => localStorage.getItem("signInFlows"))).toBe("[]");
+
+    const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
+    expect(await field("First name").inputValue()).toBe("Web Google");
+    await field("First name").fill("Web");
+    await field("Last name").fill("Google");
+    for (const [label, typed] of [["Country", "Chile"], ["Rud", "SCEL"]]) {
+      await page.getByLabel(label!, { exact: true }).click();
+      await page.keyboard.type(typed!);
+      await page.keyboard.press("Enter");
+    }
+    await field("Vatsim ID").pressSequentially("7654321");
+    await field("Date of birth (DD/MM/YYYY)").pressSequentially("24121989");
+    await saveScreenshot(page, "complete-profile");
+    await page.getByRole("button", { name: "Finish" }).click();
+    await signedInPage("/").waitFor();
+    await page.getByText("Your account is updated. Welcome to Zelvaro!").waitFor();
+
+    const [row] = await airline.backend.db.query<{ hours: number; profile_image_url: string; location_icao: string; metadata: Record<string, unknown> }>(
+      "select p.hours, p.profile_image_url, p.location_icao, u.user_metadata as metadata from profiles p join auth.users u on u.id = p.id where u.email = $1",
+      ["web.google@example.test"],
+    );
+    expect(row).toMatchObject({ hours: 0, profile_image_url: `${airline.backend.url}/demo-assets/avatar-google.svg`, location_icao: "SCEL" });
+    expect(row?.metadata).toMatchObject({ have_full_data: true, profile_created: true, legacy: false, birthdate: "24/12/1989" });
+    // Signed in again, the pilot is not sent back to the form.
+    await page.reload();
+    await signedInPage("/").waitFor();
   });
 
   it("sends an address of the code page opened without its navigation state to the welcome page", async () => {
