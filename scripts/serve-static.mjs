@@ -48,7 +48,12 @@ export function serveStatic(rootDir, { port = 0, host = "127.0.0.1" } = {}) {
       const address = server.address();
       resolve({
         url: `http://${host}:${address.port}/`,
-        close: () => new Promise((done) => server.close(() => done())),
+        // Open keep-alive connections of a browser would hold the port: they are ended too.
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
       });
     });
   });

@@ -1,46 +1,55 @@
-// Runs the program on this machine: installs what is missing, starts the local airline backend
-// (embedded database in .data/backend), builds the pages against it and serves them.
-import { spawnSync } from "node:child_process";
+// Runs the program on this machine: checks its settings, installs what is missing, starts the local
+// airline backend (embedded database in .data/backend), builds the pages against it and serves them.
+// Until the dependencies are installed only Node's own modules and local modules that use nothing
+// else are loaded; the rest comes through dynamic imports after the install.
 import { join } from "node:path";
-import { tsImport } from "tsx/esm/api";
+import { DataFolderHeldError, isDataFolderHeld } from "../stand-ins/backend/data-folder-lock.mjs";
+import { buildPages } from "./build-pages.mjs";
 import { ensureDependencies } from "./ensure-deps.mjs";
+import { checkPortFree, folderSetting, portInUse, portSetting, SettingError, withSettings } from "./run-settings.mjs";
 import { serveStatic } from "./serve-static.mjs";
+import { isStopping, stopAll, stopOnSignals, whenStopping } from "./stop-signals.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 
-ensureDependencies();
+// A port taken between the check and the start is reported the same way.
+const explain = (error) => (error instanceof DataFolderHeldError ? error.message : error?.code === "EADDRINUSE" ? portInUse(error.port) : null);
 
-const { startBackend, demoLogins } = await tsImport("../stand-ins/backend/server.ts", import.meta.url);
-const backend = await startBackend({
-  port: Number(process.env.BACKEND_PORT ?? 54321),
-  dataDir: process.env.BACKEND_DATA_DIR ?? join(root, ".data", "backend"),
-  development: true,
-  log: (line) => console.log(`[backend] ${line}`),
-});
+await withSettings(async () => {
+  const env = process.env;
+  const backendPort = portSetting(env, "BACKEND_PORT", 54321);
+  const pagesPort = portSetting(env, "PORT", 5173);
+  if (backendPort !== 0 && backendPort === pagesPort) throw new SettingError(`BACKEND_PORT and PORT are both ${pagesPort}: give them two different ports`);
+  const dataDir = folderSetting(env, "BACKEND_DATA_DIR", join(root, ".data", "backend"));
+  await checkPortFree(backendPort);
+  await checkPortFree(pagesPort);
+  if (await isDataFolderHeld(dataDir)) throw new DataFolderHeldError(dataDir);
 
-console.log("Building the pages…");
-const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
-  cwd: root,
-  stdio: "inherit",
-  env: { ...process.env, VITE_BACKEND_URL: backend.url, VITE_BACKEND_ANON_KEY: backend.anonKey },
-});
-if (build.status !== 0) {
-  await backend.close();
-  process.exit(build.status ?? 1);
-}
+  stopOnSignals();
 
-const port = Number(process.env.PORT ?? 5173);
-const pages = await serveStatic(join(root, "dist", "pages"), { port });
-console.log(`\nLocal airline backend: ${backend.url} (development mail outbox: ${backend.url}/dev/outbox)`);
-console.log("Demo logins (one password for all, kept in the data folder as demo-password unless BACKEND_DEMO_PASSWORD is set):");
-for (const login of demoLogins()) console.log(`  ${login.email.padEnd(36)} ${login.description}`);
-console.log(`Demo password: ${backend.demoPassword}`);
-console.log(`\nZQV Rud is running. Open ${pages.url} in a browser. Press Ctrl+C to stop.`);
+  ensureDependencies();
+  // TypeScript from here on, in this module graph: the modules loaded so far are shared with it.
+  (await import("tsx/esm/api")).register();
+  const { startBackend, demoLogins } = await import("../stand-ins/backend/server.ts");
+  const backend = await startBackend({
+    port: backendPort,
+    dataDir,
+    development: true,
+    log: (line) => console.log(`[backend] ${line}`),
+  });
+  whenStopping(() => backend.close());
 
-const stop = async () => {
-  await pages.close();
-  await backend.close();
-  process.exit(0);
-};
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+  console.log("Building the pages…");
+  if (!(await buildPages({ ...env, VITE_BACKEND_URL: backend.url, VITE_BACKEND_ANON_KEY: backend.anonKey }))) {
+    if (!isStopping()) console.error("The pages could not be built; see the output above.");
+    await stopAll(1);
+  }
+
+  const pages = await serveStatic(join(root, "dist", "pages"), { port: pagesPort });
+  whenStopping(() => pages.close());
+  console.log(`\nLocal airline backend: ${backend.url} (development mail outbox: ${backend.url}/dev/outbox)`);
+  console.log("Demo logins (one password for all, kept in the data folder as demo-password unless BACKEND_DEMO_PASSWORD is set):");
+  for (const login of demoLogins()) console.log(`  ${login.email.padEnd(36)} ${login.description}`);
+  console.log(`Demo password: ${backend.demoPassword}`);
+  console.log(`\nZQV Rud is running. Open ${pages.url} in a browser. Press Ctrl+C to stop.`);
+}, explain);

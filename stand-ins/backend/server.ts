@@ -20,7 +20,8 @@ import { createRealtime } from "./realtime";
 import { handleRest } from "./rest";
 import type { Caller } from "./schema-map";
 import { createSecretBox } from "./secret-box";
-import { demoPilots, seedDemoAirline } from "./seed";
+import { holdDataFolder } from "./data-folder-lock.mjs";
+import { applyDemoPassword, demoPilots, seedDemoAirline } from "./seed";
 
 export { demoLogins, demoPilots } from "./seed";
 export type { Mail, Outbox } from "./outbox";
@@ -31,13 +32,16 @@ export interface BackendOptions {
   host?: string;
   /** PostgreSQL connection address; without it the embedded database is used. */
   databaseUrl?: string;
-  /** Folder of the embedded database and of the generated signing secret; without it all is in memory. */
+  /**
+   * Folder of the embedded database and of the generated signing secret; without it all is in
+   * memory. One running backend holds it: another start on it fails with a DataFolderHeldError.
+   */
   dataDir?: string;
   /** Signing secret of tokens and keys; without it one is read from (or generated into) dataDir, or made up for this run. */
   jwtSecret?: string;
   /** Fill an empty database with the demo airline (default true). */
   seed?: boolean;
-  /** Password of the demo logins (default: generated for this data folder, or for this run). */
+  /** Password of the demo logins, given to them at every start (default: generated for this data folder, or for this run). */
   demoPassword?: string;
   /** The flight-planning service that dispatches point to, and the airline's shared account there. */
   simbrief?: DispatchSettings;
@@ -116,8 +120,32 @@ function outboxPage(mails: readonly { to: string; subject: string; text: string;
 ${rows.join("\n") || "<p>No mails yet.</p>"}</body></html>`;
 }
 
+export { DataFolderHeldError } from "./data-folder-lock.mjs";
+
+/**
+ * Starts the backend. Fails when its data folder is held by another running backend
+ * (DataFolderHeldError) or its port cannot be opened (the listen error, e.g. code EADDRINUSE).
+ */
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
-  if (options.dataDir) await mkdir(options.dataDir, { recursive: true });
+  // What has been opened, closed in the reverse order by close() or when the start fails.
+  const opened: (() => Promise<void>)[] = [];
+  const closeAll = async () => {
+    while (opened.length > 0) await opened.pop()?.();
+  };
+  try {
+    return await openBackend(options, opened, closeAll);
+  } catch (error) {
+    await closeAll().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function openBackend(options: BackendOptions, opened: (() => Promise<void>)[], closeAll: () => Promise<void>): Promise<Backend> {
+  if (options.dataDir) {
+    await mkdir(options.dataDir, { recursive: true });
+    const lock = await holdDataFolder(options.dataDir);
+    opened.push(() => lock.release());
+  }
   const secret = await settingFile(options.dataDir, "jwt-secret", options.jwtSecret ?? process.env.BACKEND_JWT_SECRET);
   const demoPassword = await settingFile(options.dataDir, "demo-password", options.demoPassword ?? process.env.BACKEND_DEMO_PASSWORD);
   const databaseUrl = options.databaseUrl ?? process.env.BACKEND_DATABASE_URL;
@@ -125,6 +153,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     ...(databaseUrl ? { databaseUrl } : {}),
     ...(options.dataDir && !databaseUrl ? { dataDir: join(options.dataDir, "database") } : {}),
   });
+  opened.push(() => db.close());
   const now = options.now ?? Date.now;
   const signer = createTokenSigner(secret);
   // The keys depend on the secret alone, so that built pages keep working across restarts.
@@ -245,18 +274,33 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
   });
   server.on("upgrade", (req, socket, head) => realtime.handleUpgrade(req, socket, head));
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  opened.push(async () => {
+    await realtime.close();
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
   const { port } = server.address() as AddressInfo;
   address = `http://${options.host ?? "127.0.0.1"}:${port}`;
-  if ((options.seed ?? true) && (await seedDemoAirline(db, { assetBase: address, demoPassword }))) {
-    await auth.seedDemoAccounts(
-      [
-        { id: demoPilots.regular.id, email: demoPilots.regular.email, secondFactor: false },
-        { id: demoPilots.trainee.id, email: demoPilots.trainee.email, secondFactor: false },
-        { id: demoPilots.secondFactor.id, email: demoPilots.secondFactor.email, secondFactor: true },
-      ],
-      demoPassword,
-    );
+  if (options.seed ?? true) {
+    if (await seedDemoAirline(db, { assetBase: address, demoPassword })) {
+      await auth.seedDemoAccounts(
+        [
+          { id: demoPilots.regular.id, email: demoPilots.regular.email, secondFactor: false },
+          { id: demoPilots.trainee.id, email: demoPilots.trainee.email, secondFactor: false },
+          { id: demoPilots.secondFactor.id, email: demoPilots.secondFactor.email, secondFactor: true },
+        ],
+        demoPassword,
+      );
+    } else {
+      await applyDemoPassword(db, demoPassword);
+    }
   }
 
   return {
@@ -267,11 +311,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     db,
     outbox,
     demoFactorCode: async (email) => (await auth.demoCodes()).find((entry) => entry.email === email)?.code ?? null,
-    async close() {
-      await realtime.close();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      await db.close();
-    },
+    close: closeAll,
   };
 }

@@ -3,12 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createChromiumPlatform, type ChromiumPlatform } from "../../main/platform/chromium/platform";
-import { systemRandom } from "../../main/platform/random";
-import { startShell } from "../../main/shell/shell";
+import { startChromiumDesktop } from "../../main/entries/chromium";
+import type { ChromiumPlatform } from "../../main/platform/chromium/platform";
+import { systemClock } from "../../main/platform/clock";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { buildBridges } from "../../scripts/build-bridge.mjs";
-import { simulatorChoiceOf, startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
+import { simulatorScriptOf, startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
 import { saveScreenshot, servePages } from "./fixtures";
 
 async function eventually<T>(read: () => T | undefined | null, what: string): Promise<T> {
@@ -34,19 +34,25 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
     await buildBridges(join(folder, "bridge"));
     const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
     if (!executablePath) throw new Error("Chromium was not found.");
-    platform = await createChromiumPlatform({ executablePath, userDataPath: join(folder, "user-data"), argv: ["rud"], version: "1.4.0" });
     // The gate-to-gate flight, standing at the gate for its first minutes, behind the real links.
-    simulator = startDesktopSimulator(simulatorChoiceOf({ RUD_SIMULATOR: "scripted" }), platform.clock, systemRandom);
-    startShell(platform, {
-      env: { DEV_SERVER_URL: server.url },
+    simulator = startDesktopSimulator(simulatorScriptOf({ scriptFile: null })!, systemClock);
+    const desktop = await startChromiumDesktop({
+      executablePath,
+      userDataPath: join(folder, "user-data"),
+      headless: true,
+      argv: ["rud"],
+      version: "1.4.0",
+      pagesUrl: server.url,
       paths: {
         pagesFile: join(folder, "unused.html"),
         mainBridge: join(folder, "bridge", "chromium-main-window.js"),
         splashBridge: join(folder, "bridge", "chromium-splash-window.js"),
       },
-      links: { ...simulator.links, discord: () => undefined },
-      registerSimbriefHandlers: () => undefined,
+      simulator: simulator.clients,
+      buildSettings: { discordApplicationId: null },
     });
+    if (!desktop) throw new Error("Another instance holds the test's data folder.");
+    platform = desktop.platform;
     const splashWindow = await eventually(() => platform.windows.all()[0], "the splash window");
     splash = await eventually(() => platform.pageOf(splashWindow), "the splash page");
     await splash.waitForURL(`${server.url}**`, { waitUntil: "load" });
