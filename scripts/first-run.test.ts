@@ -6,8 +6,8 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import ts from "typescript";
 import { afterAll, describe, expect, it } from "vitest";
+import { moduleImports } from "./testing/module-imports";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const commands = ["scripts/start.mjs", "scripts/test.mjs", "scripts/desktop-chromium.mjs"];
@@ -21,25 +21,12 @@ afterAll(() => {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 
-/** The modules a file imports statically (loaded before any of its code runs). */
-function staticImports(file: string): string[] {
-  const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest);
-  const found: string[] = [];
-  for (const statement of source.statements) {
-    if ((ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) && statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) {
-      if (ts.isImportDeclaration(statement) && statement.importClause?.isTypeOnly) continue;
-      found.push(statement.moduleSpecifier.text);
-    }
-  }
-  return found;
-}
-
 /** Every local module loaded statically from `entry`, with the outside modules each imports. */
 function loadedBeforeInstall(entry: string): Map<string, string[]> {
   const outside = new Map<string, string[]>();
   const visit = (file: string) => {
     if (outside.has(file)) return;
-    const imports = staticImports(file);
+    const imports = moduleImports(file, { dynamic: false });
     outside.set(file, imports.filter((name) => !name.startsWith(".")));
     for (const name of imports) if (name.startsWith(".")) visit(resolve(dirname(file), name));
   };
