@@ -1,5 +1,6 @@
 // Loading the airport table: the data is part of the page program but sits in a chunk of its own,
-// fetched and built once, the first time a screen asks for it.
+// fetched and built once, the first time a screen asks for it; the picker's search index follows
+// in idle time.
 import type { AirportTable } from "./airport-record";
 
 export type { AirportRecord, AirportTable, AirportType } from "./airport-record";
@@ -7,10 +8,17 @@ export type { AirportRecord, AirportTable, AirportType } from "./airport-record"
 let loading: Promise<AirportTable> | undefined;
 let loaded: AirportTable | undefined;
 
-/** The airport table, built on the first call; later calls give the same table. */
+/**
+ * The airport table, built on the first call; later calls give the same table. Once it is built,
+ * the picker's search index of its list is built in idle time, off the typing path.
+ */
 export function loadAirports(): Promise<AirportTable> {
   loading ??= import("./airport-table").then(
-    ({ airportTable }) => (loaded = airportTable),
+    ({ airportTable }) => {
+      loaded = airportTable;
+      void import("./airport-search").then(({ prepareAirportSearch }) => prepareAirportSearch(airportTable.airportList));
+      return airportTable;
+    },
     (error: unknown) => {
       loading = undefined;
       throw new Error("The airport table could not be loaded.", { cause: error });
