@@ -286,8 +286,10 @@ export type IdleScheduler = (slice: (deadline: { timeRemaining(): number }) => v
 
 /** The browser's idle time; where there is none, a slice of 8 ms after the tasks waiting now. */
 export const idleTime: IdleScheduler = (slice) => {
-  if (typeof globalThis.requestIdleCallback === "function") {
-    globalThis.requestIdleCallback(slice, { timeout: 2000 });
+  // Read through a type of its own: the search is also built on Node (the benchmark), which has none.
+  const page = globalThis as { requestIdleCallback?: (callback: Parameters<IdleScheduler>[0], options: { timeout: number }) => number };
+  if (typeof page.requestIdleCallback === "function") {
+    page.requestIdleCallback(slice, { timeout: 2000 });
     return;
   }
   setTimeout(() => {
