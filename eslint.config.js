@@ -19,7 +19,8 @@ const noPlatform = (where) => ({
   message: `${where} must reach the platform through the ports in main/platform/.`,
 });
 // Test doubles and harnesses live in folders named for them: the memory platform and every
-// `testing/` folder (the shell harness, the tracker's and the pages' test helpers), beside fixtures.
+// `testing/` folder (the shell harness, the tracker's and the pages' test helpers, the map kit's
+// fake), beside fixtures. Only tests, the doubles themselves and the map harness use them.
 const testDoubles = ["**/platform/memory", "**/platform/memory/**", "**/testing", "**/testing/**", "**/*.fixture", "**/*.fixture.*"];
 const noTestDoubles = { group: testDoubles, message: "Test doubles and harnesses are for tests; production code never imports them." };
 // Entry points wire the adapters to the shell and the links; the arrows point from them down.
@@ -49,8 +50,10 @@ export default tseslint.config(
   { files: ["main/platform/**"], rules: restrict(noPages, noStandIns, noPlatform("Code above the ports"), noTestDoubles, noUpward) },
   { files: ["main/platform/electron/**", "main/platform/chromium/**"], rules: restrict(noPages, noStandIns, noTestDoubles, noUpward) },
   { files: ["main/entries/**"], rules: restrict(noPages, noStandIns, noPlatform("An entry point"), noTestDoubles, noEntries) },
-  // Tests, test doubles and tools (benchmarks that npm scripts run) may use test doubles, stand-ins and the adapters.
-  { files: ["pages/**/*.test.*", "pages/**/testing/**", "pages/**/*.fixture.*"], rules: restrict(typesOnlyFromMain, noPlatform("Page code")) },
+  // Tests, test doubles, harnesses and tools (benchmarks that npm scripts run) may use test doubles,
+  // and tests stand-ins and the adapters too.
+  { files: ["pages/**/testing/**", "pages/maps/harness/**"], rules: restrict(typesOnlyFromMain, noStandIns, noPlatform("Page code")) },
+  { files: ["pages/**/*.test.*", "pages/**/*.fixture.*"], rules: restrict(typesOnlyFromMain, noPlatform("Page code")) },
   { files: ["bridge/**/*.test.*"], rules: restrict(noPlatform("Bridge tests")) },
   { files: ["main/**/*.test.*", "main/platform/memory/**", "main/**/testing/**", "main/**/bench.ts"], rules: restrict(noPages, noPlatform("Code above the ports")) },
 );

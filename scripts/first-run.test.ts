@@ -65,7 +65,7 @@ describe("before the dependencies are installed", () => {
     const run = spawnSync(process.execPath, [join(clone, command)], {
       cwd: clone,
       encoding: "utf8",
-      env: { PATH: `${bin}:${dirname(process.execPath)}:/usr/bin:/bin`, HOME: clone, BACKEND_PORT: "0", PORT: "0", RUD_USER_DATA: join(clone, "user-data") },
+      env: { PATH: `${bin}:${dirname(process.execPath)}:/usr/bin:/bin`, HOME: clone, BACKEND_PORT: "0", PORT: "0", NETWORK_FEED_PORT: "0", RUD_USER_DATA: join(clone, "user-data") },
     });
     expect(run.stderr).not.toMatch(/ERR_MODULE_NOT_FOUND|Cannot find package/);
     expect(run.stdout).toMatch(/Installing the npm dependencies \(npm ci/);
@@ -118,18 +118,22 @@ describe("npm start", () => {
   it("prints the demo password it was given, refuses a second start on its port or data folder in one line, and stops whole on SIGTERM", async () => {
     const clone = sharedClone();
     const dataDir = join(clone, ".data", "backend");
-    const first = startCommand(clone, { BACKEND_PORT: "0", PORT: "0", BACKEND_DATA_DIR: dataDir, BACKEND_DEMO_PASSWORD: "a-password-set-by-the-pilot" });
+    const first = startCommand(clone, { BACKEND_PORT: "0", PORT: "0", NETWORK_FEED_PORT: "0", BACKEND_DATA_DIR: dataDir, BACKEND_DEMO_PASSWORD: "a-password-set-by-the-pilot" });
     try {
       const [, pagesPort] = await waitFor(first.output, /ZQV Rud is running\. Open http:\/\/127\.0\.0\.1:(\d+)\//, "the address");
       const [, backendPort] = /Local airline backend: http:\/\/127\.0\.0\.1:(\d+)/.exec(first.output()) ?? [];
       expect(first.output()).toContain("Demo password: a-password-set-by-the-pilot");
       expect((await fetch(`http://127.0.0.1:${pagesPort}/`)).status).toBe(200);
 
+      const [, feedPort] = /Network feed stand-in: http:\/\/127\.0\.0\.1:(\d+)/.exec(first.output()) ?? [];
+      const other = { BACKEND_PORT: "0", PORT: "0", NETWORK_FEED_PORT: "0", BACKEND_DATA_DIR: join(clone, "other") };
       const refusals: [Record<string, string>, string][] = [
-        [{ BACKEND_PORT: backendPort!, PORT: "0", BACKEND_DATA_DIR: join(clone, "other") }, `port ${backendPort} is in use: is another \`npm start\` running? set BACKEND_PORT / PORT\n`],
-        [{ BACKEND_PORT: "0", PORT: pagesPort!, BACKEND_DATA_DIR: join(clone, "other") }, `port ${pagesPort} is in use: is another \`npm start\` running? set BACKEND_PORT / PORT\n`],
-        [{ BACKEND_PORT: "0", PORT: "0", BACKEND_DATA_DIR: dataDir }, `the data folder ${dataDir} is held by another running backend: is another \`npm start\` running? stop it, or set BACKEND_DATA_DIR to another folder\n`],
-        [{ BACKEND_PORT: "five", PORT: "0", BACKEND_DATA_DIR: dataDir }, `BACKEND_PORT must be a port number from 0 to 65535, not "five"\n`],
+        [{ ...other, BACKEND_PORT: backendPort! }, `port ${backendPort} is in use: is another \`npm start\` running? set BACKEND_PORT / PORT\n`],
+        [{ ...other, PORT: pagesPort! }, `port ${pagesPort} is in use: is another \`npm start\` running? set BACKEND_PORT / PORT\n`],
+        [{ ...other, NETWORK_FEED_PORT: feedPort! }, `port ${feedPort} is in use: is another \`npm start\` running? set NETWORK_FEED_PORT\n`],
+        [{ ...other, BACKEND_DATA_DIR: dataDir }, `the data folder ${dataDir} is held by another running backend: is another \`npm start\` running? stop it, or set BACKEND_DATA_DIR to another folder\n`],
+        [{ ...other, BACKEND_PORT: "five" }, `BACKEND_PORT must be a port number from 0 to 65535, not "five"\n`],
+        [{ ...other, PORT: "6001", NETWORK_FEED_PORT: "6001" }, `PORT and NETWORK_FEED_PORT are both 6001: give them different ports\n`],
       ];
       for (const [env, line] of refusals) {
         const second = startCommand(clone, env);
@@ -141,6 +145,7 @@ describe("npm start", () => {
       expect(await first.ended).toBe(0);
       expect(await refusesConnections(Number(pagesPort))).toBe(true);
       expect(await refusesConnections(Number(backendPort))).toBe(true);
+      expect(await refusesConnections(Number(feedPort))).toBe(true);
     } finally {
       if (first.child.exitCode === null) first.child.kill("SIGKILL");
     }

@@ -28,6 +28,7 @@ describe("import boundaries", () => {
     ["an adapter reaches up into the shell", "main/platform/chromium/x.ts", 'import type { LinkInitializer } from "../../shell/shell";\nexport type L = LinkInitializer;\n', /know nothing of the shell/],
     ["a port reaches up into the tracker", "main/platform/x.ts", 'import type { FlightTrack } from "../tracking/flight-track";\nexport type T = FlightTrack;\n', /know nothing of the shell/],
     ["an entry point loads a platform library itself", "main/entries/x.ts", 'import { chromium } from "playwright-core";\nexport const c = chromium;\n', /through the ports/],
+    ["page code takes a test double", "pages/maps/x.tsx", 'import { fakeMapKit } from "./testing/fake-map-kit";\nexport const k = fakeMapKit;\n', /Test doubles/],
   ])("refuses: %s", async (_name, filePath, code, message) => {
     const errors = await boundaryErrors(filePath, code);
     expect(errors).toHaveLength(1);
@@ -38,6 +39,8 @@ describe("import boundaries", () => {
     ["pages take a type from main", "pages/app/x.ts", 'import type { FlightTrackData } from "../../main/tracking/types";\nexport type T = FlightTrackData;\n'],
     ["an adapter loads its platform", "main/platform/electron/app.ts", 'import { app } from "electron";\nexport const a = app;\n'],
     ["a bridge test drives the fake clock", "bridge/x.test.ts", 'import { createFakeClock } from "../main/platform/memory/fake-clock";\nexport const c = createFakeClock;\n'],
+    ["a page test mocks the map kit with the fake", "pages/maps/x.test.tsx", 'import { fakeMapKit } from "./testing/fake-map-kit";\nexport const k = fakeMapKit;\n'],
+    ["the map harness draws a fixture plan", "pages/maps/harness/scenes/x.tsx", 'import { madridBarcelona } from "../../testing/plan-fixtures";\nexport const p = madridBarcelona;\n'],
     ["a main-process test drives a stand-in", "main/tracking/x.test.ts", 'import { script } from "../../stand-ins/simulator/script";\nexport const s = script;\n'],
     ["an entry point wires an adapter to the shell", "main/entries/x.ts", 'import { createChromiumPlatform } from "../platform/chromium/platform";\nimport { startShell } from "../shell/shell";\nexport const e = [createChromiumPlatform, startShell];\n'],
     ["a test takes the shell harness", "main/shell/x.test.ts", 'import { startTestShell } from "./testing/shell-harness";\nexport const s = startTestShell;\n'],

@@ -11,7 +11,8 @@ export class SettingError extends Error {
   name = "SettingError";
 }
 
-export const portInUse = (port) => `port ${port} is in use: is another \`npm start\` running? set BACKEND_PORT / PORT`;
+/** The line for a port in use; `settings` names the settings that move it. */
+export const portInUse = (port, settings = "BACKEND_PORT / PORT") => `port ${port} is in use: is another \`npm start\` running? set ${settings}`;
 
 /** A port setting: a whole number from 0 to 65535 (0 picks a free port), or `fallback` when unset. */
 export function portSetting(env, name, fallback) {
@@ -22,14 +23,14 @@ export function portSetting(env, name, fallback) {
 }
 
 /** Fails when the port cannot be opened on the local address, above all when something listens on it. */
-export function checkPortFree(port, host = "127.0.0.1") {
+export function checkPortFree(port, settings = "BACKEND_PORT / PORT") {
   if (port === 0) return Promise.resolve();
   return new Promise((done, fail) => {
     const server = createServer();
     server.once("error", (error) =>
-      fail(new SettingError(error.code === "EADDRINUSE" ? portInUse(port) : `port ${port} cannot be opened (${error.code ?? error.message}): set BACKEND_PORT / PORT`)),
+      fail(new SettingError(error.code === "EADDRINUSE" ? portInUse(port, settings) : `port ${port} cannot be opened (${error.code ?? error.message}): set ${settings}`)),
     );
-    server.listen(port, host, () => server.close(() => done()));
+    server.listen(port, "127.0.0.1", () => server.close(() => done()));
   });
 }
 

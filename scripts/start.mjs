@@ -1,5 +1,6 @@
 // Runs the program on this machine: checks its settings, installs what is missing, starts the local
-// airline backend (embedded database in .data/backend), builds the pages against it and serves them.
+// airline backend (embedded database in .data/backend) and the network feed stand-in, builds the
+// pages against them and serves them.
 // Until the dependencies are installed only Node's own modules and local modules that use nothing
 // else are loaded; the rest comes through dynamic imports after the install.
 import { join } from "node:path";
@@ -13,16 +14,32 @@ import { isStopping, stopAll, stopOnSignals, whenStopping } from "./stop-signals
 const root = new URL("..", import.meta.url).pathname;
 
 // A port taken between the check and the start is reported the same way.
-const explain = (error) => (error instanceof DataFolderHeldError ? error.message : error?.code === "EADDRINUSE" ? portInUse(error.port) : null);
+let feedPort = 0;
+const explain = (error) => {
+  if (error instanceof DataFolderHeldError) return error.message;
+  if (error?.code === "EADDRINUSE") return error.port === feedPort ? portInUse(error.port, "NETWORK_FEED_PORT") : portInUse(error.port);
+  return null;
+};
 
 await withSettings(async () => {
   const env = process.env;
   const backendPort = portSetting(env, "BACKEND_PORT", 54321);
   const pagesPort = portSetting(env, "PORT", 5173);
-  if (backendPort !== 0 && backendPort === pagesPort) throw new SettingError(`BACKEND_PORT and PORT are both ${pagesPort}: give them two different ports`);
+  // The network feed stand-in's own port (defaultNetworkFeedPort) unless NETWORK_FEED_PORT is set.
+  feedPort = portSetting(env, "NETWORK_FEED_PORT", 54331);
+  const named = [
+    ["BACKEND_PORT", backendPort],
+    ["PORT", pagesPort],
+    ["NETWORK_FEED_PORT", feedPort],
+  ].filter(([, port]) => port !== 0);
+  for (const [at, [name, port]] of named.entries()) {
+    const same = named.slice(at + 1).find(([, other]) => other === port);
+    if (same) throw new SettingError(`${name} and ${same[0]} are both ${port}: give them different ports`);
+  }
   const dataDir = folderSetting(env, "BACKEND_DATA_DIR", join(root, ".data", "backend"));
   await checkPortFree(backendPort);
   await checkPortFree(pagesPort);
+  await checkPortFree(feedPort, "NETWORK_FEED_PORT");
   if (await isDataFolderHeld(dataDir)) throw new DataFolderHeldError(dataDir);
 
   stopOnSignals();
@@ -31,6 +48,11 @@ await withSettings(async () => {
   // TypeScript from here on, in this module graph: the modules loaded so far are shared with it.
   (await import("tsx/esm/api")).register();
   const { startBackend, demoLogins } = await import("../stand-ins/backend/server.ts");
+  const { startNetworkFeed, listFeedFixtures } = await import("../stand-ins/network-feed/server.ts");
+  const fixture = env.NETWORK_FEED_FIXTURE || undefined;
+  if (fixture !== undefined && !listFeedFixtures().includes(fixture)) {
+    throw new SettingError(`NETWORK_FEED_FIXTURE must name a feed fixture (${listFeedFixtures().join(", ")}), not "${fixture}"`);
+  }
   const backend = await startBackend({
     port: backendPort,
     dataDir,
@@ -38,9 +60,11 @@ await withSettings(async () => {
     log: (line) => console.log(`[backend] ${line}`),
   });
   whenStopping(() => backend.close());
+  const networkFeed = await startNetworkFeed({ port: feedPort, fixture });
+  whenStopping(() => networkFeed.close());
 
   console.log("Building the pages…");
-  if (!(await buildPages({ ...env, VITE_BACKEND_URL: backend.url, VITE_BACKEND_ANON_KEY: backend.anonKey }))) {
+  if (!(await buildPages({ ...env, VITE_BACKEND_URL: backend.url, VITE_BACKEND_ANON_KEY: backend.anonKey, VITE_NETWORK_FEED_URL: networkFeed.url }))) {
     if (!isStopping()) console.error("The pages could not be built; see the output above.");
     await stopAll(1);
   }
@@ -51,5 +75,6 @@ await withSettings(async () => {
   console.log("Demo logins (one password for all, kept in the data folder as demo-password unless BACKEND_DEMO_PASSWORD is set):");
   for (const login of demoLogins()) console.log(`  ${login.email.padEnd(36)} ${login.description}`);
   console.log(`Demo password: ${backend.demoPassword}`);
+  console.log(`Network feed stand-in: ${networkFeed.url}`);
   console.log(`\nZQV Rud is running. Open ${pages.url} in a browser. Press Ctrl+C to stop.`);
 }, explain);
