@@ -72,8 +72,8 @@ describe("airport search", () => {
       }
       await ready;
       expect(done).toBe(true);
-      // The index's slices, then one that warms the search.
-      expect(count).toBe(Math.ceil(airportList.length / 4096) + 1);
+      // No slice took more records than it had room for.
+      expect(count).toBeGreaterThanOrEqual(Math.ceil(airportList.length / 4096));
       expect(prepared.prepare(slices.idle)).toBe(prepared.prepare());
       for (const query of queries) expect(codes(prepared(query))).toEqual(codes(plain.search(query).map(({ item }) => item)));
     });

@@ -316,20 +316,19 @@ export function createAirportSearch(list: readonly AirportRecord[]): PreparedSea
   return Object.assign(searchList, {
     prepare(idle: IdleScheduler = idleTime) {
       prepared ??= new Promise<void>((resolve) => {
-        // Once the index is in, one search of each kind runs in a slice of its own, so that the
-        // pilot's first search finds the search code as warm as every later one does.
-        const warm = () => {
-          const sample = list[0];
-          if (sample) for (const text of [sample.icao, sample.name.padEnd(8, sample.city)]) indexed()(text);
-          resolve();
+        // After the records, each in a slice of its own: the joined texts, then one search of each
+        // kind, so that the pilot's first search finds the search code as warm as later ones do.
+        const sample = list[0];
+        const after = [() => void indexed(), ...(sample ? [sample.icao, sample.name.padEnd(8, sample.city)] : []).map((text) => () => void indexed()(text))];
+        const next = () => {
+          const step = after.shift();
+          if (!step) return resolve();
+          step();
+          idle(next);
         };
         const slice = (deadline: { timeRemaining(): number }) => {
-          if (!search && !(build ??= startIndex(list)).advance(() => deadline.timeRemaining() <= 1)) {
-            idle(slice);
-            return;
-          }
-          indexed();
-          idle(warm);
+          if (!search && !(build ??= startIndex(list)).advance(() => deadline.timeRemaining() <= 1)) idle(slice);
+          else idle(next);
         };
         idle(slice);
       });
