@@ -159,7 +159,7 @@ export interface ChartTooltipProps {
   color?: string;
   nameKey?: string;
   labelKey?: string;
-  /** A unit put right after each value, without a blank ("1200ft"). */
+  /** A unit written directly after each value, without a blank ("1200ft", "42.5%"). */
   operator?: string;
   style?: CSSProperties;
 }

@@ -2,7 +2,7 @@
 import { randomBytes } from "node:crypto";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import { isIP, type AddressInfo } from "node:net";
+import { isIP } from "node:net";
 import { join } from "node:path";
 import { systemClock, type Clock } from "../../main/platform/clock";
 import { createAuth, type Auth } from "./auth";
@@ -22,6 +22,7 @@ import { handleRest } from "./rest";
 import type { Caller } from "./schema-map";
 import { createSecretBox } from "./secret-box";
 import { holdDataFolder } from "./data-folder-lock.mjs";
+import { listenPlainAndSecure, makeLoopbackCertificate, type LoopbackCertificate } from "./secure-listener";
 import { applyDemoPassword, demoPilots, seedDemoAirline } from "./seed";
 
 export { demoLogins, demoPilots } from "./seed";
@@ -62,6 +63,9 @@ export interface BackendOptions {
 
 export interface Backend {
   url: string;
+  /** The same server over TLS, on the same port, with a certificate made for this run. */
+  secureUrl: string;
+  certificate: LoopbackCertificate;
   anonKey: string;
   serviceKey: string;
   demoPassword: string;
@@ -312,20 +316,13 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
     { clock: options.clock ?? systemClock, heartbeatTimeoutMs: realtimeHeartbeatTimeoutMs },
   );
   server.on("upgrade", (req, socket, head) => realtime.handleUpgrade(req, socket, head));
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off("error", reject);
-      resolve();
-    });
-  });
+  const certificate = await makeLoopbackCertificate(host);
+  const listener = await listenPlainAndSecure(server, certificate, options.port ?? 0, host);
   opened.push(async () => {
     await realtime.close();
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await listener.close();
   });
-  const { port } = server.address() as AddressInfo;
-  address = `http://${host}:${port}`;
+  address = `http://${host}:${listener.port}`;
   if (options.seed ?? true) {
     if (await seedDemoAirline(db, { assetBase: address, demoPassword })) {
       await auth.seedDemoAccounts(
@@ -343,6 +340,8 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
 
   return {
     url: address,
+    secureUrl: `https://${host}:${listener.port}`,
+    certificate,
     anonKey,
     serviceKey,
     demoPassword,

@@ -13,7 +13,7 @@ describe("form controls, charts and tooltips in Chromium", () => {
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
     page.on("request", (request) => requests.push(request.url()));
-    await page.goto(server.url);
+    await page.goto(`${server.url}showcase.html`);
     await page.evaluate(() => document.fonts.ready);
   });
 
