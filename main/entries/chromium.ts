@@ -1,7 +1,7 @@
 // The desktop shell that runs on this machine: the Chromium platform (each window a page of the
 // system Chromium), the shell with the simulator links over the clients it is given, and the
 // Discord presence link. `npm run desktop:chromium` and the browser tests start it.
-import { createChromiumPlatform, type ChromiumPlatform } from "../platform/chromium/platform";
+import { createChromiumPlatform, type ChromiumPlatform, type ChromiumShellOptions } from "../platform/chromium/platform";
 import { systemRandom, type RandomSource } from "../platform/random";
 import type { SimConnectClientFactory } from "../platform/simconnect";
 import type { XpuipcClient } from "../platform/xpuipc";
@@ -34,6 +34,10 @@ export interface ChromiumDesktopOptions {
   readonly buildSettings: BuildSettings;
   readonly argv?: readonly string[];
   readonly random?: RandomSource;
+  /** Public-key hashes of the local stand-in sites whose certificates the browser accepts. */
+  readonly trustedCertificates?: ChromiumShellOptions["trustedCertificates"];
+  /** Where addresses for the system browser go (tests). */
+  readonly openExternal?: ChromiumShellOptions["openExternal"];
 }
 
 export interface ChromiumDesktop {
@@ -58,6 +62,8 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
     headless: options.headless,
     version: options.version,
     ...(options.argv ? { argv: options.argv } : {}),
+    ...(options.trustedCertificates ? { trustedCertificates: options.trustedCertificates } : {}),
+    ...(options.openExternal ? { openExternal: options.openExternal } : {}),
   });
   if (!platform.app.requestSingleInstanceLock()) {
     await platform.close();

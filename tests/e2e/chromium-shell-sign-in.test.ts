@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createChromiumPlatform, type ChromiumPlatform } from "../../main/platform/chromium/platform";
-import { takeInstanceLock } from "../../main/platform/chromium/single-instance";
-import { startShell } from "../../main/shell/shell";
+import { startChromiumDesktop } from "../../main/entries/chromium";
+import type { ChromiumPlatform } from "../../main/platform/chromium/platform";
+import { instanceSocketPath, takeInstanceLock } from "../../main/platform/chromium/single-instance";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { demoPilots } from "../../stand-ins/backend/seed";
@@ -34,24 +34,25 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
     await buildBridges(join(folder, "bridge"));
     const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
     if (!executablePath) throw new Error("Chromium was not found.");
-    platform = await createChromiumPlatform({
+    const desktop = await startChromiumDesktop({
       executablePath,
       userDataPath: join(folder, "user-data"),
+      headless: true,
       argv: ["rud"],
       version: "1.4.0",
-      trustedCertificates: [airline.backend.certificate.spkiHash],
-      openExternal: async (address) => void opened.push(address),
-    });
-    startShell(platform, {
-      env: { DEV_SERVER_URL: airline.pagesUrl },
+      pagesUrl: airline.pagesUrl,
       paths: {
         pagesFile: join(folder, "unused.html"),
         mainBridge: join(folder, "bridge", "chromium-main-window.js"),
         splashBridge: join(folder, "bridge", "chromium-splash-window.js"),
       },
-      links: { simConnect: () => undefined, xplane: () => undefined, discord: () => undefined },
-      registerSimbriefHandlers: () => undefined,
+      simulator: null,
+      buildSettings: { discordApplicationId: null },
+      trustedCertificates: [airline.backend.certificate.spkiHash],
+      openExternal: async (address) => void opened.push(address),
     });
+    if (!desktop) throw new Error("Another instance holds the test's data folder.");
+    platform = desktop.platform;
   });
 
   afterAll(async () => {
@@ -114,7 +115,7 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
       type: tokens.get("type") ?? "null",
       flow,
     }).toString()}`;
-    expect(await takeInstanceLock(join(folder, "user-data", "instance.sock"), ["rud", link], () => undefined)).toBeNull();
+    expect(await takeInstanceLock(instanceSocketPath(join(folder, "user-data")), ["rud", link], () => undefined)).toBeNull();
     // A Google account without its full data completes its profile first.
     await main.locator('[data-signed-in-page="/complete-profile"]').waitFor();
     expect(await main.evaluate(() => document.title)).not.toMatch(/token/);
@@ -124,7 +125,7 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
     await main.getByRole("button", { name: "Log Out" }).click();
     await main.getByRole("button", { name: "Log In", exact: true }).waitFor();
     const link = `roruro://oauth-login#access_token=a&refresh_token=r&token_type=bearer&type=null&flow=${"0".repeat(32)}`;
-    await takeInstanceLock(join(folder, "user-data", "instance.sock"), ["rud", link], () => undefined);
+    await takeInstanceLock(instanceSocketPath(join(folder, "user-data")), ["rud", link], () => undefined);
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await main.getByRole("button", { name: "Log In", exact: true }).count()).toBeGreaterThan(0);
     expect(await main.locator("[data-signed-in-page]").count()).toBe(0);
