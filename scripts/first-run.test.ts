@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
+import { isDataFolderHeld } from "../stand-ins/backend/data-folder-lock.mjs";
 import { moduleImports } from "./testing/module-imports";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -85,13 +86,24 @@ function sharedClone(): string {
   return clone;
 }
 
-function startCommand(clone: string, env: Record<string, string>): { child: ChildProcess; output: () => string; ended: Promise<number | null> } {
+/** `npm start` in the clone, through npm as a user runs it, or the script itself. */
+function startCommand(clone: string, env: Record<string, string>, throughNpm = false): { child: ChildProcess; output: () => string; ended: Promise<number | null> } {
   let text = "";
-  const child = spawn(process.execPath, [join(clone, "scripts", "start.mjs")], { cwd: clone, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] });
+  const [command, args] = throughNpm ? ["npm", ["start", "--silent"]] : [process.execPath, [join(clone, "scripts", "start.mjs")]];
+  // A process group of its own, so that the test can end whatever is left of it.
+  const child = spawn(command, args, { cwd: clone, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"], detached: true });
   child.stdout?.on("data", (chunk: Buffer) => (text += chunk.toString()));
   child.stderr?.on("data", (chunk: Buffer) => (text += chunk.toString()));
   const ended = new Promise<number | null>((done) => child.once("exit", (code) => done(code)));
   return { child, output: () => text, ended };
+}
+
+async function until(holds: () => Promise<boolean>, what: string): Promise<void> {
+  const started = Date.now();
+  while (!(await holds())) {
+    if (Date.now() - started > 10_000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
 }
 
 async function waitFor(read: () => string, pattern: RegExp, what: string): Promise<RegExpExecArray> {
@@ -115,10 +127,10 @@ const refusesConnections = (port: number) =>
   });
 
 describe("npm start", () => {
-  it("prints the demo password it was given, refuses a second start on its port or data folder in one line, and stops whole on SIGTERM", async () => {
+  it("prints the demo password it was given, refuses a second start on its port or data folder in one line, and stops whole on npm's SIGTERM", async () => {
     const clone = sharedClone();
     const dataDir = join(clone, ".data", "backend");
-    const first = startCommand(clone, { BACKEND_PORT: "0", PORT: "0", NETWORK_FEED_PORT: "0", BACKEND_DATA_DIR: dataDir, BACKEND_DEMO_PASSWORD: "a-password-set-by-the-pilot" });
+    const first = startCommand(clone, { BACKEND_PORT: "0", PORT: "0", NETWORK_FEED_PORT: "0", BACKEND_DATA_DIR: dataDir, BACKEND_DEMO_PASSWORD: "a-password-set-by-the-pilot" }, true);
     try {
       const [, pagesPort] = await waitFor(first.output, /ZQV Rud is running\. Open http:\/\/127\.0\.0\.1:(\d+)\//, "the address");
       const [, backendPort] = /Local airline backend: http:\/\/127\.0\.0\.1:(\d+)/.exec(first.output()) ?? [];
@@ -141,13 +153,17 @@ describe("npm start", () => {
         expect(second.output()).toBe(line);
       }
 
+      // SIGTERM to npm only: the shell between npm and the command does not pass it on.
       first.child.kill("SIGTERM");
-      expect(await first.ended).toBe(0);
-      expect(await refusesConnections(Number(pagesPort))).toBe(true);
-      expect(await refusesConnections(Number(backendPort))).toBe(true);
-      expect(await refusesConnections(Number(feedPort))).toBe(true);
+      await first.ended;
+      for (const port of [pagesPort, backendPort, feedPort]) await until(() => refusesConnections(Number(port)), `port ${port} to be let go`);
+      await until(async () => !(await isDataFolderHeld(dataDir)), "the data folder to be let go");
     } finally {
-      if (first.child.exitCode === null) first.child.kill("SIGKILL");
+      try {
+        process.kill(-(first.child.pid ?? 0), "SIGKILL");
+      } catch {
+        // the group has ended
+      }
     }
   }, 120_000);
 });

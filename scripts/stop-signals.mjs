@@ -37,7 +37,10 @@ export function stopAll(code) {
 
 export const isStopping = () => stopping !== null;
 
-/** Makes SIGINT and SIGTERM stop the command. */
+/**
+ * Makes SIGINT and SIGTERM stop the command, and the end of the process that started it: npm runs
+ * a command through a shell, which ends on npm's SIGTERM without passing it on.
+ */
 export function stopOnSignals() {
   for (const signal of ["SIGINT", "SIGTERM"]) {
     process.on(signal, () => {
@@ -46,4 +49,11 @@ export function stopOnSignals() {
       void stopAll(0);
     });
   }
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid === parent || stopping) return;
+    console.log("\nThe command that started this one has ended: stopping…");
+    void stopAll(0);
+  }, 250);
+  watch.unref();
 }
