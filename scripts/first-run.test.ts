@@ -159,8 +159,9 @@ describe("npm start", () => {
       for (const port of [pagesPort, backendPort, feedPort]) await until(() => refusesConnections(Number(port)), `port ${port} to be let go`);
       await until(async () => !(await isDataFolderHeld(dataDir)), "the data folder to be let go");
     } finally {
+      const group = first.child.pid;
       try {
-        process.kill(-(first.child.pid ?? 0), "SIGKILL");
+        if (group !== undefined && group > 0) process.kill(-group, "SIGKILL");
       } catch {
         // the group has ended
       }
