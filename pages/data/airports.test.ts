@@ -12,6 +12,7 @@ describe("loading the airport table", () => {
     const { loadAirports, loadedAirports } = airports;
     expect(loadedAirports()).toBeUndefined();
     expect(airports.airportsByIcao.get("EGLL")).toBeUndefined();
+    expect(airports.airportList).toEqual([]);
     const first = loadAirports();
     expect(loadAirports()).toBe(first);
     const table = await first;
@@ -19,6 +20,7 @@ describe("loading the airport table", () => {
     expect(await loadAirports()).toBe(table);
     expect(table.airportsByIcao.get("EGLL")?.name).toBe("London Heathrow");
     expect(airports.airportsByIcao).toBe(table.airportsByIcao);
+    expect(airports.airportList).toBe(table.airportList);
   });
 
   it("has the picker's search index of the table built once the table has loaded", async () => {

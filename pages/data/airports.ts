@@ -14,6 +14,9 @@ let loaded: AirportTable | undefined;
  */
 export let airportsByIcao: ReadonlyMap<string, AirportRecord> = new Map();
 
+/** The same records in code order, for the airport picker; empty until loadAirports has finished. */
+export let airportList: readonly AirportRecord[] = [];
+
 /**
  * The airport table, built on the first call; later calls give the same table. Once it is built,
  * the picker's search index of its list is built in idle time, off the typing path.
@@ -23,6 +26,7 @@ export function loadAirports(): Promise<AirportTable> {
     ({ airportTable }) => {
       loaded = airportTable;
       airportsByIcao = airportTable.airportsByIcao;
+      airportList = airportTable.airportList;
       void import("./airport-search").then(({ prepareAirportSearch }) => prepareAirportSearch(airportTable.airportList));
       return airportTable;
     },
