@@ -3,13 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startChromiumDesktop } from "../../main/entries/chromium";
 import type { ChromiumPlatform } from "../../main/platform/chromium/platform";
 import { instanceSocketPath, takeInstanceLock } from "../../main/platform/chromium/single-instance";
-import { findChromium } from "../../scripts/chromium.mjs";
-import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { headerPilotName, launchBrowser, saveScreenshot, signOutFromHeader, startLocalAirline, type LocalAirline } from "./fixtures";
+import { headerPilotName, launchBrowser, saveScreenshot, signOutFromHeader, startLocalAirline, startTestDesktop, type LocalAirline } from "./fixtures";
 
 async function eventually<T>(read: () => T | undefined | null, what: string, limitMs = 20000): Promise<T> {
   const started = Date.now();
@@ -31,27 +28,11 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
 
   beforeAll(async () => {
     airline = await startLocalAirline({ secure: true });
-    await buildBridges(join(folder, "bridge"));
-    const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
-    if (!executablePath) throw new Error("Chromium was not found.");
-    const desktop = await startChromiumDesktop({
-      executablePath,
-      userDataPath: join(folder, "user-data"),
-      headless: true,
-      argv: ["rud"],
-      version: "1.4.0",
+    const desktop = await startTestDesktop(folder, {
       pagesUrl: airline.pagesUrl,
-      paths: {
-        pagesFile: join(folder, "unused.html"),
-        mainBridge: join(folder, "bridge", "chromium-main-window.js"),
-        splashBridge: join(folder, "bridge", "chromium-splash-window.js"),
-      },
-      simulator: null,
-      buildSettings: { discordApplicationId: null },
       trustedCertificates: [airline.backend.certificate.spkiHash],
       openExternal: async (address) => void opened.push(address),
     });
-    if (!desktop) throw new Error("Another instance holds the test's data folder.");
     platform = desktop.platform;
   });
 

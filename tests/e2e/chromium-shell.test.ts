@@ -3,13 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startChromiumDesktop } from "../../main/entries/chromium";
 import type { ChromiumPlatform } from "../../main/platform/chromium/platform";
 import { systemClock } from "../../main/platform/clock";
-import { findChromium } from "../../scripts/chromium.mjs";
-import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { simulatorScriptOf, startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
-import { saveScreenshot, servePages } from "./fixtures";
+import { saveScreenshot, servePages, startTestDesktop } from "./fixtures";
 
 async function eventually<T>(read: () => T | undefined | null, what: string): Promise<T> {
   const started = Date.now();
@@ -31,27 +28,9 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
 
   beforeAll(async () => {
     server = await servePages();
-    await buildBridges(join(folder, "bridge"));
-    const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
-    if (!executablePath) throw new Error("Chromium was not found.");
     // The gate-to-gate flight, standing at the gate for its first minutes, behind the real links.
     simulator = startDesktopSimulator(simulatorScriptOf({ scriptFile: null })!, systemClock);
-    const desktop = await startChromiumDesktop({
-      executablePath,
-      userDataPath: join(folder, "user-data"),
-      headless: true,
-      argv: ["rud"],
-      version: "1.4.0",
-      pagesUrl: server.url,
-      paths: {
-        pagesFile: join(folder, "unused.html"),
-        mainBridge: join(folder, "bridge", "chromium-main-window.js"),
-        splashBridge: join(folder, "bridge", "chromium-splash-window.js"),
-      },
-      simulator: simulator.clients,
-      buildSettings: { discordApplicationId: null },
-    });
-    if (!desktop) throw new Error("Another instance holds the test's data folder.");
+    const desktop = await startTestDesktop(folder, { pagesUrl: server.url, simulator: simulator.clients });
     platform = desktop.platform;
     const splashWindow = await eventually(() => platform.windows.all()[0], "the splash window");
     splash = await eventually(() => platform.pageOf(splashWindow), "the splash page");
