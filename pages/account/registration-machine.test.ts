@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createActor } from "xstate";
 import type { UserMetadata } from "../backend/records";
-import { settle } from "../state/test-helpers";
+import { settle } from "../state/testing/test-helpers";
 import { emptySignUpForm, type SignUpForm } from "./profile-form";
 import { createRegistrationMachine, type RegistrationDependencies } from "./registration-machine";
 

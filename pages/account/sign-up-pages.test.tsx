@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router-dom";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { snapshotStore } from "../app/testing/snapshot-store";
-import { settle } from "../state/test-helpers";
+import { settle } from "../state/testing/test-helpers";
 import type { TextKey } from "../texts/text-keys";
 import { translator } from "../texts/translator";
 
