@@ -9,6 +9,7 @@ import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { serveStatic } from "../../scripts/serve-static.mjs";
 import { startBackend, type Backend } from "../../stand-ins/backend/server";
+import { afterAll, afterEach, beforeAll } from "vitest";
 
 const root = new URL("../..", import.meta.url).pathname;
 export const pagesDir = join(root, "dist", "pages");
@@ -125,6 +126,37 @@ export async function startLocalAirline(options: { secure?: boolean } = {}): Pro
     async close() {
       await Promise.all([pages.close(), backend.close()]);
       rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The local airline and a browser for a whole test file; `open` gives each test a fresh context at a path of the pages. */
+export function localAirlineInBrowser(viewport = { width: 1366, height: 768 }) {
+  let airline: LocalAirline | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    airline = await startLocalAirline();
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await airline?.close();
+  });
+  return {
+    get airline(): LocalAirline {
+      if (!airline) throw new Error("The local airline is not started yet.");
+      return airline;
+    },
+    async open(path: string): Promise<Page> {
+      context = await browser!.newContext({ viewport });
+      const page = await context.newPage();
+      await page.goto(`${this.airline.pagesUrl}${path}`);
+      return page;
     },
   };
 }

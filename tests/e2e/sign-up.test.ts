@@ -1,34 +1,16 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { launchBrowser, saveScreenshot, startLocalAirline, type LocalAirline } from "./fixtures";
+import { localAirlineInBrowser, saveScreenshot } from "./fixtures";
 
 describe("signing up and recovering a password in Chromium, against the local backend", () => {
-  let airline: LocalAirline;
-  let browser: Browser;
-  let context: BrowserContext;
+  const local = localAirlineInBrowser({ width: 1366, height: 900 });
   let page: Page;
 
-  beforeAll(async () => {
-    airline = await startLocalAirline();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await airline?.close();
-  });
-
   async function openPages(path = ""): Promise<Page> {
-    context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-    page = await context.newPage();
-    await page.goto(`${airline.pagesUrl}${path}`);
+    page = await local.open(path);
     return page;
   }
-
-  afterEach(async () => {
-    await context?.close();
-  });
 
   const pathname = () => new URL(page.url()).pathname;
   const signedInPage = (path: string) => page.locator(`[data-signed-in-page="${path}"]`);
@@ -72,7 +54,7 @@ describe("signing up and recovering a password in Chromium, against the local ba
     const code = placeholder("Verification code");
     await code.waitFor();
     expect(pathname()).toBe("/login/validate-account");
-    await code.fill(airline.backend.outbox.latest(email, "signup_code")?.code ?? "");
+    await code.fill(local.airline.backend.outbox.latest(email, "signup_code")?.code ?? "");
     await page.getByRole("button", { name: "Verify" }).click();
 
     await signedInPage("/").waitFor();
@@ -81,7 +63,7 @@ describe("signing up and recovering a password in Chromium, against the local ba
     await page.evaluate(() => document.fonts.ready);
     await saveScreenshot(page, "sign-up-signed-in-home");
 
-    const [row] = await airline.backend.db.query<{ callsign: string; location_icao: string; icao: string; phone: string; metadata: Record<string, unknown>; certifications: number }>(
+    const [row] = await local.airline.backend.db.query<{ callsign: string; location_icao: string; icao: string; phone: string; metadata: Record<string, unknown>; certifications: number }>(
       `select p.callsign, p.location_icao, h.icao, u.phone, u.user_metadata as metadata,
               (select count(*)::int from certifications c where c.user_id = p.id) as certifications
          from profiles p join auth.users u on u.id = p.id join hubs h on h.id = p.hub where u.email = $1`,
@@ -93,7 +75,7 @@ describe("signing up and recovering a password in Chromium, against the local ba
     expect(row?.certifications).toBeGreaterThan(0);
 
     // An unknown path of the signed-in router: the not-found page alone, leading to its home.
-    await page.goto(`${airline.pagesUrl}hangar/nowhere/at/all`);
+    await page.goto(`${local.airline.pagesUrl}hangar/nowhere/at/all`);
     await page.getByText("404", { exact: true }).waitFor();
     expect(await page.locator("[data-signed-in-page]").count()).toBe(0);
     await page.getByRole("button", { name: "Return to Home" }).click();
@@ -112,7 +94,7 @@ describe("signing up and recovering a password in Chromium, against the local ba
     await page.getByText("If you have a registered account, please check your email.").waitFor();
     await expect.poll(pathname).toBe("/login");
 
-    const link = airline.backend.outbox.latest(demoPilots.trainee.email, "recovery_link")?.link;
+    const link = local.airline.backend.outbox.latest(demoPilots.trainee.email, "recovery_link")?.link;
     expect(link).toBeTruthy();
     await page.goto(link!);
     await signedInPage("/profile").waitFor();
