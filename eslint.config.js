@@ -58,6 +58,16 @@ export default tseslint.config(
     rules: { [rule]: ["error", { patterns: [noPages, noPlatform("Code above the ports")] }] },
   },
   {
+    // The records and the channel table are read by the main process, the bridges and the pages alike.
+    files: ["bridge/records.ts", "bridge/contract.ts"],
+    rules: {
+      [rule]: [
+        "error",
+        { patterns: [{ regex: "^(?!\\./records$)", message: "The shared records and the channel table import nothing but the records." }] },
+      ],
+    },
+  },
+  {
     files: ["main/platform/electron/**", "main/platform/chromium/**"],
     rules: { [rule]: ["error", { patterns: [noPages, noStandIns] }] },
   },

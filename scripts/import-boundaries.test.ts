@@ -18,6 +18,8 @@ describe("import boundaries", () => {
     ["main production code imports a stand-in", "main/tracking/x.ts", 'import { script } from "../../stand-ins/simulator/script";\nexport const s = script;\n', /Stand-ins/],
     ["the bridge takes a value from main", "bridge/x.ts", 'import { systemClock } from "../main/platform/clock";\nexport const c = systemClock;\n', /only types/],
     ["pages import a stand-in", "pages/backend/x.ts", 'import { start } from "../../stand-ins/backend/server";\nexport const s = start;\n', /Stand-ins/],
+    ["the shared records take a type from main", "bridge/records.ts", 'import type { Clock } from "../main/platform/clock";\nexport type C = Clock;\n', /records/],
+    ["the channel table takes a type from the bridge API", "bridge/contract.ts", 'import type { NoticeInfo } from "./api";\nexport type N = NoticeInfo;\n', /records/],
   ])("refuses: %s", async (_name, filePath, code, message) => {
     const errors = await boundaryErrors(filePath, code);
     expect(errors).toHaveLength(1);
@@ -26,6 +28,9 @@ describe("import boundaries", () => {
 
   it.each([
     ["pages take a type from main", "pages/app/x.ts", 'import type { FlightTrackData } from "../../main/tracking/types";\nexport type T = FlightTrackData;\n'],
+    ["pages take a shared record", "pages/app/x.ts", 'import type { FlightTrackData } from "../../bridge/records";\nexport type T = FlightTrackData;\n'],
+    ["main takes a shared record", "main/tracking/x.ts", 'import type { FlightTrackData } from "../../bridge/records";\nexport type T = FlightTrackData;\n'],
+    ["the channel table takes the records", "bridge/contract.ts", 'import type { FlightTrackData } from "./records";\nexport type T = FlightTrackData;\n'],
     ["an adapter loads its platform", "main/platform/electron/app.ts", 'import { app } from "electron";\nexport const a = app;\n'],
     ["a bridge test drives the fake clock", "bridge/x.test.ts", 'import { createFakeClock } from "../main/platform/memory/fake-clock";\nexport const c = createFakeClock;\n'],
     ["a main-process test drives a stand-in", "main/tracking/x.test.ts", 'import { script } from "../../stand-ins/simulator/script";\nexport const s = script;\n'],

@@ -1,5 +1,5 @@
 import type { Clock } from "../platform/clock";
-import type { SimulatorVariables } from "./types";
+import type { SimulatorVariables } from "../../bridge/records";
 
 /** Fields given to `createFlightRecord`: any of the record's, plus fields of its own (e.g. the flight plan). */
 export type FlightRecordFields = Partial<SimulatorVariables> & { readonly [extra: string]: unknown };

@@ -4,16 +4,8 @@ import { eventRules, type EventRule } from "./event-rules";
 import { distanceBetween, hasNoPosition } from "./geo";
 import { nextFlightPhase } from "./phases";
 import { scoreRules } from "./score-rules";
-import type {
-  FieldWrite,
-  FlightEvent,
-  FlightPhaseName,
-  FlightTrackData,
-  ScorePhase,
-  SimulatorField,
-  SimulatorVariables,
-  WritableField,
-} from "./types";
+import type { FlightEvent, FlightPhaseName, FlightTrackData, ScorePhase, SimulatorVariables } from "../../bridge/records";
+import type { FieldWrite, SimulatorField, WritableField } from "./types";
 
 /** The client's version as the event log names it. */
 export const hubVersion = "v0.11.2";

@@ -3,7 +3,7 @@ import { createFakeClock } from "../platform/memory/fake-clock";
 import type { FlightTrack } from "./flight-track";
 import { distanceBetween } from "./geo";
 import { startSyntheticSamplers, startSyntheticTrack, syntheticFlight } from "./testing/synthetic-flight";
-import type { FlightPhaseName } from "./types";
+import type { FlightPhaseName } from "../../bridge/records";
 
 // One clean flight of an hour and a half, fed at the samplers' periods, watched write by write.
 const startedAt = Date.UTC(2026, 5, 12, 7, 0, 0);

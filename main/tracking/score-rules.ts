@@ -1,4 +1,4 @@
-import type { ScorePhase } from "./types";
+import type { ScorePhase } from "../../bridge/records";
 
 /**
  * The score of every flight: eight blocks, 22 events, 100 points. Each track scores a deep copy.

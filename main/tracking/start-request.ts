@@ -1,5 +1,5 @@
 import { isValidPosition } from "./geo";
-import type { FlightAirport, FlightStartData } from "./types";
+import type { FlightAirport, FlightStartData } from "../../bridge/records";
 
 /** A start request as the pages send it: the flight's start data and whether the pages start on their own. */
 export type StartRequest = {

@@ -4,7 +4,7 @@ import { advanceSettling, createSimConnectRun, flightStartDataOf, replayThroughS
 import { loadGateToGateScript } from "../../../stand-ins/simulator/load-script";
 import { segmentEndMs, segmentStartMs, withMoments, type ScriptFlight, type ScriptMoment, type SimulatorScript } from "../../../stand-ins/simulator/script";
 import { distanceBetween } from "../geo";
-import type { FlightEvent, FlightTrackData, SimulatorVariables } from "../types";
+import type { FlightEvent, FlightTrackData, SimulatorVariables } from "../../../bridge/records";
 
 // The channel names are what the pages speak: written out here, not taken from the link.
 const channels = {
@@ -13,13 +13,13 @@ const channels = {
   startTracking: "simconnect-start-tracking",
   stopTracking: "simconnect-stop-tracking",
   trackData: "get-simconnect-current-flight-track-data",
-};
+} as const;
 const notices = {
   status: "simconnect-status",
   exception: "simconnect-exception",
   startTrackStatus: "simconnect-start-track-status",
   mainMenuDetected: "simconnect-main-menu-detected",
-};
+} as const;
 
 const gateToGate = loadGateToGateScript();
 const flight = gateToGate.flight as ScriptFlight;
@@ -456,7 +456,7 @@ describe("connection", () => {
   it("registers its handlers once, whatever the number of windows it is given", async () => {
     const r = open(parked(1, 0));
     const other = { notify: vi.fn(), show: vi.fn(), setAlwaysOnTop: vi.fn(), focus: vi.fn() };
-    r.link.initialize(other);
+    r.link.initializeSimConnectLink(other);
     expect(r.registry.channels()).toEqual(Object.values(channels));
     await r.connect();
     expect(other.notify).toHaveBeenCalledWith(notices.status, expect.objectContaining({ status: "connected" }));

@@ -3,7 +3,8 @@ import { createFakeClock } from "../../platform/memory/fake-clock";
 import type { SimConnectClient, SimVarName } from "../../platform/simconnect";
 import { createFlightRecord } from "../flight-record";
 import type { FlightTrack } from "../flight-track";
-import type { FieldWrite, FlightPhaseName, SimulatorVariables } from "../types";
+import type { FlightPhaseName, SimulatorVariables } from "../../../bridge/records";
+import type { FieldWrite } from "../types";
 import { startSimConnectSchedules, type SimConnectSchedules } from "./samplers";
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;

@@ -5,7 +5,8 @@ import type { Clock, TimerHandle } from "../../platform/clock";
 import { createFlightRecord } from "../flight-record";
 import { FlightTrack } from "../flight-track";
 import { distanceBetween, toWeightUnits } from "../geo";
-import type { FieldWrite, FlightAirport, FlightStartData } from "../types";
+import type { FlightAirport, FlightStartData } from "../../../bridge/records";
+import type { FieldWrite } from "../types";
 
 /** What the simulated aircraft is doing at one moment. Units as the record keeps them; fuel in pounds. */
 export type AircraftState = {

@@ -3,7 +3,7 @@ import { travel } from "../../../stand-ins/simulator/geo";
 import { advanceSettling, createXplaneRun, flightStartDataOf, replayThroughSimConnect, replayThroughXplane, type LinkRunOptions, type XplaneRun } from "../../../stand-ins/simulator/link-run";
 import { loadGateToGateScript } from "../../../stand-ins/simulator/load-script";
 import { withMoments, type ScriptFlight, type ScriptMoment, type SimulatorScript } from "../../../stand-ins/simulator/script";
-import type { FlightEvent, FlightTrackData, SimulatorVariables } from "../types";
+import type { FlightEvent, FlightTrackData, SimulatorVariables } from "../../../bridge/records";
 import { showXplaneText } from "./start";
 
 // The channel names are what the pages speak: written out here, not taken from the link.
@@ -13,8 +13,8 @@ const channels = {
   startTracking: "fsuipc-start-tracking",
   stopTracking: "fsuipc-stop-tracking",
   trackData: "get-fsuipc-current-flight-track-data",
-};
-const notices = { status: "fsuipc-status", startTrackStatus: "fsuipc-start-track-status", exception: "fsuipc-exception" };
+} as const;
+const notices = { status: "fsuipc-status", startTrackStatus: "fsuipc-start-track-status", exception: "fsuipc-exception" } as const;
 
 const gateToGate = loadGateToGateScript();
 const flight = gateToGate.flight as ScriptFlight;
@@ -98,7 +98,7 @@ describe("connecting", () => {
 
   it("registers its five handlers once", () => {
     const r = open(parked(1, 0));
-    r.link.initialize({ notify: vi.fn(), show: vi.fn(), setAlwaysOnTop: vi.fn(), focus: vi.fn() });
+    r.link.initializeXplaneLink({ notify: vi.fn(), show: vi.fn(), setAlwaysOnTop: vi.fn(), focus: vi.fn() });
     expect(r.registry.channels()).toEqual(Object.values(channels));
   });
 });

@@ -3,7 +3,7 @@ import { createFakeClock } from "../../platform/memory/fake-clock";
 import type { XpuipcClient, XpuipcDelivery, XpuipcField, XpuipcFieldValues, XpuipcReadRequest } from "../../platform/xpuipc";
 import { createFlightRecord } from "../flight-record";
 import type { FlightTrack } from "../flight-track";
-import type { FlightPhaseName, SimulatorVariables } from "../types";
+import type { FlightPhaseName, SimulatorVariables } from "../../../bridge/records";
 import { startXplaneListeners, type XplaneSubscriptions } from "./listeners";
 
 const general: XpuipcFieldValues = {
@@ -84,7 +84,7 @@ function listeners(phase: FlightPhaseName) {
     updateSimulatorVariables: (pairs) => {
       for (const [field, value] of pairs) (record as Record<string, unknown>)[field] = value;
     },
-    activeWindow: { notify: (channel, payload) => void notices.push({ channel, payload }) },
+    activeWindow: { notify: (channel, ...payload) => void notices.push({ channel, payload: payload[0] }) },
     random: { next: () => 0 },
     now: () => clock.now(),
   });
