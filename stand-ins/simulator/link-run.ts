@@ -9,7 +9,8 @@ import { stopWaitMs } from "../../main/tracking/link-core";
 import { createSimConnectLink, simConnectChannels, type SimConnectLink } from "../../main/tracking/simconnect/link";
 import { createXplaneLink, xplaneChannels, type XplaneLink } from "../../main/tracking/xplane/link";
 import type { FlightEvent, FlightPhaseName, FlightStartData, FlightTrackData, ScorePhase, SimulatorVariables } from "../../bridge/records";
-import type { ScriptFlight, SimulatorScript } from "./script";
+import { travel } from "./geo";
+import type { ScriptFlight, ScriptMoment, SimulatorScript } from "./script";
 import { scriptDurationMs } from "./script";
 import type { ScriptedSimConnectClient, SimConnectFacadeOptions } from "./simconnect-facade";
 import { createScriptedSimulator, type ScriptedSimulator } from "./simulator";
@@ -43,6 +44,42 @@ export function flightStartDataOf(flight: ScriptFlight, flightPlan: unknown = nu
     autoStart: false,
   };
 }
+
+/**
+ * A script of an aircraft standing (or rolling) `distanceNm` north of the flight's departure
+ * airport for an hour, on the ground or 1000 ft above it: what a start check is tried against.
+ */
+export function parkedScript(
+  flight: ScriptFlight,
+  distanceNm: number,
+  groundSpeed: number,
+  moments: readonly ScriptMoment[] = [],
+  airborne = false,
+): SimulatorScript {
+  const at = travel(flight.departureAirport, 0, distanceNm);
+  return {
+    name: "parked",
+    aircraft: { title: "Test Twin", engineCount: 2, emptyWeight: 90000, gearRetractable: true },
+    flight,
+    start: { ...at, fuel: 12000, groundElevation: 2000, altitude: airborne ? 3000 : 2000, groundSpeed, indicatedAirspeed: groundSpeed },
+    segments: [{ label: "hold", durationMs: 3_600_000, course: 0 }],
+    moments: [...moments],
+  };
+}
+
+/** The flight-track data reply with its four JSON texts read; a null part stays null. */
+export function readTrackData(data: FlightTrackData) {
+  const parse = <T>(text: string | null): T | null => (text === null ? null : (JSON.parse(text) as T));
+  return {
+    state: parse<FlightPhaseName>(data.currentState),
+    events: parse<FlightEvent[]>(data.currentEvents),
+    score: parse<ScorePhase[]>(data.currentScore),
+    record: parse<SimulatorVariables>(data.aircraftData),
+  };
+}
+
+/** The reply while no flight is tracked. */
+export const noTrackData: FlightTrackData = { currentState: null, currentEvents: null, currentScore: null, aircraftData: null };
 
 /** A phase the tracked flight entered, with the milliseconds since the script started. */
 export interface PhaseEntry {
@@ -185,16 +222,15 @@ export async function replayScript(script: SimulatorScript, kind: "simconnect" |
     await advanceSettling(run.clock, Math.max(0, startAtMs - run.simulator.elapsedMs()));
     await run.start(flightStartDataOf(script.flight), script.tracking?.autoStart ?? false);
     await advanceSettling(run.clock, Math.max(0, scriptDurationMs(script) - run.simulator.elapsedMs()), 1000);
-    const data = await run.trackData();
-    const parse = <T>(text: string | null, fallback: T): T => (text === null ? fallback : (JSON.parse(text) as T));
-    const score = parse<ScorePhase[]>(data.currentScore, []);
+    const data = readTrackData(await run.trackData());
+    const score = data.score ?? [];
     const outcome: ReplayOutcome = {
       startStatus: run.window.noticesOn(run.channels.startStatusNotice).at(-1) ?? null,
       phases: [...run.phases],
-      events: parse<FlightEvent[]>(data.currentEvents, []),
+      events: data.events ?? [],
       score,
       points: pointsOf(score),
-      record: parse<SimulatorVariables | null>(data.aircraftData, null),
+      record: data.record,
     };
     const stopped = run.request(run.channels.stopTracking);
     await advanceSettling(run.clock, stopWaitMs, 1000);
