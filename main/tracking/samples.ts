@@ -211,9 +211,9 @@ export interface SampleSinks {
   flightPath(latitude: number, longitude: number): void;
   /**
    * A delivery of the touchdown read. It comes about sixty times a second and matters only in the
-   * landing phases, so the values are decoded only when they are looked at.
+   * landing phases, so its values are decoded only there.
    */
-  touchdown(read: () => TouchdownSample): void;
+  touchdown<Values>(values: Values, decode: (values: Values) => TouchdownSample): void;
 }
 
 export interface FlightSinksOptions {
@@ -249,10 +249,10 @@ export function flightSinks({ track, update, rules, random, now }: FlightSinksOp
       update([["flightPath", [...path, { date: isoNow(), latitude, longitude }]]]);
     },
 
-    touchdown(read) {
+    touchdown(values, decode) {
       const r = track.simulatorVariables;
       if (!landingPhases.has(r.phase)) return;
-      const v = read();
+      const v = decode(values);
       if (atTheGate.has(r.phase) && r.landingRate === null) {
         update([
           ["isLandingRateFallback", true],

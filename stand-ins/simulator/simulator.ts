@@ -93,14 +93,21 @@ export function createScriptedSimulator(options: ScriptedSimulatorOptions): Scri
   };
   armNextEdge();
 
+  // Reads due at the same moment share one state of the aircraft.
+  let cached: { elapsed: number; state: AircraftState } | null = null;
+  const stateAt = (elapsed: number): AircraftState => {
+    if (cached?.elapsed !== elapsed) cached = { elapsed, state: model.stateAt(elapsed) };
+    return cached.state;
+  };
+
   const simulator: ScriptedSimulator = {
     clock,
     script,
     startedAt,
     latencyMs,
     elapsedMs,
-    state: () => model.stateAt(elapsedMs()),
-    stateAt: (elapsed) => model.stateAt(elapsed),
+    state: () => stateAt(elapsedMs()),
+    stateAt,
     isReachable: () => reachableAt(elapsedMs()),
     readError(names) {
       const elapsed = elapsedMs();

@@ -10,11 +10,13 @@ import type {
   XpuipcWrite,
 } from "../../main/platform/xpuipc";
 import type { AircraftState } from "./flight-model";
+import { lazyValues } from "./lazy-values";
 import type { ScriptedSimulator } from "./simulator";
 
 interface ReadContext {
   readonly state: AircraftState;
-  readonly zulu: Date;
+  /** The simulator's UTC time, milliseconds since 1970. */
+  readonly zuluMs: number;
   readonly xplaneFlag: number;
   readonly xpuipcVersion: string;
 }
@@ -55,7 +57,8 @@ const fieldReaders: { readonly [F in XpuipcField]: (context: ReadContext) => Xpu
   enginesCount: (c) => c.state.engineCount,
   aircraftEmptyWeight: (c) => c.state.emptyWeight,
   fuelTotalQuantityWeight: (c) => c.state.fuel,
-  flapsControl: (c) => c.state.flaps,
+  // XPUIPC gives the flap setting in whole percent, as the record keeps it.
+  flapsControl: (c) => Math.round(c.state.flaps),
   gearControl: (c) => (c.state.gearDown ? 1 : 0),
   simulationRate: (c) => c.state.simulationRate,
   stallWarning: (c) => c.state.stallWarning,
@@ -66,9 +69,9 @@ const fieldReaders: { readonly [F in XpuipcField]: (context: ReadContext) => Xpu
   aircraftTitle: (c) => c.state.title,
   pauseFlag: (c) => c.state.paused,
   crashed: (c) => c.state.crashed,
-  zuluDayOfMonth: (c) => c.zulu.getUTCDate(),
-  zuluMonthOfYear: (c) => c.zulu.getUTCMonth() + 1,
-  zuluYear: (c) => c.zulu.getUTCFullYear(),
+  zuluDayOfMonth: (c) => new Date(c.zuluMs).getUTCDate(),
+  zuluMonthOfYear: (c) => new Date(c.zuluMs).getUTCMonth() + 1,
+  zuluYear: (c) => new Date(c.zuluMs).getUTCFullYear(),
   transponderFreq: (c) => c.state.transponder,
   com1Freq: (c) => frequency(c.state.com1),
   com2Freq: (c) => frequency(c.state.com2),
@@ -127,17 +130,21 @@ export function createXpuipcFacade(simulator: ScriptedSimulator, options: Xpuipc
   });
 
   const valuesOf = <F extends XpuipcField>(fields: readonly F[]): XpuipcValues<F> => {
-    const context: ReadContext = { state: simulator.state(), zulu: new Date(clock.now()), xplaneFlag, xpuipcVersion };
+    const context: ReadContext = { state: simulator.state(), zuluMs: clock.now(), xplaneFlag, xpuipcVersion };
     const values: Partial<Record<XpuipcField, unknown>> = {};
     for (const field of fields) values[field] = fieldReaders[field](context);
     return values as XpuipcValues<F>;
   };
 
-  const deliveryOf = <F extends XpuipcField>(fields: readonly F[]): XpuipcDelivery<F> => {
-    if (!connected) return { ok: false, error: { code: "not_connected", message: "XPUIPC is not connected" } };
+  const failureOf = (fields: readonly XpuipcField[]): XpuipcError | null => {
+    if (!connected) return { code: "not_connected", message: "XPUIPC is not connected" };
     const message = simulator.readError(fields);
-    if (message !== null) return { ok: false, error: { code: "read_failed", message } };
-    return { ok: true, values: valuesOf(fields) };
+    return message === null ? null : { code: "read_failed", message };
+  };
+
+  const deliveryOf = <F extends XpuipcField>(fields: readonly F[]): XpuipcDelivery<F> => {
+    const error = failureOf(fields);
+    return error ? { ok: false, error } : { ok: true, values: valuesOf(fields) };
   };
 
   return {
@@ -160,7 +167,13 @@ export function createXpuipcFacade(simulator: ScriptedSimulator, options: Xpuipc
       let ended = false;
       let handle: TimerHandle | null = null;
       if (request.repeat) {
-        handle = clock.setInterval(() => onDelivery(deliveryOf(request.fields)), request.periodMs);
+        const valuesAt = lazyValues(simulator, request.fields, (field) => (state, zuluMs) => fieldReaders[field]({ state, zuluMs, xplaneFlag, xpuipcVersion })) as (
+          elapsedMs: number,
+        ) => XpuipcValues<F>;
+        handle = clock.setInterval(() => {
+          const error = failureOf(request.fields);
+          onDelivery(error ? { ok: false, error } : { ok: true, values: valuesAt(simulator.elapsedMs()) });
+        }, request.periodMs);
         timers.add(handle);
       } else {
         later(() => {

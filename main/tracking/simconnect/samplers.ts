@@ -3,7 +3,7 @@ import type { SimConnectClient, SimConnectPeriodicRead, SimVarName, SimVarValues
 import type { FlightTrack } from "../flight-track";
 import { linkRules } from "../link-rules";
 import { degreesOf, frequencyText, rounded } from "../link-values";
-import { flightSinks, startSamplers, type SampleSinks, type Sampler, type UpdateTrack } from "../samples";
+import { flightSinks, startSamplers, type SampleSinks, type Sampler, type TouchdownSample, type UpdateTrack } from "../samples";
 import { isMsfs, mainMenuCameraState } from "./start";
 
 /** The running samplers of the tracked flight, by key. */
@@ -30,6 +30,28 @@ function every<N extends SimVarName>(
 ): Sampler<SimConnectClient, SimConnectPeriodicRead> {
   return { key, start: (client, sinks) => client.readPeriodically(names, periodMs, true, (values) => deliver(values, sinks)) };
 }
+
+const touchdownNames = [
+  "VERTICAL SPEED",
+  "SIM ON GROUND",
+  "G FORCE",
+  "AIRSPEED INDICATED",
+  "PLANE PITCH DEGREES",
+  "PLANE BANK DEGREES",
+  "PLANE LATITUDE",
+  "PLANE LONGITUDE",
+] as const satisfies readonly SimVarName[];
+
+const touchdownOf = (v: SimVarValues<(typeof touchdownNames)[number]>): TouchdownSample => ({
+  onGround: v["SIM ON GROUND"] === 1,
+  verticalSpeed: 60 * v["VERTICAL SPEED"],
+  gForce: v["G FORCE"],
+  ias: v["AIRSPEED INDICATED"],
+  pitch: -degreesOf(v["PLANE PITCH DEGREES"]),
+  bank: degreesOf(v["PLANE BANK DEGREES"]),
+  latitude: degreesOf(v["PLANE LATITUDE"]),
+  longitude: degreesOf(v["PLANE LONGITUDE"]),
+});
 
 // SimConnect gives angles in radians, pitch positive nose down, vertical speed in feet per second,
 // N1 and N2 in tenths of the percent, the flaps as a fraction and flags as 1 or 0.
@@ -144,22 +166,7 @@ const simConnectSamplers = [
   every("airplanePath", 10000, ["PLANE LATITUDE", "PLANE LONGITUDE"], (v, sinks) =>
     sinks.flightPath(degreesOf(v["PLANE LATITUDE"]), degreesOf(v["PLANE LONGITUDE"])),
   ),
-  every(
-    "airplaneTouchdownCalculation",
-    16,
-    ["VERTICAL SPEED", "SIM ON GROUND", "G FORCE", "AIRSPEED INDICATED", "PLANE PITCH DEGREES", "PLANE BANK DEGREES", "PLANE LATITUDE", "PLANE LONGITUDE"],
-    (v, sinks) =>
-      sinks.touchdown(() => ({
-        onGround: v["SIM ON GROUND"] === 1,
-        verticalSpeed: 60 * v["VERTICAL SPEED"],
-        gForce: v["G FORCE"],
-        ias: v["AIRSPEED INDICATED"],
-        pitch: -degreesOf(v["PLANE PITCH DEGREES"]),
-        bank: degreesOf(v["PLANE BANK DEGREES"]),
-        latitude: degreesOf(v["PLANE LATITUDE"]),
-        longitude: degreesOf(v["PLANE LONGITUDE"]),
-      })),
-  ),
+  every("airplaneTouchdownCalculation", 16, touchdownNames, (values, sinks) => sinks.touchdown(values, touchdownOf)),
 ];
 
 /** Starts every sampler of a flight in table order, and in MSFS the main-menu monitor, each kept under its key. */

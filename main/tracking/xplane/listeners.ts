@@ -3,7 +3,7 @@ import type { RandomSource } from "../../platform/random";
 import type { XpuipcClient, XpuipcError, XpuipcField, XpuipcRead, XpuipcValues } from "../../platform/xpuipc";
 import type { FlightTrack } from "../flight-track";
 import { linkRules } from "../link-rules";
-import { flightSinks, startSamplers, type SampleSinks, type Sampler, type UpdateTrack } from "../samples";
+import { flightSinks, startSamplers, type SampleSinks, type Sampler, type TouchdownSample, type UpdateTrack } from "../samples";
 
 /** The running listeners of the tracked flight, by key. */
 export type XplaneSubscriptions = Map<string, XpuipcRead>;
@@ -89,6 +89,19 @@ const generalFields = [
   "transponderFreq",
 ] as const satisfies readonly XpuipcField[];
 
+const touchdownFields = ["planeOnground", "pitch", "bank", "gForce", "latitude", "longitude", "ias", "vs"] as const satisfies readonly XpuipcField[];
+
+const touchdownOf = (v: XpuipcValues<(typeof touchdownFields)[number]>): TouchdownSample => ({
+  onGround: v.planeOnground,
+  verticalSpeed: v.vs,
+  gForce: v.gForce,
+  ias: v.ias,
+  pitch: v.pitch,
+  bank: v.bank,
+  latitude: v.latitude,
+  longitude: v.longitude,
+});
+
 const xplaneListeners = [
   listen(
     "generalData",
@@ -132,18 +145,7 @@ const xplaneListeners = [
   ),
   listen("airplaneAltitudePath", 30000, ["altitudeCalibrated"], (v, sinks) => sinks.altitudePath(v.altitudeCalibrated)),
   listen("airplanePath", 10000, ["latitude", "longitude"], (v, sinks) => sinks.flightPath(v.latitude, v.longitude)),
-  listen("airplaneTouchdownCalculation", 16, ["planeOnground", "pitch", "bank", "gForce", "latitude", "longitude", "ias", "vs"], (v, sinks) =>
-    sinks.touchdown(() => ({
-      onGround: v.planeOnground,
-      verticalSpeed: v.vs,
-      gForce: v.gForce,
-      ias: v.ias,
-      pitch: v.pitch,
-      bank: v.bank,
-      latitude: v.latitude,
-      longitude: v.longitude,
-    })),
-  ),
+  listen("airplaneTouchdownCalculation", 16, touchdownFields, (values, sinks) => sinks.touchdown(values, touchdownOf)),
 ];
 
 /** Starts the four periodic reads of a flight and keeps each under its key. */
