@@ -1,10 +1,13 @@
 // Flies the ten-hour long-haul script through each simulator link, the scripted simulator behind
 // it on a fake clock, and reports how fast the tracker runs and how much heap it takes: the CPU
-// time covers the simulator, the link and the flight track alike. Run with `npm run bench:tracking`.
+// time covers the simulator, the link and the flight track alike. Each link first flies the
+// gate-to-gate script once, so that the figures are those of code already compiled, then the long
+// haul three times; the fastest of the three counts (other work on the machine only slows a run).
+// Run with `npm run bench:tracking`.
 
 import type { SimulatorVariables } from "../../bridge/records";
-import { advanceSettling, createSimConnectRun, createXplaneRun, flightStartDataOf, pointsOf, type SimConnectRun, type XplaneRun } from "./link-run";
-import { loadLongHaulScript } from "./load-script";
+import { advanceSettling, createSimConnectRun, createXplaneRun, flightStartDataOf, pointsOf, replayScript, type SimConnectRun, type XplaneRun } from "./link-run";
+import { loadGateToGateScript, loadLongHaulScript } from "./load-script";
 import { scriptDurationMs } from "./script";
 
 const targetSimulatedPerCpuSecond = 5000;
@@ -65,7 +68,17 @@ async function fly(link: string, run: SimConnectRun | XplaneRun): Promise<Figure
   }
 }
 
-const flown = [await fly("SimConnect", createSimConnectRun(script)), await fly("X-Plane", createXplaneRun(script))];
+const runs = 3;
+const gateToGate = loadGateToGateScript();
+/** The fastest of the runs, with the largest heap any of them took. */
+async function fastest(link: string, kind: "simconnect" | "xplane"): Promise<Figures> {
+  await replayScript(gateToGate, kind);
+  const all: Figures[] = [];
+  for (let run = 0; run < runs; run++) all.push(await fly(link, kind === "simconnect" ? createSimConnectRun(script) : createXplaneRun(script)));
+  const best = all.reduce((a, b) => (b.cpuSeconds < a.cpuSeconds ? b : a));
+  return { ...best, peakHeapMb: Math.max(...all.map((figures) => figures.peakHeapMb)) };
+}
+const flown = [await fastest("SimConnect", "simconnect"), await fastest("X-Plane", "xplane")];
 
 let short = false;
 for (const figures of flown) {
@@ -75,7 +88,7 @@ for (const figures of flown) {
   console.log(`  simulated flight:  ${(figures.simulatedSeconds / 3600).toFixed(1)} h, ended in ${figures.phase}, score ${figures.points}, landing rate ${record.landingRate} ft/min`);
   console.log(`  field writes:      ${figures.writes} (${(figures.writes / figures.simulatedSeconds).toFixed(1)} per simulated second)`);
   console.log(`  event log:         ${figures.events} events, ${record.flightPath.length} path points`);
-  console.log(`  CPU time:          ${figures.cpuSeconds.toFixed(2)} s`);
+  console.log(`  CPU time:          ${figures.cpuSeconds.toFixed(2)} s (the fastest of ${runs} runs)`);
   console.log(`  speed:             ${Math.round(rate)} simulated seconds per CPU second (target ${targetSimulatedPerCpuSecond})`);
   console.log(`  peak heap used:    ${figures.peakHeapMb.toFixed(1)} MB (target under ${targetPeakHeapMb} MB)`);
   if (rate < targetSimulatedPerCpuSecond || figures.peakHeapMb >= targetPeakHeapMb || figures.phase !== "DEBOARDING" || figures.points !== script.expected?.score) short = true;

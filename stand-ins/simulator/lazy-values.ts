@@ -2,6 +2,7 @@ import type { AircraftState } from "./flight-model";
 import type { ScriptedSimulator } from "./simulator";
 
 const momentOf = Symbol("moment of the delivery");
+const stateOf = Symbol("aircraft state of the delivery");
 
 /** Reads one value from the aircraft state and the simulator's UTC time (milliseconds since 1970). */
 export type StateReader = (state: AircraftState, zuluMs: number) => unknown;
@@ -19,8 +20,10 @@ export function lazyValues<K extends string>(
 ): (elapsedMs: number) => { readonly [N in K]: unknown } {
   class Delivery {
     declare readonly [momentOf]: number;
+    declare [stateOf]: AircraftState | null;
     constructor(elapsedMs: number) {
       this[momentOf] = elapsedMs;
+      this[stateOf] = null;
     }
   }
   for (const name of names) {
@@ -29,7 +32,7 @@ export function lazyValues<K extends string>(
       enumerable: true,
       get(this: Delivery) {
         const elapsed = this[momentOf];
-        return reader(simulator.stateAt(elapsed), simulator.startedAt + elapsed);
+        return reader((this[stateOf] ??= simulator.stateAt(elapsed)), simulator.startedAt + elapsed);
       },
     });
   }
