@@ -20,6 +20,7 @@ describe("import boundaries", () => {
     ["pages import a stand-in", "pages/backend/x.ts", 'import { start } from "../../stand-ins/backend/server";\nexport const s = start;\n', /Stand-ins/],
     ["the shared records take a type from main", "bridge/records.ts", 'import type { Clock } from "../main/platform/clock";\nexport type C = Clock;\n', /records/],
     ["the channel table takes a type from the bridge API", "bridge/contract.ts", 'import type { NoticeInfo } from "./api";\nexport type N = NoticeInfo;\n', /records/],
+    ["page code takes a test double", "pages/maps/x.tsx", 'import { fakeMapKit } from "./testing/fake-map-kit";\nexport const k = fakeMapKit;\n', /Test doubles/],
   ])("refuses: %s", async (_name, filePath, code, message) => {
     const errors = await boundaryErrors(filePath, code);
     expect(errors).toHaveLength(1);
@@ -33,6 +34,8 @@ describe("import boundaries", () => {
     ["the channel table takes the records", "bridge/contract.ts", 'import type { FlightTrackData } from "./records";\nexport type T = FlightTrackData;\n'],
     ["an adapter loads its platform", "main/platform/electron/app.ts", 'import { app } from "electron";\nexport const a = app;\n'],
     ["a bridge test drives the fake clock", "bridge/x.test.ts", 'import { createFakeClock } from "../main/platform/memory/fake-clock";\nexport const c = createFakeClock;\n'],
+    ["a page test mocks the map kit with the fake", "pages/maps/x.test.tsx", 'import { fakeMapKit } from "./testing/fake-map-kit";\nexport const k = fakeMapKit;\n'],
+    ["the map harness draws a fixture plan", "pages/maps/harness/scenes/x.tsx", 'import { madridBarcelona } from "../../testing/plan-fixtures";\nexport const p = madridBarcelona;\n'],
     ["a main-process test drives a stand-in", "main/tracking/x.test.ts", 'import { script } from "../../stand-ins/simulator/script";\nexport const s = script;\n'],
   ])("allows: %s", async (_name, filePath, code) => {
     expect(await boundaryErrors(filePath, code)).toEqual([]);
