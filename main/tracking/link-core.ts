@@ -69,10 +69,9 @@ export interface LinkCoreOptions {
   readonly clock: Clock;
 }
 
-export interface LinkCore {
-  /** Registers the link's request handlers the first time; every call makes the window the receiver of notices. */
-  initialize(mainWindow: LinkWindow): void;
-  readonly updateTrack: UpdateTrack;
+/** What a link answers, to its request handlers and to the shell. */
+export interface LinkRequests {
+  /** The track of the flight being tracked, if any. */
   currentTrack(): FlightTrack | null;
   /** The connect request: answers at once, the outcome comes as notices. */
   connect(...args: unknown[]): void;
@@ -81,6 +80,13 @@ export interface LinkCore {
   startTracking(request: unknown): Promise<void>;
   stopTracking(): Promise<void>;
   flightTrackData(): FlightTrackData;
+}
+
+export interface LinkCore {
+  /** Registers the link's request handlers the first time; every call makes the window the receiver of notices. */
+  initialize(mainWindow: LinkWindow): void;
+  readonly updateTrack: UpdateTrack;
+  readonly requests: LinkRequests;
 }
 
 /**
@@ -175,18 +181,7 @@ export function createLinkCore<Read>(options: LinkCoreOptions, makeAdapter: (hos
     }, rules.startTextDelayMs);
   };
 
-  const core: LinkCore = {
-    initialize(window) {
-      mainWindow = window;
-      if (handlersRegistered) return;
-      handlersRegistered = true;
-      registry.handle(channels.connect, (...args) => core.connect(...args));
-      registry.handle(channels.status, () => core.connectionStatus());
-      registry.handle(channels.startTracking, (request) => core.startTracking(request));
-      registry.handle(channels.stopTracking, () => core.stopTracking());
-      registry.handle(channels.trackData, () => core.flightTrackData());
-    },
-    updateTrack,
+  const requests: LinkRequests = {
     currentTrack: () => track,
     connect: (...args) => adapter.connect(...args),
     connectionStatus: () => adapter.connectionStatus(),
@@ -194,5 +189,18 @@ export function createLinkCore<Read>(options: LinkCoreOptions, makeAdapter: (hos
     stopTracking: () => serially(stopRoutine),
     flightTrackData: () => flightTrackData(track),
   };
-  return core;
+  return {
+    initialize(window) {
+      mainWindow = window;
+      if (handlersRegistered) return;
+      handlersRegistered = true;
+      registry.handle(channels.connect, (...args) => requests.connect(...args));
+      registry.handle(channels.status, () => requests.connectionStatus());
+      registry.handle(channels.startTracking, (request) => requests.startTracking(request));
+      registry.handle(channels.stopTracking, () => requests.stopTracking());
+      registry.handle(channels.trackData, () => requests.flightTrackData());
+    },
+    updateTrack,
+    requests,
+  };
 }

@@ -1,11 +1,9 @@
 import type { SimConnectChannels } from "../../../bridge/contract";
-import type { FlightTrackData, SimulatorConnectionStatus } from "../../../bridge/records";
 import type { Clock } from "../../platform/clock";
 import type { LinkWindow, RequestRegistry } from "../../platform/link-host";
 import type { RandomSource } from "../../platform/random";
 import type { SimConnectClient, SimConnectClientFactory, SimConnectOpenInfo, SimConnectPeriodicRead } from "../../platform/simconnect";
-import type { FlightTrack } from "../flight-track";
-import { createLinkCore } from "../link-core";
+import { createLinkCore, type LinkRequests } from "../link-core";
 import { linkRules } from "../link-rules";
 import type { UpdateTrack } from "../samples";
 import { startSimConnectSchedules, type SimConnectSchedules } from "./samplers";
@@ -41,7 +39,7 @@ export interface SimConnectLinkOptions {
   readonly random: RandomSource;
 }
 
-export interface SimConnectLink {
+export interface SimConnectLink extends LinkRequests {
   /** Called when the main window is ready to show: registers the handlers once, and makes the window the receiver of notices. */
   initializeSimConnectLink(mainWindow: LinkWindow): void;
   readonly client: SimConnectClient;
@@ -49,14 +47,6 @@ export interface SimConnectLink {
   readonly simConnectSchedules: SimConnectSchedules;
   /** Writes into the tracked flight's record; dropped while no flight is tracked. */
   readonly updateSimConnectTrack: UpdateTrack;
-  /** The track of the flight being tracked, if any. */
-  currentTrack(): FlightTrack | null;
-  connect(autoReconnect: unknown, retries: unknown, retryInterval: unknown): void;
-  connectionStatus(): SimulatorConnectionStatus;
-  /** Runs after every start or stop asked before it has finished. */
-  startTracking(request: unknown): Promise<void>;
-  stopTracking(): Promise<void>;
-  flightTrackData(): FlightTrackData;
 }
 
 function connectArguments(autoReconnect: unknown, retries: unknown, retryInterval: unknown) {
@@ -137,15 +127,10 @@ export function createSimConnectLink(options: SimConnectLinkOptions): SimConnect
   });
 
   return {
+    ...core.requests,
     initializeSimConnectLink: core.initialize,
     client,
     simConnectSchedules,
     updateSimConnectTrack: core.updateTrack,
-    currentTrack: core.currentTrack,
-    connect: core.connect,
-    connectionStatus: core.connectionStatus,
-    startTracking: core.startTracking,
-    stopTracking: core.stopTracking,
-    flightTrackData: core.flightTrackData,
   };
 }

@@ -1,12 +1,11 @@
 import type { XplaneChannels } from "../../../bridge/contract";
-import type { FlightTrackData, SimulatorConnectionStatus, SimulatorException } from "../../../bridge/records";
+import type { SimulatorException } from "../../../bridge/records";
 import type { Clock } from "../../platform/clock";
 import type { LinkWindow, RequestRegistry } from "../../platform/link-host";
 import type { RandomSource } from "../../platform/random";
 import type { XpuipcClient, XpuipcRead } from "../../platform/xpuipc";
 import { createFlightRecord } from "../flight-record";
-import type { FlightTrack } from "../flight-track";
-import { createLinkCore } from "../link-core";
+import { createLinkCore, type LinkRequests } from "../link-core";
 import { linkRules } from "../link-rules";
 import type { UpdateTrack } from "../samples";
 import { startXplaneListeners, type XplaneSubscriptions } from "./listeners";
@@ -33,21 +32,13 @@ export interface XplaneLinkOptions {
   readonly random: RandomSource;
 }
 
-export interface XplaneLink {
+export interface XplaneLink extends LinkRequests {
   /** Called when the main window is ready to show: registers the handlers once, and makes the window the receiver of notices. */
   initializeXplaneLink(mainWindow: LinkWindow): void;
   /** The running listeners of the tracked flight, by key. */
   readonly xplaneSubscriptions: XplaneSubscriptions;
   /** Writes into the tracked flight's record; dropped while no flight is tracked. */
   readonly updateXplaneTrack: UpdateTrack;
-  currentTrack(): FlightTrack | null;
-  /** Starts connecting and returns at once; the outcome comes as a status notice. */
-  connect(): void;
-  connectionStatus(): SimulatorConnectionStatus;
-  /** Runs after every start or stop asked before it has finished. */
-  startTracking(request: unknown): Promise<void>;
-  stopTracking(): Promise<void>;
-  flightTrackData(): FlightTrackData;
 }
 
 /** The X-Plane link of the process: one XPUIPC client, one tracked flight at most. */
@@ -108,14 +99,9 @@ export function createXplaneLink(options: XplaneLinkOptions): XplaneLink {
   }));
 
   return {
+    ...core.requests,
     initializeXplaneLink: core.initialize,
     xplaneSubscriptions,
     updateXplaneTrack: core.updateTrack,
-    currentTrack: core.currentTrack,
-    connect: core.connect,
-    connectionStatus: core.connectionStatus,
-    startTracking: core.startTracking,
-    stopTracking: core.stopTracking,
-    flightTrackData: core.flightTrackData,
   };
 }
