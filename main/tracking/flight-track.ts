@@ -50,6 +50,9 @@ const scoreBlocksByPhase = new Map<string, CompiledScoreBlock>(
   }),
 );
 
+/** The fields some score event's condition names: a write of any other touches no score. */
+const scoredFields: ReadonlySet<string> = new Set([...scoreBlocksByPhase.values()].flatMap((block) => [...block.eventsByField.keys()]));
+
 /** Same stored value: identical, or both NaN. */
 const sameStored = (a: unknown, b: unknown) => a === b || (a !== a && b !== b);
 
@@ -219,6 +222,7 @@ export class FlightTrack {
 
   /** GENERAL events, then those of the phase the record is in (for a write of `phase`, the one being left). */
   private handleScoreCheck(field: string, value: unknown, old: unknown): void {
+    if (!scoredFields.has(field)) return;
     this.scoreWrite("GENERAL", field, value, old);
     this.scoreWrite(this.record.phase, field, value, old);
   }

@@ -126,17 +126,17 @@ export function sampleWrites(sample: SimulatorSample, track: FlightTrack, rules:
     );
   }
   if (engineSpeeds) {
-    const speed = (list: readonly number[], index: number) => rules.engineSpeed(list[index] ?? 0);
     const { n1, n2 } = engineSpeeds;
+    const speed = rules.engineSpeed;
     writes.push(
-      ["engine1N1", speed(n1, 0)],
-      ["engine2N1", speed(n1, 1)],
-      ["engine3N1", speed(n1, 2)],
-      ["engine4N1", speed(n1, 3)],
-      ["engine1N2", speed(n2, 0)],
-      ["engine2N2", speed(n2, 1)],
-      ["engine3N2", speed(n2, 2)],
-      ["engine4N2", speed(n2, 3)],
+      ["engine1N1", speed(n1[0] ?? 0)],
+      ["engine2N1", speed(n1[1] ?? 0)],
+      ["engine3N1", speed(n1[2] ?? 0)],
+      ["engine4N1", speed(n1[3] ?? 0)],
+      ["engine1N2", speed(n2[0] ?? 0)],
+      ["engine2N2", speed(n2[1] ?? 0)],
+      ["engine3N2", speed(n2[2] ?? 0)],
+      ["engine4N2", speed(n2[3] ?? 0)],
     );
   }
   if (sample.fuelPounds !== undefined) writes.push(["fuelTotalQuantityWeight", toWeightUnits(r.weightUnits, rules.fuelPounds(sample.fuelPounds))]);

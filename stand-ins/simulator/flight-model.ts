@@ -235,6 +235,7 @@ export function createFlightModel(script: SimulatorScript): FlightModel {
 
   const moments = [...(script.moments ?? [])].sort((a, b) => a.at - b.at);
   const bounces = moments.filter((moment) => moment.kind === "bounce");
+  const refuels = moments.filter((moment) => moment.kind === "refuel");
 
   // Ground contacts: where a descending segment meets the ground, and the end of every bounce.
   const contacts: Contact[] = [];
@@ -290,13 +291,19 @@ export function createFlightModel(script: SimulatorScript): FlightModel {
     const onGround = altitudeAgl <= 0;
     if (onGround) {
       altitude = elevation;
-      const contact = contacts.find((candidate) => elapsedMs >= candidate.atMs && elapsedMs < candidate.atMs + contactHoldMs);
-      verticalSpeed = contact ? contact.verticalSpeed : 0;
+      verticalSpeed = 0;
+      for (const contact of contacts) {
+        if (elapsedMs >= contact.atMs && elapsedMs < contact.atMs + contactHoldMs) {
+          verticalSpeed = contact.verticalSpeed;
+          break;
+        }
+      }
     }
 
     const ias = channelValue(segment, fraction, "indicatedAirspeed");
     const burnt = (segment.settings.fuelFlow * inSegment) / msPerHour;
-    const refuelled = moments.reduce((sum, moment) => (moment.kind === "refuel" && elapsedMs >= moment.at ? sum + moment.fuel : sum), 0);
+    let refuelled = 0;
+    for (const refuel of refuels) if (elapsedMs >= refuel.at) refuelled += refuel.fuel;
     let state: AircraftState = {
       latitude: here.latitude,
       longitude: here.longitude,

@@ -93,6 +93,8 @@ export function createScriptedSimulator(options: ScriptedSimulatorOptions): Scri
   };
   armNextEdge();
 
+  const readErrors = model.moments.filter((moment) => moment.kind === "readError");
+
   // Reads due at the same moment share one state of the aircraft.
   let cached: { elapsed: number; state: AircraftState } | null = null;
   const stateAt = (elapsed: number): AircraftState => {
@@ -110,8 +112,9 @@ export function createScriptedSimulator(options: ScriptedSimulatorOptions): Scri
     stateAt,
     isReachable: () => reachableAt(elapsedMs()),
     readError(names) {
+      if (readErrors.length === 0) return null;
       const elapsed = elapsedMs();
-      for (const moment of model.moments) {
+      for (const moment of readErrors) {
         if (moment.kind !== "readError" || elapsed < moment.at || elapsed >= moment.at + moment.durationMs) continue;
         if (!moment.names || moment.names.some((name) => names.includes(name))) return moment.message;
       }

@@ -7,6 +7,7 @@ interface PendingTimer {
   dueAt: number;
   periodMs: number | null;
   callback: () => void;
+  cleared: boolean;
 }
 
 export interface FakeClock extends Clock {
@@ -29,7 +30,7 @@ export function createFakeClock(startEpochMs = Date.UTC(2026, 0, 1, 12, 0, 0)): 
   let nextSequence = 1;
   const timers = new Map<number, PendingTimer>();
   // The armed timers, earliest (then first armed) on top. A cleared timer leaves its entry behind,
-  // skipped when it comes up: the map says which timers still wait.
+  // marked, and is skipped when it comes up.
   const queue: PendingTimer[] = [];
 
   const before = (a: PendingTimer, b: PendingTimer) => a.dueAt < b.dueAt || (a.dueAt === b.dueAt && a.sequence < b.sequence);
@@ -65,7 +66,7 @@ export function createFakeClock(startEpochMs = Date.UTC(2026, 0, 1, 12, 0, 0)): 
   const schedule = (callback: () => void, delayMs: number, periodMs: number | null): TimerHandle => {
     const id = nextId++;
     const delay = Math.max(0, Number.isFinite(delayMs) ? delayMs : 0);
-    const timer = { id, sequence: nextSequence++, dueAt: current + delay, periodMs, callback };
+    const timer = { id, sequence: nextSequence++, dueAt: current + delay, periodMs, callback, cleared: false };
     timers.set(id, timer);
     push(timer);
     return { id };
@@ -75,7 +76,7 @@ export function createFakeClock(startEpochMs = Date.UTC(2026, 0, 1, 12, 0, 0)): 
   const nextDue = (limit: number): PendingTimer | undefined => {
     for (let top = queue[0]; top && top.dueAt <= limit; top = queue[0]) {
       pop();
-      if (timers.get(top.id) === top) return top;
+      if (!top.cleared) return top;
     }
     return undefined;
   };
@@ -85,6 +86,7 @@ export function createFakeClock(startEpochMs = Date.UTC(2026, 0, 1, 12, 0, 0)): 
     for (let timer = nextDue(target); timer; timer = nextDue(target)) {
       current = timer.dueAt;
       if (timer.periodMs === null) {
+        timer.cleared = true;
         timers.delete(timer.id);
       } else {
         timer.dueAt += Math.max(1, timer.periodMs);
@@ -101,6 +103,9 @@ export function createFakeClock(startEpochMs = Date.UTC(2026, 0, 1, 12, 0, 0)): 
     setTimeout: (callback, delayMs) => schedule(callback, delayMs, null),
     setInterval: (callback, periodMs) => schedule(callback, periodMs, periodMs),
     clear(handle) {
+      const timer = timers.get(handle.id);
+      if (!timer) return;
+      timer.cleared = true;
       timers.delete(handle.id);
     },
     advance: (ms) => advanceTo(current + ms),
