@@ -1,9 +1,10 @@
 import { rounded, roundedDown } from "./link-values";
 
 /**
- * Where the two simulator links part ways, in one table. The link core and its recorders read
- * these rows; what follows from what each port delivers is its decoding's (`simconnect/decoding.ts`,
- * `xplane/decoding.ts`):
+ * Where the two simulator links part ways, in one table. The link core and its recorders read the
+ * rows of `LinkRules` below; the rows of this comment follow from what each port delivers and
+ * live in each link's decoding and extras (`simconnect/samplers.ts` and `start.ts`,
+ * `xplane/listeners.ts` and `start.ts`):
  *
  * | what                      | SimConnect                                   | X-Plane                                      |
  * |---------------------------|----------------------------------------------|----------------------------------------------|

@@ -115,7 +115,7 @@ export function createScriptedSimulator(options: ScriptedSimulatorOptions): Scri
       if (readErrors.length === 0) return null;
       const elapsed = elapsedMs();
       for (const moment of readErrors) {
-        if (moment.kind !== "readError" || elapsed < moment.at || elapsed >= moment.at + moment.durationMs) continue;
+        if (elapsed < moment.at || elapsed >= moment.at + moment.durationMs) continue;
         if (!moment.names || moment.names.some((name) => names.includes(name))) return moment.message;
       }
       return null;
