@@ -27,14 +27,11 @@ export interface FlightSubscription {
   removeAllListeners(): void;
 }
 
-/** What the core gives a link's own part: its notices, its main window and its current track. */
+/** What the core gives a link's own part: its notices and its main window. */
 export interface LinkHost {
   readonly notify: LinkWindow["notify"];
   /** The latest main window, or null before the first. */
   mainWindow(): LinkWindow | null;
-  /** Writes into the current track; dropped when there is none. */
-  readonly updateTrack: UpdateTrack;
-  currentTrack(): FlightTrack | null;
 }
 
 /** What one simulator link does its own way: its client, its decoding and its extras. */
@@ -108,8 +105,6 @@ export function createLinkCore<Read>(options: LinkCoreOptions, makeAdapter: (hos
   const host: LinkHost = {
     notify: (channel, ...payload) => mainWindow?.notify(channel, ...payload),
     mainWindow: () => mainWindow,
-    updateTrack,
-    currentTrack: () => track,
   };
   const adapter = makeAdapter(host);
   const { channels, dataListeners, rules } = adapter;
