@@ -166,7 +166,10 @@ export function createXpuipcFacade(simulator: ScriptedSimulator, options: Xpuipc
       let ended = false;
       let handle: TimerHandle | null = null;
       if (request.repeat) {
-        const valuesAt = lazyValues(simulator, request.fields, (field) => (state, zuluMs) => fieldReaders[field](state, zuluMs, info)) as (
+        const valuesAt = lazyValues(simulator, request.fields, (field) => {
+          const read = fieldReaders[field];
+          return (state, zuluMs) => read(state, zuluMs, info);
+        }) as (
           elapsedMs: number,
         ) => XpuipcValues<F>;
         handle = clock.setInterval(() => {
