@@ -23,6 +23,8 @@ export interface BuildSettings {
   readonly mapAccessToken: string;
   /** Address of the online network's public data feed (version 3 JSON), read for the ATC overlay. */
   readonly networkFeedUrl: string;
+  /** The maker's download page of the desktop program, offered to pilots who use the web pages. */
+  readonly downloadPageUrl: string;
 }
 
 const environment: Readonly<Record<string, unknown>> = import.meta.env;
@@ -37,10 +39,11 @@ export const buildSettings: BuildSettings = {
   websiteAddress: textSetting("VITE_WEBSITE_ADDRESS", "www.zelvaro.com"),
   backendUrl: textSetting("VITE_BACKEND_URL", "http://127.0.0.1:54321"),
   backendPublicKey: textSetting("VITE_BACKEND_ANON_KEY", "local-public-key"),
-  authRedirectBase: textSetting("VITE_AUTH_REDIRECT_BASE", "http://localhost:5173"),
+  authRedirectBase: textSetting("VITE_AUTH_REDIRECT_BASE", "http://127.0.0.1:5173"),
   mapStyleVectorDark: textSetting("VITE_MAP_STYLE_VECTOR_DARK", "map-styles/vector-dark.json"),
   mapStyleVectorLight: textSetting("VITE_MAP_STYLE_VECTOR_LIGHT", "map-styles/vector-light.json"),
   mapStyleSatellite: textSetting("VITE_MAP_STYLE_SATELLITE", "map-styles/satellite.json"),
   mapAccessToken: textSetting("VITE_MAP_ACCESS_TOKEN", ""),
   networkFeedUrl: textSetting("VITE_NETWORK_FEED_URL", "http://127.0.0.1:54331/v3/vatsim-data.json"),
+  downloadPageUrl: textSetting("VITE_DOWNLOAD_PAGE_URL", "https://www.zelvaro.com/download"),
 };
