@@ -193,12 +193,15 @@ export type FlightTrackData = {
   aircraftData: string | null;
 };
 
-/** `FlightTrackData` with its four JSON texts read, as the pages use it; a null part stays null. */
+/**
+ * `FlightTrackData` with its four JSON texts read, as the pages use it; a null part stays null. The
+ * texts come from another process: the pages check the phase name and the record's fields they read.
+ */
 export type FlightTrackValues = {
-  currentState: FlightPhaseName | null;
+  currentState: string | null;
   currentEvents: FlightEvent[] | null;
   currentScore: ScorePhase[] | null;
-  aircraftData: SimulatorVariables | null;
+  aircraftData: Record<string, unknown> | null;
 };
 
 /** What the simulator reported when the link's last connection opened. */
