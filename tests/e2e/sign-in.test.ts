@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { signInFlowsStorageKey } from "../../pages/account/sign-in-flow";
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { anonymousClient } from "../../stand-ins/backend/testing/clients";
-import { headerPilotName, localAirlineInBrowser, saveScreenshot, signOutFromHeader } from "./fixtures";
+import { completeProfileTitle, fillProfileCompletion, headerPilotName, localAirlineInBrowser, saveScreenshot, signOutFromHeader } from "./fixtures";
 
 describe("signing in to the pages in Chromium, against the local backend", () => {
   const local = localAirlineInBrowser();
@@ -96,22 +96,13 @@ describe("signing in to the pages in Chromium, against the local backend", () =>
     await page.locator('input[name="email"]').fill("web.google@example.test");
     await page.locator('input[name="full_name"]').fill("Web Google");
     await page.getByRole("button", { name: "Continue to ZQV Rud" }).click();
-    await page.getByText("Almost done: just complete your information").waitFor();
+    await page.getByText(completeProfileTitle).waitFor();
     expect(new URL(page.url()).pathname).toBe("/complete-profile");
     expect(page.url()).not.toMatch(/token/);
     expect(await page.evaluate(() => localStorage.getItem("signInFlows"))).toBe("[]");
 
-    const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
-    expect(await field("First name").inputValue()).toBe("Web Google");
-    await field("First name").fill("Web");
-    await field("Last name").fill("Google");
-    for (const [label, typed] of [["Country", "Chile"], ["Rud", "SCEL"]]) {
-      await page.getByLabel(label!, { exact: true }).click();
-      await page.keyboard.type(typed!);
-      await page.keyboard.press("Enter");
-    }
-    await field("Vatsim ID").pressSequentially("7654321");
-    await field("Date of birth (DD/MM/YYYY)").pressSequentially("24121989");
+    expect(await page.getByPlaceholder("First name", { exact: true }).inputValue()).toBe("Web Google");
+    await fillProfileCompletion(page, { name: "Web", surname: "Google", country: "Chile", hub: "SCEL", vatsimId: "7654321", birthdate: "24121989" });
     await saveScreenshot(page, "complete-profile");
     await page.getByRole("button", { name: "Finish" }).click();
     await signedInPage("/").waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { localAirlineInBrowser, saveScreenshot } from "./fixtures";
+import { chooseInList, localAirlineInBrowser, saveScreenshot } from "./fixtures";
 
 describe("signing up and recovering a password in Chromium, against the local backend", () => {
   const local = localAirlineInBrowser({ width: 1366, height: 900 });
@@ -15,12 +15,6 @@ describe("signing up and recovering a password in Chromium, against the local ba
   const pathname = () => new URL(page.url()).pathname;
   const signedInPage = (path: string) => page.locator(`[data-signed-in-page="${path}"]`);
   const placeholder = (text: string) => page.getByPlaceholder(text, { exact: true });
-
-  async function choose(label: string, typed: string): Promise<void> {
-    await page.getByLabel(label, { exact: true }).click();
-    await page.keyboard.type(typed);
-    await page.keyboard.press("Enter");
-  }
 
   it("takes a new pilot from the rules through the form and the mailed code to the signed-in home", async () => {
     const email = "ana.rivas@example.travel";
@@ -42,9 +36,9 @@ describe("signing up and recovering a password in Chromium, against the local ba
     await placeholder("Email").fill(email);
     await placeholder("Date of birth (DD/MM/YYYY)").pressSequentially("02051994");
     await placeholder("Phone Number").pressSequentially("+34612345678");
-    await choose("Rud", "LEBL");
+    await chooseInList(page, "Rud", "LEBL");
     await placeholder("Vatsim ID").pressSequentially("1234567");
-    await choose("Country", "Spain");
+    await chooseInList(page, "Country", "Spain");
     await placeholder("City").fill("Barcelona");
     await placeholder("Password (minimum 6 characters)").fill("ana-secret");
     await placeholder("Confirm password").fill("ana-secret");
