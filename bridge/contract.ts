@@ -143,6 +143,10 @@ export interface SimbriefAnswer {
   error: boolean;
 }
 
+/** The keys the protected credential store takes. */
+export const credentialKeys = ["simbriefCredentials"] as const;
+export type CredentialKey = (typeof credentialKeys)[number];
+
 /** Requests: arguments as the bridge sends them, and the main process's answer. */
 export interface RequestChannels {
   "get-desktop-app-version": { args: []; answer: string };
@@ -167,6 +171,9 @@ export interface RequestChannels {
   "simbrief-unlink-account": { args: [account: SimbriefAccount | null]; answer: SimbriefAnswer };
   "simbrief-submit-otp": { args: [code: string]; answer: SimbriefAnswer };
   "simbrief-cancel-otp": { args: []; answer: SimbriefAnswer };
+  "credential-store-read": { args: [key: CredentialKey]; answer: string | null };
+  "credential-store-write": { args: [key: CredentialKey, text: string]; answer: void };
+  "credential-store-remove": { args: [key: CredentialKey]; answer: void };
 }
 
 /** One-way messages from the pages, with their arguments. */

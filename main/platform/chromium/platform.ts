@@ -9,7 +9,9 @@ import { systemClock } from "../clock";
 import { localFiles } from "../files";
 import { createConsoleLogger } from "../logger";
 import type { MainMessagePort, MessageContext, MessageListener, RequestHandler } from "../messages";
-import type { WebSessions } from "../sessions";
+import type { ProtectedStore } from "../protected-store";
+import { createChromiumProtectedStore } from "./protected-store";
+import { browserFlags, createChromiumWebSessions, type ChromiumWebSessions, type LocalSites } from "./sessions";
 import type { Updater, UpdaterEvents } from "../updater";
 import type { AppWindow, NewWindowRequest, WindowEvents, WindowFactory, WindowOptions } from "../windows";
 import { takeInstanceLock } from "./single-instance";
@@ -28,10 +30,13 @@ export interface ChromiumShellOptions {
   version?: string;
   /** Where addresses for the system browser go; here they are only told. */
   openExternal?: (address: string) => Promise<void>;
+  /** Outside sites served on this machine (the SimBrief stand-ins), reached by the web sessions. */
+  localSites?: LocalSites;
 }
 
 export interface ChromiumPlatform extends ShellPlatform {
-  sessions: WebSessions;
+  sessions: ChromiumWebSessions;
+  protectedStore: ProtectedStore;
   /** The page behind a window, for tools that drive the pages. */
   pageOf(window: AppWindow): Page | undefined;
   /** Closes every window and the browser. */
@@ -67,7 +72,7 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
         executablePath: options.executablePath,
         headless: options.headless ?? true,
         viewport: null,
-        args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+        args: browserFlags,
       })
     : null;
 
@@ -205,9 +210,15 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
   };
 
   const windows: WindowFactory = { create: createWindow, all: () => [...open] };
+  const sessions = createChromiumWebSessions({
+    executablePath: options.executablePath,
+    userDataPath: options.userDataPath,
+    headless: options.headless ?? true,
+    ...(options.localSites ? { localSites: options.localSites } : {}),
+  });
 
   return {
-    app: chromiumApplication(appEvents, options, argv, lock !== null, context),
+    app: chromiumApplication(appEvents, options, argv, lock !== null, context, sessions),
     windows,
     messages: {
       handle(channel, handler) {
@@ -221,13 +232,11 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
     logger: createConsoleLogger(systemClock),
     files: localFiles,
     clock: systemClock,
-    sessions: {
-      fromPartition() {
-        throw new Error("Separate web sessions are not available in the Chromium shell.");
-      },
-    },
+    sessions,
+    protectedStore: createChromiumProtectedStore(options.userDataPath),
     pageOf: (window) => [...windowsByPage].find(([, candidate]) => candidate === window)?.[0],
     async close() {
+      await sessions.close();
       await context?.close();
       lock?.close();
     },
@@ -240,6 +249,7 @@ function chromiumApplication(
   argv: readonly string[],
   locked: boolean,
   context: BrowserContext | null,
+  sessions: ChromiumWebSessions,
 ): ApplicationPort {
   return {
     on(event, listener) {
@@ -258,7 +268,7 @@ function chromiumApplication(
     setAsDefaultProtocolClient: () => false,
     disableHardwareAcceleration: () => undefined,
     setAppUserModelId: () => undefined,
-    quit: () => void context?.close().catch(() => undefined),
+    quit: () => void Promise.all([sessions.close(), context?.close()]).catch(() => undefined),
     exit: (code) => process.exit(code),
     openExternal: options.openExternal ?? (async (address) => console.log(`Open in the browser: ${address}`)),
   };

@@ -4,12 +4,12 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { systemRandom } from "../random";
-import type { MainMessagePort } from "../messages";
 import type { ShellPaths } from "../../shell/app-windows";
 import { buildSettings } from "../../shell/build-settings";
 import { createDiscordIpcClient, discordSocketPaths } from "../../shell/discord-ipc";
 import { createDiscordLink } from "../../shell/discord-link";
 import { startShell } from "../../shell/shell";
+import { simbriefRegistrar } from "../../shell/simbrief/handlers";
 import { createSimulatorLinks } from "../../shell/simulator-links";
 import { createElectronPlatform } from "./platform";
 import { createNodeSimConnectClientFactory } from "./simconnect";
@@ -27,9 +27,6 @@ function electronShellPaths(mainModuleFolder: string): ShellPaths {
     splashBridge: join(dist, "bridge", "splash-window.cjs"),
   };
 }
-
-// This build has no SimBrief automation yet: its requests get no handler, so the platform refuses them.
-const noSimbriefHandlers = (_channels: MainMessagePort) => undefined;
 
 const platform = createElectronPlatform();
 const { clock, logger } = platform;
@@ -53,5 +50,5 @@ startShell(platform, {
   env: process.env,
   paths: electronShellPaths(dirname(fileURLToPath(import.meta.url))),
   links: { ...simulatorLinks.initializers, discord: createDiscordLink(discordClient, logger) },
-  registerSimbriefHandlers: noSimbriefHandlers,
+  registerSimbriefHandlers: simbriefRegistrar({ sessions: platform.sessions, logger, clock, settings: buildSettings, env: process.env }),
 });
