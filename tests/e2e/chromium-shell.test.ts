@@ -83,7 +83,7 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
       const bridge = (globalThis as unknown as { desktopBridge: Record<string, (...args: unknown[]) => unknown> }).desktopBridge;
       return { count: Object.keys(bridge).length, window: bridge.getActualWindowName!(), channel: await bridge.getUpdateChannel!(), splashSucceeded: typeof bridge.splashSucceeded };
     });
-    expect(seen).toEqual({ count: 34, window: "main-window", channel: "latest", splashSucceeded: "undefined" });
+    expect(seen).toEqual({ count: 37, window: "main-window", channel: "latest", splashSucceeded: "undefined" });
     expect(main.viewportSize()).toEqual({ width: 1366, height: 768 });
     await saveScreenshot(main, "chromium-shell-main-window");
   });
