@@ -38,7 +38,7 @@ describe("the Chromium shell's protected store", () => {
     ["a changed byte", (folder: string) => {
       const path = join(folder, "protected", "simbriefCredentials.sealed");
       const sealed = readFileSync(path);
-      sealed[sealed.length - 1] ^= 0x01;
+      sealed.writeUInt8(sealed.readUInt8(sealed.length - 1) ^ 0x01, sealed.length - 1);
       writeFileSync(path, sealed);
     }],
     ["a file cut short", (folder: string) => writeFileSync(join(folder, "protected", "simbriefCredentials.sealed"), Buffer.from([1, 2, 3]))],

@@ -131,7 +131,8 @@ describe("in the shell", () => {
 describe("page operations over a window", () => {
   it("a script that never answers counts as failed once its limit passes", async () => {
     const platform = createMemoryPlatform();
-    const window = platform.sessions.fromPartition("persist:test").openWindow({ width: 1, height: 1, title: "t", backgroundColor: "#000", show: false, autoHideMenuBar: true, devTools: false });
+    platform.sessions.fromPartition("persist:test").openWindow({ width: 1, height: 1, title: "t", backgroundColor: "#000", show: false, autoHideMenuBar: true, devTools: false });
+    const window = platform.sessions.windows[0]!;
     window.scriptAnswer = () => new Promise(() => undefined);
     const page = createWindowPage(window, platform.clock, { scriptLimitMs: 10_000, pageLoadLimitMs: 30_000 });
     let present: boolean | null = null;
@@ -146,9 +147,10 @@ describe("page operations over a window", () => {
 
   it("embeds selectors and typed values as literals, and types the password only on the given https host", async () => {
     const platform = createMemoryPlatform();
-    const window = platform.sessions.fromPartition("persist:test").openWindow({ width: 1, height: 1, title: "t", backgroundColor: "#000", show: false, autoHideMenuBar: true, devTools: false });
+    platform.sessions.fromPartition("persist:test").openWindow({ width: 1, height: 1, title: "t", backgroundColor: "#000", show: false, autoHideMenuBar: true, devTools: false });
+    const window = platform.sessions.windows[0]!;
     const scripts: string[] = [];
-    window.scriptAnswer = (script) => {
+    window.scriptAnswer = (script: string) => {
       scripts.push(script);
       return true;
     };
