@@ -152,7 +152,7 @@ function openWindowOn(contextMade: Promise<BrowserContext>, options: BrowsingWin
       } catch (error) {
         const text = firstLine(error);
         // A page that moves on by itself interrupts its own load, as an aborted load does elsewhere.
-        throw new Error(/ERR_ABORTED|interrupted by another navigation|frame was detached/i.test(text) ? `net::ERR_ABORTED (${text})` : text);
+        throw new Error(/ERR_ABORTED|interrupted by another navigation|frame was detached/i.test(text) ? `net::ERR_ABORTED (${text})` : text, { cause: error });
       }
     },
     currentURL() {
