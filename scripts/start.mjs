@@ -11,6 +11,7 @@ const root = new URL("..", import.meta.url).pathname;
 ensureDependencies();
 
 const { startBackend, demoLogins } = await tsImport("../stand-ins/backend/server.ts", import.meta.url);
+const { startNetworkFeed, defaultNetworkFeedPort } = await tsImport("../stand-ins/network-feed/server.ts", import.meta.url);
 const backend = await startBackend({
   port: Number(process.env.BACKEND_PORT ?? 54321),
   dataDir: process.env.BACKEND_DATA_DIR ?? join(root, ".data", "backend"),
@@ -18,13 +19,16 @@ const backend = await startBackend({
   log: (line) => console.log(`[backend] ${line}`),
 });
 
+const networkFeed = await startNetworkFeed({ port: Number(process.env.NETWORK_FEED_PORT ?? defaultNetworkFeedPort), fixture: process.env.NETWORK_FEED_FIXTURE });
+
 console.log("Building the pages…");
 const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
   cwd: root,
   stdio: "inherit",
-  env: { ...process.env, VITE_BACKEND_URL: backend.url, VITE_BACKEND_ANON_KEY: backend.anonKey },
+  env: { ...process.env, VITE_BACKEND_URL: backend.url, VITE_BACKEND_ANON_KEY: backend.anonKey, VITE_NETWORK_FEED_URL: networkFeed.url },
 });
 if (build.status !== 0) {
+  await networkFeed.close();
   await backend.close();
   process.exit(build.status ?? 1);
 }
@@ -35,10 +39,12 @@ console.log(`\nLocal airline backend: ${backend.url} (development mail outbox: $
 console.log("Demo logins (one password for all, kept in the data folder as demo-password unless BACKEND_DEMO_PASSWORD is set):");
 for (const login of demoLogins()) console.log(`  ${login.email.padEnd(36)} ${login.description}`);
 console.log(`Demo password: ${backend.demoPassword}`);
+console.log(`Network feed stand-in: ${networkFeed.url}`);
 console.log(`\nZQV Rud is running. Open ${pages.url} in a browser. Press Ctrl+C to stop.`);
 
 const stop = async () => {
   await pages.close();
+  await networkFeed.close();
   await backend.close();
   process.exit(0);
 };

@@ -13,6 +13,8 @@ export interface BuildSettings {
   readonly backendPublicKey: string;
   /** Base address of the web pages that auth e-mails and the Google sign-in return to. */
   readonly authRedirectBase: string;
+  /** Address of the online network's public data feed (version 3 JSON), read for the ATC overlay. */
+  readonly networkFeedUrl: string;
 }
 
 const environment: Readonly<Record<string, unknown>> = import.meta.env;
@@ -28,4 +30,5 @@ export const buildSettings: BuildSettings = {
   backendUrl: textSetting("VITE_BACKEND_URL", "http://127.0.0.1:54321"),
   backendPublicKey: textSetting("VITE_BACKEND_ANON_KEY", "local-public-key"),
   authRedirectBase: textSetting("VITE_AUTH_REDIRECT_BASE", "http://localhost:5173"),
+  networkFeedUrl: textSetting("VITE_NETWORK_FEED_URL", "http://127.0.0.1:54331/v3/vatsim-data.json"),
 };

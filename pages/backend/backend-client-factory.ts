@@ -26,7 +26,7 @@ export const authStorageKey = "zqv-rud-auth";
  * their own against a server they control.
  */
 export function createBackendClient(options: BackendClientOptions): BackendClient {
-  return createClient(options.url, options.publicKey, {
+  const client = createClient(options.url, options.publicKey, {
     auth: {
       storageKey: authStorageKey,
       persistSession: true,
@@ -39,5 +39,27 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     ...(options.realtimeTransport
       ? { realtime: { transport: options.realtimeTransport as NonNullable<NonNullable<Parameters<typeof createClient>[2]>["realtime"]>["transport"] } }
       : {}),
+  });
+  handAccessTokensToRealtime(client);
+  return client;
+}
+
+/**
+ * The realtime channels follow the session: every new access token goes to realtime as it comes.
+ * The official client hands over only the tokens of sign-ins and refreshes; without this, the token
+ * of a passed second factor never reaches realtime and private channels refuse the pilot until the
+ * next refresh.
+ */
+function handAccessTokensToRealtime(client: BackendClient): void {
+  let handed: string | null = null;
+  client.auth.onAuthStateChange((event, session) => {
+    if (event === "SIGNED_OUT") {
+      handed = null;
+      return;
+    }
+    const token = session?.access_token;
+    if (!token || token === handed) return;
+    handed = token;
+    void client.realtime.setAuth(token).catch(() => undefined);
   });
 }

@@ -1,7 +1,10 @@
 import { buildSettings } from "../app/build-settings";
 import { createBackendApi } from "./backend-api";
 import { createBackendClient } from "./backend-client-factory";
-import { isDesktopShell } from "./bridgeClient";
+import { bridgeClient, isDesktopShell } from "./bridgeClient";
+import { createFlightPlanChain } from "./flight-plan-chain";
+import { createLiveTraffic } from "./live-traffic-channel";
+import { createNetworkFeed } from "./network-feed";
 
 /** The pages' one client of the airline's backend, made at load from the build settings. */
 export const backendClient = createBackendClient({ url: buildSettings.backendUrl, publicKey: buildSettings.backendPublicKey });
@@ -71,3 +74,17 @@ export const {
   unenrollMfaFactor,
   getRequest,
 } = backendApi;
+
+/** The airline's live-traffic presence channel over `backendClient`. */
+export const { joinLiveTrafficChannel } = createLiveTraffic(backendClient);
+
+/** The online network's feed of controllers at the build's `networkFeedUrl`. */
+export const { fetchNetworkControllers } = createNetworkFeed({ url: buildSettings.networkFeedUrl });
+
+/** The SimBrief dispatch chain: the backend's dispatch, the shell's generation, the shared session. */
+export const { generateFlightPlan } = createFlightPlanChain({
+  isDesktopShell,
+  requestSimbriefDispatch,
+  storeSimbriefSession,
+  generateSimbriefFlightPlan: bridgeClient.generateSimbriefFlightPlan,
+});

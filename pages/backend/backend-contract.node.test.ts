@@ -9,10 +9,11 @@ import { createHangarDataMachine } from "../state/hangar-data-machine";
 import { countRegenerations, generateLogbook, routesToAvoid } from "../state/logbook-rules";
 import { createAppVariablesMachine } from "./app-variables-machine";
 import { createBackendApi, type BackendApi } from "./backend-api";
-import { authStorageKey, createBackendClient } from "./backend-client-factory";
+import { authStorageKey } from "./backend-client-factory";
 import { FlightPlanGenerationError } from "./flight-plan-generation-error";
 import { flightColumns, type Aircraft } from "./records";
 import { readServerErrorCode } from "./server-functions";
+import { testBackendClient } from "./test-clients";
 
 // The API layer and the services, with the official client, against the local airline backend.
 
@@ -35,18 +36,11 @@ interface Pilot {
 }
 
 function pilotClient(url = backend.url): Pilot {
-  const storage = new Map<string, string>();
   let calls = 0;
-  const client = createBackendClient({
+  const { client, storage } = testBackendClient({
     url,
     publicKey: backend.anonKey,
-    autoRefreshToken: false,
     realtimeTransport: WebSocket,
-    storage: {
-      getItem: (key: string) => storage.get(key) ?? null,
-      setItem: (key: string, value: string) => void storage.set(key, value),
-      removeItem: (key: string) => void storage.delete(key),
-    },
     fetch: (input, init) => {
       if (String(input instanceof Request ? input.url : input).includes("/functions/v1/")) calls += 1;
       return fetch(input, init);
