@@ -1,5 +1,6 @@
 // Runs the program on this machine: installs what is missing, starts the local airline backend
-// (embedded database in .data/backend), builds the pages against it and serves them.
+// (embedded database in .data/backend) with the SimBrief and Navigraph stand-in sites beside it
+// (.data/simbrief), builds the pages against it and serves them.
 import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 import { tsImport } from "tsx/esm/api";
@@ -12,10 +13,17 @@ ensureDependencies();
 
 const { startBackend, demoLogins } = await tsImport("../stand-ins/backend/server.ts", import.meta.url);
 const { startNetworkFeed, defaultNetworkFeedPort } = await tsImport("../stand-ins/network-feed/server.ts", import.meta.url);
+const { startLocalSimbriefSites, describeLocalSites, defaultStandInPort } = await tsImport("../stand-ins/simbrief/local.ts", import.meta.url);
+const simbrief = await startLocalSimbriefSites({
+  dataDir: process.env.SIMBRIEF_STAND_IN_DATA_DIR ?? join(root, ".data", "simbrief"),
+  port: Number(process.env.SIMBRIEF_STAND_IN_PORT ?? defaultStandInPort),
+  log: (line) => console.log(`[simbrief] ${line}`),
+});
 const backend = await startBackend({
   port: Number(process.env.BACKEND_PORT ?? 54321),
   dataDir: process.env.BACKEND_DATA_DIR ?? join(root, ".data", "backend"),
   development: true,
+  simbrief: { url: simbrief.standIn.plannerUrl, sharedEmail: simbrief.shared.email, sharedPassword: simbrief.shared.password },
   log: (line) => console.log(`[backend] ${line}`),
 });
 
@@ -30,6 +38,7 @@ const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "-
 if (build.status !== 0) {
   await networkFeed.close();
   await backend.close();
+  await simbrief.close();
   process.exit(build.status ?? 1);
 }
 
@@ -40,12 +49,14 @@ console.log("Demo logins (one password for all, kept in the data folder as demo-
 for (const login of demoLogins()) console.log(`  ${login.email.padEnd(36)} ${login.description}`);
 console.log(`Demo password: ${backend.demoPassword}`);
 console.log(`Network feed stand-in: ${networkFeed.url}`);
+for (const line of describeLocalSites(simbrief)) console.log(line);
 console.log(`\nZQV Rud is running. Open ${pages.url} in a browser. Press Ctrl+C to stop.`);
 
 const stop = async () => {
   await pages.close();
   await networkFeed.close();
   await backend.close();
+  await simbrief.close();
   process.exit(0);
 };
 process.on("SIGINT", stop);
