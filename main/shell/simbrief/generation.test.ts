@@ -114,6 +114,12 @@ const cases: Case[] = [
     result: { error: true, error_code: "invalid_password", message: "The Navigraph account password is invalid." },
   },
   {
+    name: "a wrong password the form answers only a moment after it was sent",
+    site: { password: "another", passwordAnswerMs: 1500 },
+    statuses: ["starting", "signing_in"],
+    result: { error: true, error_code: "invalid_password" },
+  },
+  {
     name: "signed in, but the dispatch page never reaches the loader",
     site: { password: "shared-secret", loaderAfterMs: "never", cookiesOnSignIn: plannerCookies },
     statuses: ["starting", "signing_in"],

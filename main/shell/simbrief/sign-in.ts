@@ -13,8 +13,12 @@ export type SignInPageState = "logged_in" | "invalid_password" | "password_form"
 
 const cancelledDuringSignIn = () => failure("closedBeforeSigningIn");
 
-/** Looks at the page every interval until it shows something the sign-in knows. */
-export async function classifySignInPage(env: SimbriefEnvironment, context: SimbriefGenerationContext, limitMs: number): Promise<SignInPageState> {
+/**
+ * Looks at the page every interval until it shows something the sign-in knows. After the
+ * credentials were sent (`formSent`), the password form still on screen is no answer: the page has
+ * yet to take them in.
+ */
+export async function classifySignInPage(env: SimbriefEnvironment, context: SimbriefGenerationContext, limitMs: number, formSent = false): Promise<SignInPageState> {
   const { clock, logger, timings, debug } = env;
   const { page } = context;
   const started = clock.now();
@@ -25,7 +29,7 @@ export async function classifySignInPage(env: SimbriefEnvironment, context: Simb
     if (await page.isElementVisible(selectors.passwordError)) return "invalid_password";
     const otp = await detectOtpChallenge(page);
     if (isOtpMatch(otp)) return otp;
-    if (await page.isPresent(selectors.username)) return "password_form";
+    if (!formSent && (await page.isPresent(selectors.username))) return "password_form";
     if (debug && otp !== null) {
       const miss = JSON.stringify(otp);
       if (miss !== lastMiss) {
@@ -157,7 +161,7 @@ export async function signIn(env: SimbriefEnvironment, context: SimbriefGenerati
   }
   await page.clickElement(selectors.signInButton);
 
-  const second = await classifySignInPage(env, context, timings.signInLookLimitMs);
+  const second = await classifySignInPage(env, context, timings.signInLookLimitMs, true);
   if (context.isCancelled) return cancelledDuringSignIn();
   if (second === "logged_in") return signedIn;
   if (second === "invalid_password") return failure("invalidPassword");

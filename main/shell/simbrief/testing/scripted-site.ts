@@ -30,6 +30,8 @@ export interface ScriptedSiteOptions {
   /** The password form lacks its password field. */
   noPasswordField?: boolean;
   password?: string;
+  /** The sign-in form takes this long to answer the sent credentials; until then it stays as it was. */
+  passwordAnswerMs?: number;
   /** What Navigraph shows after the right password. */
   afterPassword?: "signed-in" | "otp" | "challenge";
   /** The code that signs in. */
@@ -175,9 +177,13 @@ export function createScriptedSite(options: ScriptedSiteOptions): ScriptedSite {
           if (selector === selectors.navigraphLink) enterIdentity();
           if (selector === selectors.signInButton) {
             const password = typed.filter((entry) => entry.selector === selectors.password).at(-1)?.value;
-            if (password !== options.password) errorShown = true;
-            else if ((options.afterPassword ?? "signed-in") === "signed-in") completeSignIn();
-            else show(options.afterPassword === "otp" ? "otp" : "challenge");
+            const answer = () => {
+              if (password !== options.password) errorShown = true;
+              else if ((options.afterPassword ?? "signed-in") === "signed-in") completeSignIn();
+              else show(options.afterPassword === "otp" ? "otp" : "challenge");
+            };
+            if (options.passwordAnswerMs) clock.setTimeout(answer, options.passwordAnswerMs);
+            else answer();
           }
           if (selector === selectors.verifyAction) {
             if (codeTyped === options.code) completeSignIn();
