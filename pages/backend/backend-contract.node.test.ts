@@ -137,14 +137,13 @@ describe("tables", () => {
       return found;
     };
 
-    it("an aircraft on_blocked keeps its status when booked, and a release leaves it untouched", async () => {
+    it("booking an aircraft the airline blocked is a failure, and a release leaves it untouched", async () => {
       const pilot = await signedIn(demoPilots.trainee.email);
       const blocked = await byRegistration(pilot, "XA-ZVG");
       const booked = await pilot.api.bookAircraft(blocked.id, demoPilots.trainee.id);
-      expect(booked.error).toBeNull();
-      expect(booked.data?.[0]).toMatchObject({ status: "on_blocked", booked_by: demoPilots.trainee.id });
+      expect(booked.error).not.toBeNull();
       expect(await pilot.api.releaseAircraft(blocked.id)).toBeUndefined();
-      expect(await byRegistration(pilot, "XA-ZVG")).toMatchObject({ status: "on_blocked", booked_by: demoPilots.trainee.id });
+      expect(await byRegistration(pilot, "XA-ZVG")).toMatchObject({ status: "on_blocked", booked_by: null });
     });
 
     it("a free aircraft is booked, then released back into service", async () => {
@@ -259,9 +258,9 @@ describe("the hangar data and draft flight services against the backend", () => 
   it("keep a draft flight across a new start, and reset it with the aircraft released", async () => {
     const pilot = await signedIn();
     const dependencies = { api: pilot.api, readUserId: () => demoPilots.regular.id, refreshHangarData: () => undefined };
-    const aircraft = (await pilot.api.fetchAircrafts()).data?.find((row) => row.registration === "EC-ZVJ");
-    if (!aircraft) throw new Error("no aircraft EC-ZVJ");
-    await pilot.api.bookAircraft(aircraft.id, demoPilots.regular.id);
+    const aircraft = (await pilot.api.fetchAircrafts()).data?.find((row) => row.registration === "EC-ZVA");
+    if (!aircraft) throw new Error("no aircraft EC-ZVA");
+    expect((await pilot.api.bookAircraft(aircraft.id, demoPilots.regular.id)).error).toBeNull();
     const drafts = createActor(createGeneratedFlightMachine(dependencies)).start();
     drafts.send({ type: "SAVE_GENERATION", flightPlanId: null, simbriefData: { general: { flight_number: "101" } }, simbriefFPId: "fp-contract", aircraftId: aircraft.id, flightType: "charter" });
     await waitFor(drafts, (snapshot) => snapshot.matches("idle") && snapshot.context.simbriefFPId === "fp-contract");

@@ -20,8 +20,8 @@ async function errorCode(error: unknown): Promise<unknown> {
   return ((await ((error as FunctionsHttpError).context as Response).json()) as { error_code?: unknown }).error_code;
 }
 
-async function createProfile(client: SupabaseClient, id: string, callsign: string) {
-  const { error } = await client.from("profiles").insert({ id, callsign, name: "Test", surname: "Pilot", vatsim_id: 1, country: "VE", city: "", exp: 0, money: 0, hours: 0, location_icao: "SVMI" });
+async function createProfile(client: SupabaseClient, id: string, callsign: string, location = "SVMI") {
+  const { error } = await client.from("profiles").insert({ id, callsign, name: "Test", surname: "Pilot", vatsim_id: 1, country: "VE", city: "", exp: 0, money: 0, hours: 0, location_icao: location });
   expect(error).toBeNull();
 }
 
@@ -55,8 +55,8 @@ describe("a pilot of the former system", () => {
 describe("account deactivation", () => {
   it("refuses a wrong password, then removes the account, its session and its booking", async () => {
     const { client, userId } = await newPilotClient(backend, "leaving@example.test", "leaving-pass");
-    await createProfile(client, userId, "ZQV7801");
-    const { data: aircraft } = await client.from("aircrafts").select("id").eq("registration", "CC-ZVI");
+    await createProfile(client, userId, "ZQV7801", "MMMX");
+    const { data: aircraft } = await client.from("aircrafts").select("id").eq("registration", "XA-ZVF");
     const aircraftId = aircraft?.[0]?.id;
     expect((await client.from("aircrafts").update({ status: "booked", booked_by: userId, booked_at: new Date().toISOString() }).eq("id", aircraftId)).error).toBeNull();
 
@@ -81,5 +81,10 @@ describe("the development outbox page", () => {
     const code = backend.outbox.latest("outbox@example.test", "signup_code")?.code ?? "-";
     expect(page).toContain(code);
     expect(page).toMatch(new RegExp(`${demoPilots.secondFactor.email.replace(/\./g, "\\.")}: <strong>\\d{6}</strong>`));
+    expect(page).toContain("development mode, reachable from this computer only");
+  });
+
+  it("is refused to a backend bound beyond this computer", async () => {
+    await expect(startBackend({ demoPassword: password, development: true, host: "0.0.0.0" })).rejects.toThrow(/binds to this computer only/);
   });
 });

@@ -1,4 +1,6 @@
-// Airports that the backend's route generation flies to, with their positions.
+// Airports that the backend's route generation flies to, with their positions, and the codes of the
+// airline's whole airport table (the one the pages ship), which location changes are checked against.
+import { readFile } from "node:fs/promises";
 
 export interface Destination {
   icao: string;
@@ -57,4 +59,18 @@ export function distanceNm(a: { lat: number; lon: number }, b: { lat: number; lo
 
 export function findDestination(icao: string): Destination | undefined {
   return destinations.find((airport) => airport.icao === icao.toUpperCase());
+}
+
+const airportTableFile = new URL("../../pages/data/airports.json", import.meta.url);
+let airportCodes: Promise<ReadonlySet<string>> | null = null;
+
+/** True when the code is an airport of the airline's airport table; the table is read once. */
+export async function isKnownAirport(icao: string): Promise<boolean> {
+  airportCodes ??= readFile(airportTableFile, "utf8").then((text) => new Set((JSON.parse(text) as string[][]).map((row) => String(row[0]))));
+  try {
+    return (await airportCodes).has(icao.toUpperCase());
+  } catch (error) {
+    airportCodes = null;
+    throw error;
+  }
 }

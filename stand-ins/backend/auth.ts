@@ -9,6 +9,7 @@ import type { BackendContext } from "./context";
 import type { Queryable, Row } from "./database";
 import { authError, HttpError } from "./errors";
 import { bearerToken, corsHeaders, parseJson, readBody, send } from "./http";
+import { jsonBoundsProblem, maxBodyDepth } from "./json-limits";
 import type { FailureLimiter } from "./limiter";
 import type { Outbox } from "./outbox";
 import { hashPassword, verifyPassword } from "./passwords";
@@ -48,6 +49,15 @@ const minimumPasswordLength = 6;
 const codeLifetimeMs = 60 * 60_000;
 const challengeLifetimeMs = 5 * 60_000;
 const maxCodeAttempts = 5;
+// Every access token carries the metadata, and tokens travel in request headers.
+const metadataBounds = { maxDepth: maxBodyDepth, maxBytes: 8 * 1024 };
+const authBodyLimit = 64 * 1024;
+
+function boundedMetadata(metadata: Record<string, unknown>): Record<string, unknown> {
+  const problem = jsonBoundsProblem(metadata, metadataBounds);
+  if (problem) throw authError(422, "validation_failed", `User metadata is ${problem}`);
+  return metadata;
+}
 
 function record(value: unknown): Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -227,7 +237,7 @@ export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: Sec
     if (password.length < minimumPasswordLength) throw authError(422, "weak_password", `Password should be at least ${minimumPasswordLength} characters.`);
     const redirect = url.searchParams.get("redirect_to");
     if (redirect !== null && !allowedRedirect(redirect)) throw authError(400, "validation_failed", "redirect_to is not in the allow list");
-    const metadata = record(body.data);
+    const metadata = boundedMetadata(record(body.data));
     const hash = await hashPassword(password);
     return db.transaction(async (tx) => {
       if (await userByEmail(tx, email)) throw authError(422, "user_already_exists", "User already registered");
@@ -415,7 +425,7 @@ export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: Sec
       if (typeof password === "string" && user.password_hash && (await verifyPassword(password, String(user.password_hash)))) {
         throw authError(422, "same_password", "New password should be different from the old password.");
       }
-      const metadata = body.data === undefined ? record(user.user_metadata) : { ...record(user.user_metadata), ...record(body.data) };
+      const metadata = body.data === undefined ? record(user.user_metadata) : boundedMetadata({ ...record(user.user_metadata), ...record(body.data) });
       const [updated] = await tx.query(
         "update auth.users set user_metadata = $1, phone = coalesce($2, phone), password_hash = coalesce($3, password_hash), updated_at = now() where id = $4 returning *",
         [JSON.stringify(metadata), phone ?? null, hash, who.userId],
@@ -509,7 +519,7 @@ export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: Sec
 
     const apikey = (req.headers.apikey as string | undefined) ?? url.searchParams.get("apikey");
     if (apikey !== ctx.anonKey && apikey !== ctx.serviceKey) throw authError(401, "no_api_key", "Invalid API key");
-    const body = record(method === "GET" || method === "DELETE" ? {} : parseJson(await readBody(req, 1024 * 1024)));
+    const body = record(method === "GET" || method === "DELETE" ? {} : parseJson(await readBody(req, authBodyLimit)));
 
     if (path === "/signup" && method === "POST") return reply(200, await signup(body, url));
     if (path === "/token" && method === "POST") {

@@ -9,6 +9,20 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * The body of a failure as it is sent: whatever shape a part of the service answers in, every
+ * error also carries code, message, details and hint.
+ */
+export function errorBody(status: number, body: Record<string, unknown>): Record<string, unknown> {
+  return {
+    code: body.error_code ?? status,
+    details: null,
+    hint: null,
+    message: body.msg ?? `HTTP ${status}`,
+    ...body,
+  };
+}
+
 /** A table API failure: {code, details, hint, message}. */
 export function restError(status: number, code: string, message: string, details: string | null = null, hint: string | null = null): HttpError {
   return new HttpError(status, { code, details, hint, message });

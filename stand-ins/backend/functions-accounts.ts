@@ -1,12 +1,9 @@
 // Server functions that need the pilot's password: importing the former system's data and
 // closing the account.
 import { fail, type FunctionTable, type ServerFunction } from "./functions";
+import { record } from "./inputs";
 import type { FailureLimiter } from "./limiter";
 import { verifyPassword } from "./passwords";
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 /** import-legacy-account: moves the former system's hours, money, experience and flights to the pilot. */
 function importLegacyAccount(limiter: FailureLimiter): ServerFunction {

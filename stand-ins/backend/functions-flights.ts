@@ -1,30 +1,13 @@
 // Server functions of the flight road: logbook generation, location change, flight submission
 // and the flight-planning dispatch.
 import { randomBytes, randomInt } from "node:crypto";
-import { destinations, distanceNm, findDestination } from "./airports";
-import type { Queryable, Row } from "./database";
-import { fail, type FunctionCall, type FunctionReply, type ServerFunction } from "./functions";
+import { destinations, distanceNm, findDestination, isKnownAirport } from "./airports";
+import type { Row } from "./database";
+import { submitFlight } from "./flight-submission";
+import { fail, lockedProfile, readSetting, type FunctionCall, type FunctionReply, type ServerFunction } from "./functions";
+import { record, text } from "./inputs";
 
 const icaoPattern = /^[A-Z0-9]{4}$/;
-
-export async function readSetting(db: Queryable, name: string, fallback: number): Promise<number> {
-  const [row] = await db.query<{ value: string }>("select value from settings where name = $1", [name]);
-  const value = Number(row?.value);
-  return row && Number.isFinite(value) ? value : fallback;
-}
-
-async function lockedProfile(db: Queryable, userId: string): Promise<Row | undefined> {
-  const [profile] = await db.query("select * from profiles where id = $1 for update", [userId]);
-  return profile;
-}
-
-function text(value: unknown): string | null {
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : typeof value === "number" ? String(value) : null;
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 /** get-logbook: a new set of routes from the pilot's hub, paid for unless the caller says not to. */
 const getLogbook: ServerFunction = async ({ ctx, userId, body }) => {
@@ -77,6 +60,7 @@ const getLogbook: ServerFunction = async ({ ctx, userId, body }) => {
 const updateLocation: ServerFunction = async ({ ctx, userId, body }) => {
   const icao = text(body.new_location)?.toUpperCase() ?? "";
   if (!icaoPattern.test(icao)) return fail(200, "invalid_location", "The new location must be an ICAO code");
+  if (!(await isKnownAirport(icao))) return fail(200, "unknown_airport", `${icao} is not an airport of the airline's airport table`);
   const price = await readSetting(ctx.db, "location_change_price", 200);
   return ctx.db.transaction(async (tx) => {
     const profile = await lockedProfile(tx, userId);
@@ -85,107 +69,6 @@ const updateLocation: ServerFunction = async ({ ctx, userId, body }) => {
     if (Number(profile.money) < price) return fail(200, "insufficient_money", "Not enough money to change location");
     const [updated] = await tx.query("update profiles set location_icao = $1, money = money - $2 where id = $3 returning location_icao, money", [icao, price, userId]);
     return { status: 200, body: { error: false, location_icao: updated?.location_icao, money: updated?.money } };
-  });
-};
-
-function plainNumber(value: unknown): number | null {
-  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : null;
-}
-
-function parseMaybeJson(value: unknown): unknown {
-  if (typeof value !== "string") return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return null;
-  }
-}
-
-/** submit-flight: stores the report and credits the pilot; the booked aircraft lands where the flight did. */
-const submitFlight: ServerFunction = async ({ ctx, userId, body }) => {
-  const flightType = body.flight_type;
-  if (flightType !== "regular" && flightType !== "charter") return fail(200, "invalid_flight_type", "flight_type must be regular or charter");
-  const plan = record(body.simbrief_data);
-  const simulator = record(body.simulator_data);
-  const tracking = record(simulator.trackingData);
-  const aircraftData = record(parseMaybeJson(tracking.aircraftData));
-  const origin = text(record(plan.origin).icao_code)?.toUpperCase();
-  const destination = text(record(plan.destination).icao_code)?.toUpperCase();
-  const aircraftId = plainNumber(body.aircraft_id);
-  const logbookId = body.logbook_flight_id === null || body.logbook_flight_id === undefined || body.logbook_flight_id === "" ? null : plainNumber(body.logbook_flight_id);
-  if (!origin || !destination || aircraftId === null) return fail(200, "missing_request_data", "The plan's airports and the aircraft are required");
-  if (flightType === "regular" && logbookId === null) return fail(200, "missing_request_data", "A regular flight needs its logbook route");
-  const started = plainNumber(simulator.flightStartedTimestamp);
-  const nowMs = ctx.now();
-  const hours = started !== null && started < nowMs ? Math.round(((nowMs - started) / 3_600_000) * 100) / 100 : 0;
-  const landingRate = plainNumber(aircraftData.landingRate) ?? plainNumber(aircraftData.touchDownRate);
-  const score = parseMaybeJson(tracking.currentScore);
-  const events = parseMaybeJson(tracking.currentEvents);
-
-  return ctx.db.transaction(async (tx) => {
-    const profile = await lockedProfile(tx, userId);
-    if (!profile) return fail(200, "profile_not_found", "The pilot has no profile yet");
-    const [aircraft] = await tx.query("select * from aircrafts where id = $1 for update", [aircraftId]);
-    if (!aircraft || aircraft.booked_by !== userId) return fail(200, "aircraft_not_booked", "The aircraft is not booked by this pilot");
-    let logbook: Row | undefined;
-    if (logbookId !== null) {
-      [logbook] = await tx.query("select * from logbooks where id = $1 and user_id = $2 for update", [logbookId, userId]);
-      if (!logbook) return fail(200, "logbook_route_not_found", "The logbook route is not the pilot's");
-      if (logbook.completed === true && logbook.flight_id !== null) return fail(200, "logbook_route_flown", "The logbook route was already flown");
-      if (String(logbook.arrival).toUpperCase() !== destination) return fail(200, "wrong_destination", "The plan does not fly the logbook route");
-    }
-    const [rank] = await tx.query("select * from ranks where id = $1", [profile.rank_id]);
-    const salary = Number(rank?.salary_per_hour ?? 0);
-    const bonus = logbook?.have_extra_bonus === true ? 1.25 : 1;
-    const earnedMoney = Math.round(hours * salary * bonus);
-    const rating = Array.isArray(score)
-      ? Math.max(0, Math.min(100, 100 + score.flatMap((phase) => (Array.isArray(record(phase).events) ? (record(phase).events as unknown[]) : [])).reduce<number>((sum, event) => sum + (record(event).pass === false ? 0 : Number(record(event).score ?? 0) || 0), 0)))
-      : 100;
-    const earnedExp = Math.round(hours * 100 + rating);
-    const origins = findDestination(origin);
-    const arrivals = findDestination(destination);
-    const distance = plainNumber(record(plan.general).route_distance) ?? (origins && arrivals ? distanceNm(origins, arrivals) : null);
-    const general = record(plan.general);
-    const planAircraft = record(plan.aircraft);
-    const reported = new Date(nowMs).toISOString();
-    const [flight] = await tx.query(
-      `insert into flights (user_id, reported_at, departure_at, landed_at, departure_icao, arrival_icao, alternate_icao, distance, duration,
-         flight_number, aircraft, aircraft_registration, airframe, simulator, altitude, landing_vs, earned_money, earned_exp, flight_rating,
-         route, legacy, aircraft_id, flight_type, landing_data, score_data, hub_log, simulator_data, simbrief_data)
-       values ($1, $2, $3, $2, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, false, $20, $21, $22, $23, $24, $25, $26)
-       returning id`,
-      [
-        userId, reported, started !== null ? new Date(started).toISOString() : reported, origin, destination,
-        text(record(plan.alternate).icao_code)?.toUpperCase() ?? "", distance, hours,
-        text(general.flight_number) ? `${text(record(plan.general).icao_airline) ?? "ZQV"}${text(general.flight_number)}` : null,
-        text(planAircraft.name) ?? text(planAircraft.icao_code), text(planAircraft.reg) ?? aircraft.registration, text(planAircraft.icao_code),
-        text(simulator.simulatorShortName), plainNumber(general.initial_altitude), landingRate, earnedMoney, earnedExp, rating,
-        text(general.route), aircraftId, flightType,
-        JSON.stringify({ landingRate, touchDownKnots: plainNumber(aircraftData.touchDownKnots), touchDownBank: plainNumber(aircraftData.touchDownBank), touchDownPitch: plainNumber(aircraftData.touchDownPitch), touchDownGForce: plainNumber(aircraftData.touchDownGForce), landingDistance: plainNumber(aircraftData.landingDistance) }),
-        JSON.stringify(Array.isArray(score) ? score : []), JSON.stringify(Array.isArray(events) ? events : []),
-        JSON.stringify(simulator), JSON.stringify(plan),
-      ],
-    );
-    const flightId = flight?.id;
-    const newHours = Number(profile.hours) + hours;
-    await tx.query("update profiles set hours = $1, money = money + $2, exp = exp + $3, location_icao = $4 where id = $5", [newHours, earnedMoney, earnedExp, destination, userId]);
-    const [promotion] = await tx.query<{ id: number; order: number }>('select id, "order" from ranks where min_hours <= $1 order by "order" desc limit 1', [newHours]);
-    const rankUp = promotion !== undefined && rank !== undefined && Number(promotion.order) > Number(rank.order);
-    if (rankUp) await tx.query("update profiles set rank_id = $1 where id = $2", [promotion.id, userId]);
-    if (logbook) await tx.query("update logbooks set completed = true, flight_id = $1 where id = $2", [flightId, logbook.id]);
-    await tx.query(
-      "update aircrafts set location = $1, booked_at = null, booked_by = null, status = case when status = 'on_blocked' then status else 'on_service' end where id = $2",
-      [destination, aircraftId],
-    );
-    await tx.query("delete from generated_flights where user_id = $1", [userId]);
-    return {
-      status: 200,
-      body: {
-        rank_up: rankUp,
-        insights: { departure_icao: origin, arrival_icao: destination, flight_time: hours, landing_rate: landingRate, earned_money: earnedMoney, earned_exp: earnedExp, flight_id: flightId },
-      },
-    };
   });
 };
 

@@ -3,12 +3,9 @@
 import { XMLParser } from "fast-xml-parser";
 import type { Row } from "./database";
 import { fail, type FunctionTable, type ServerFunction } from "./functions";
+import { record } from "./inputs";
 import type { FailureLimiter } from "./limiter";
 import { verifyPassword } from "./passwords";
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 function email(value: unknown): string | null {
   return typeof value === "string" && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value.trim()) ? value.trim().toLowerCase() : null;

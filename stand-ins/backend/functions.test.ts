@@ -118,25 +118,33 @@ describe("submit-flight", () => {
   it("stores the flight, credits the pilot, completes the route and frees the aircraft", async () => {
     const { data: aircraft } = await lucia.from("aircrafts").select("id").eq("registration", "EC-ZVE");
     const aircraftId = aircraft?.[0]?.id as number;
+    await lucia.from("generated_flights").insert({ user_id: demoPilots.regular.id, simbrief_fp_id: "fp-1", simbrief_data: {}, aircraft_id: aircraftId, flight_type: "regular" });
     await lucia.from("aircrafts").update({ status: "booked", booked_at: new Date().toISOString(), booked_by: demoPilots.regular.id }).eq("id", aircraftId);
     const { data: routes } = await lucia.from("logbooks").select("*").eq("user_id", demoPilots.regular.id);
     const route = routes?.[0] as { id: number; arrival: string };
     const before = await profileOf(lucia, demoPilots.regular.id);
     const simulator = {
       simulatorShortName: "MSFS",
-      flightStartedTimestamp: Date.now() - 90 * 60_000,
+      flightStartedTimestamp: Date.now() + 1000,
       trackingData: { currentState: "DEBOARDING", aircraftData: { landingRate: -123, touchDownKnots: 61 }, currentScore: [], currentEvents: [] },
     };
-    const { data, error } = await lucia.functions.invoke("submit-flight", {
-      body: { flight_type: "regular", simulator_data: simulator, simbrief_data: plan(route.arrival), logbook_flight_id: route.id, aircraft_id: aircraftId },
-    });
+    clockOffset = 45 * 60_000;
+    let reply;
+    try {
+      reply = await lucia.functions.invoke("submit-flight", {
+        body: { flight_type: "regular", simulator_data: simulator, simbrief_data: plan(route.arrival), logbook_flight_id: route.id, aircraft_id: aircraftId },
+      });
+    } finally {
+      clockOffset = 0;
+    }
+    const { data, error } = reply;
     expect(error).toBeNull();
     expect(data.error).toBeUndefined();
     expect(data.insights).toMatchObject({ departure_icao: "LEMD", arrival_icao: route.arrival, landing_rate: -123, flight_id: expect.any(Number) });
-    expect(data.insights.flight_time).toBeCloseTo(1.5, 1);
+    expect(data.insights.flight_time).toBeCloseTo(0.75, 1);
     const after = await profileOf(lucia, demoPilots.regular.id);
     expect(after.location_icao).toBe(route.arrival);
-    expect(Number(after.hours)).toBeCloseTo(Number(before.hours) + 1.5, 1);
+    expect(Number(after.hours)).toBeCloseTo(Number(before.hours) + 0.75, 1);
     expect(after.money).toBe(Number(before.money) + data.insights.earned_money);
     const { data: stored } = await lucia.from("flights").select("*").eq("id", data.insights.flight_id);
     expect(stored?.[0]).toMatchObject({ arrival_icao: route.arrival, flight_number: "ZQV1234", landing_vs: -123, aircraft_id: aircraftId });

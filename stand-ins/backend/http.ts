@@ -1,6 +1,7 @@
 // Small helpers for the stand-in's HTTP handling.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { HttpError } from "./errors";
+import { restError } from "./errors";
+import { maxBodyDepth, nestedDeeperThan } from "./json-limits";
 
 export const corsHeaders: Record<string, string> = {
   "Access-Control-Allow-Origin": "*",
@@ -25,19 +26,23 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > limit) throw new HttpError(413, { code: "PGRST413", message: "The request body is too large" });
+    if (size > limit) throw restError(413, "PGRST413", "The request body is too large", `At most ${limit} bytes are taken`);
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks);
 }
 
+/** The body as JSON: not JSON, or nested past the body depth bound, is a 400. */
 export function parseJson(buffer: Buffer): unknown {
   if (buffer.length === 0) return undefined;
+  let value: unknown;
   try {
-    return JSON.parse(buffer.toString("utf8"));
+    value = JSON.parse(buffer.toString("utf8"));
   } catch {
-    throw new HttpError(400, { code: "PGRST102", message: "The request body is not valid JSON" });
+    throw restError(400, "PGRST102", "The request body is not valid JSON");
   }
+  if (nestedDeeperThan(value, maxBodyDepth)) throw restError(400, "PGRST102", `The request body nests deeper than ${maxBodyDepth} levels`);
+  return value;
 }
 
 export function bearerToken(req: IncomingMessage): string | null {

@@ -98,4 +98,32 @@ describe.skipIf(!account)("the PostgreSQL server mode", () => {
     const { data: profile } = await client.from("profiles").select("money, rank_details:ranks(name)").eq("id", userId);
     expect(profile?.[0]).toEqual({ money: 0, rank_details: { name: "Trainee" } });
   });
+
+  it("lets one of two pilots racing on separate connections book an aircraft, and credits a report sent twice at once once", async () => {
+    const lucia = await signedInClient(backend, demoPilots.regular.email, password);
+    const { client: rival, userId: rivalId } = await newPilotClient(backend, "pg.rival@example.test", "pg-rival-pass");
+    expect((await rival.from("profiles").insert({ id: rivalId, callsign: "ZQV7601", location_icao: "LEMD", hub: 1 })).error).toBeNull();
+    const id = (await lucia.from("aircrafts").select("id").eq("registration", "EC-ZVE")).data?.[0]?.id;
+    const book = (client: typeof lucia, pilot: string) => client.from("aircrafts").update({ status: "booked", booked_by: pilot, booked_at: new Date().toISOString() }).eq("id", id).select("booked_by");
+    const race = await Promise.all([book(lucia, demoPilots.regular.id), book(rival, rivalId)]);
+    expect(race.map((reply) => reply.status).sort()).toEqual([200, 403]);
+    const winner = race[0]?.status === 200 ? lucia : rival;
+    const winnerId = winner === lucia ? demoPilots.regular.id : rivalId;
+    expect((await lucia.from("aircrafts").select("booked_by").eq("id", id)).data?.[0]?.booked_by).toBe(winnerId);
+
+    expect((await winner.from("generated_flights").insert({ user_id: winnerId, simbrief_fp_id: "fp", simbrief_data: {}, aircraft_id: id, flight_type: "charter" })).error).toBeNull();
+    const report = () =>
+      winner.functions.invoke("submit-flight", {
+        body: {
+          flight_type: "charter",
+          simulator_data: { flightStartedTimestamp: Date.now() },
+          simbrief_data: { origin: { icao_code: "LEMD" }, destination: { icao_code: "LEBL" } },
+          logbook_flight_id: null,
+          aircraft_id: id,
+        },
+      });
+    const replies = await Promise.all([report(), report()]);
+    expect(replies.map((reply) => (reply.data?.error ? reply.data.error_code : "credited")).sort()).toEqual(["aircraft_not_booked", "credited"]);
+    expect((await winner.from("flights").select("id").eq("user_id", winnerId).eq("aircraft_id", id).eq("flight_type", "charter")).data).toHaveLength(1);
+  });
 });

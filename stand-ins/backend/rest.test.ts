@@ -2,7 +2,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoPilots } from "./seed";
 import { startBackend, type Backend } from "./server";
-import { anonymousClient, newPilotClient, secondFactorClient, signedInClient } from "./testing/clients";
+import { anonymousClient, newPilotClient, signedInClient } from "./testing/clients";
 
 const flightColumns =
   "id, user_id, created_at, reported_at, departure_at, landed_at, departure_icao, arrival_icao, alternate_icao, distance, duration, flight_number, aircraft, aircraft_registration, airframe, simulator, altitude, landing_vs, earned_money, earned_exp, flight_rating, route, load_sheet_data, legacy, aircraft_id, flight_type";
@@ -14,14 +14,12 @@ let backend: Backend;
 let anon: SupabaseClient;
 let lucia: SupabaseClient;
 let mateo: SupabaseClient;
-let ana: SupabaseClient;
 
 beforeAll(async () => {
   backend = await startBackend({ demoPassword: password, now: () => Date.now() + clockOffset });
   anon = anonymousClient(backend);
   lucia = await signedInClient(backend, demoPilots.regular.email, password);
   mateo = await signedInClient(backend, demoPilots.trainee.email, password);
-  ana = await secondFactorClient(backend, demoPilots.secondFactor.email, password);
 });
 
 afterAll(async () => {
@@ -92,6 +90,7 @@ describe("reads with embedded rows", () => {
       location_change_price: "200",
       max_provider_news_to_add: "3",
       max_days_to_show_headline_after_publication: "7",
+      max_flight_hours: "20",
     });
     for (const table of ["addons", "headlines", "news_providers", "medals", "ranks"]) {
       const { data, error } = await anon.from(table).select("*");
@@ -301,19 +300,26 @@ describe("generated flights and bookings", () => {
     expect((await lucia.from("aircrafts").update({ status: "on_service", booked_at: null, booked_by: null }).eq("id", id)).error).toBeNull();
   });
 
-  it("keeps a blocked aircraft blocked while recording the booking", async () => {
-    const { data: rows } = await lucia.from("aircrafts").select("id").eq("status", "on_blocked");
-    const id = rows?.[0]?.id;
-    const unblock = await lucia.from("aircrafts").update({ status: "booked", booked_by: demoPilots.regular.id }).eq("id", id);
-    expect(unblock.status).toBe(403);
-    const booked = await lucia.from("aircrafts").update({ status: "on_blocked", booked_at: new Date().toISOString(), booked_by: demoPilots.regular.id }).eq("id", id).select("status, booked_by");
-    expect(booked.data).toEqual([{ status: "on_blocked", booked_by: demoPilots.regular.id }]);
-  });
-
-  it("refuses to book an aircraft in maintenance", async () => {
-    const { data: rows } = await ana.from("aircrafts").select("id").eq("status", "on_maintenance");
-    const reply = await ana.from("aircrafts").update({ status: "booked", booked_by: demoPilots.secondFactor.id }).eq("id", rows?.[0]?.id);
-    expect(reply.status).toBe(403);
+  // Lucía, a captain, is put at the airport of each case, so that only the named reason refuses it.
+  it.each([
+    ["a blocked aircraft, as booked", "XA-ZVG", "booked", "MMMX"],
+    ["a blocked aircraft, left blocked", "XA-ZVG", "on_blocked", "MMMX"],
+    ["an aircraft under maintenance", "EC-ZVD", "booked", "LEBL"],
+    ["an aircraft at another airport", "XA-ZVF", "booked", "LEMD"],
+    ["a type the pilot's rank may not fly", "EC-ZVJ", "booked", "LEMD"],
+  ])("refuses to book %s and leaves it as it was", async (_name, registration, status, airport) => {
+    const service = anonymousClient({ url: backend.url, anonKey: backend.serviceKey });
+    await service.from("profiles").update({ location_icao: airport }).eq("id", demoPilots.regular.id);
+    try {
+      const read = async () => (await lucia.from("aircrafts").select("id, status, booked_by, booked_at").eq("registration", registration)).data?.[0];
+      const before = await read();
+      const reply = await lucia.from("aircrafts").update({ status, booked_at: new Date().toISOString(), booked_by: demoPilots.regular.id }).eq("id", before?.id).select();
+      expect(reply.status).toBe(403);
+      expect(reply.error?.code).toBe("42501");
+      expect(await read()).toEqual(before);
+    } finally {
+      await service.from("profiles").update({ location_icao: "LEMD" }).eq("id", demoPilots.regular.id);
+    }
   });
 });
 

@@ -2,8 +2,9 @@
 // inserts, updates and deletes, under the access rules of the schema map. Identifiers come only
 // from the map and values travel only as bind parameters.
 import type { Database, Queryable, Row } from "./database";
+import { valueProblem } from "./column-values";
 import { fromDatabaseError, HttpError, restError } from "./errors";
-import { findRelations, ident, schemaTables, type Caller, type Relation, type TableDef } from "./schema-map";
+import { findRelations, ident, schemaTables, type Caller, type Relation, type RowValues, type TableDef, type WriteRule } from "./schema-map";
 import { parseSelect, type EmbedItem, type SelectItem } from "./select-parser";
 
 export interface RestRequest {
@@ -14,6 +15,8 @@ export interface RestRequest {
   prefer: string;
   body: unknown;
   caller: Caller;
+  /** The server's time, which the rules stamp on what they settle. */
+  now: number;
 }
 
 export interface RestReply {
@@ -202,9 +205,10 @@ async function fetchRows(db: Queryable, plan: ReadPlan, caller: Caller, link?: {
   const needed = new Set(wanted);
   for (const relation of relations) needed.add(relation.many ? table.primaryKey : relation.fk.column);
   if (needed.size === 0) needed.add(table.primaryKey);
-  // Embedding by a column, filtering or ordering by it tells about its values as much as reading it does.
-  readableColumns(caller, table, [...needed, ...plan.filters.map((filter) => filter.column), ...plan.shape.order.map((term) => term.column)]);
+  // Embedding by a column, filtering or ordering by it, or being embedded through it, tells about its
+  // values as much as reading it does.
   if (link) needed.add(link.column);
+  readableColumns(caller, table, [...needed, ...plan.filters.map((filter) => filter.column), ...plan.shape.order.map((term) => term.column)]);
   const sql = new SqlBuilder();
   const where = [...readScope(caller, table, sql), ...plan.filters.map((filter) => filterSql(table, filter, sql))];
   if (link) where.push(`${ident(link.column)} = any(${sql.bind(link.values)})`);
@@ -355,11 +359,22 @@ function writableValues(caller: Caller, table: TableDef, values: unknown, allowe
     throw restError(400, "PGRST102", "The request body must be a JSON object or a list of objects");
   }
   const record = values as Record<string, unknown>;
-  for (const column of Object.keys(record)) {
-    if (!table.columns.includes(column)) throw restError(400, "PGRST204", `Could not find the '${column}' column of '${table.name}' in the schema cache`);
+  for (const [column, value] of Object.entries(record)) {
+    const type = table.types[column];
+    if (!type) throw restError(400, "PGRST204", `Could not find the '${column}' column of '${table.name}' in the schema cache`);
     if (caller.role !== "service_role" && !(allowed ?? []).includes(column)) throw denied(caller, table);
+    const problem = valueProblem(`${table.name}.${column}`, type, value);
+    if (problem) throw restError(400, problem.code, problem.message);
   }
   return record;
+}
+
+/** Runs the table's rule on a pilot's write: the values to write, or the refusal as a 403. */
+async function settle(request: RestRequest, rule: WriteRule | undefined, tx: Queryable, values: RowValues, current?: RowValues): Promise<RowValues> {
+  if (request.caller.role === "service_role" || !rule) return values;
+  const settled = await rule({ caller: request.caller, tx, now: request.now, values, ...(current ? { current } : {}) });
+  if (typeof settled === "string") throw restError(403, "42501", settled);
+  return settled;
 }
 
 function bindValue(table: TableDef, column: string, value: unknown, sql: SqlBuilder): string {
@@ -373,16 +388,11 @@ async function insertRows(db: Database, request: RestRequest, table: TableDef): 
   const list = Array.isArray(request.body) ? request.body : [request.body];
   if (list.length === 0) return [];
   const records = list.map((values) => writableValues(caller, table, values, rule?.columns));
-  if (caller.role !== "service_role" && rule?.check) {
-    for (const record of records) {
-      const refusal = rule.check(caller, record);
-      if (refusal) throw restError(403, "42501", refusal);
-    }
-  }
   return db
     .transaction(async (tx) => {
       const keys: unknown[] = [];
-      for (const record of records) {
+      for (const given of records) {
+        const record = await settle(request, rule?.rule, tx, given);
         const sql = new SqlBuilder();
         const columns = Object.keys(record);
         const text = columns.length
@@ -406,6 +416,11 @@ async function changeRows(db: Database, request: RestRequest, table: TableDef, p
   const rule = kind === "update" ? table.rules.update : table.rules.delete;
   if (!privileged && !rule) throw denied(caller, table);
   const values = kind === "update" ? writableValues(caller, table, request.body, table.rules.update?.columns) : {};
+  const updateRule = kind === "update" ? table.rules.update : undefined;
+  // A rule that settles one row's values decides row by row, so such a write names its row by key.
+  if (!privileged && updateRule?.single && !plan.filters.some((filter) => filter.column === table.primaryKey && filter.op === "eq" && !filter.negate)) {
+    throw restError(403, "42501", `A pilot changes one row of ${table.name} at a time, named by ${table.primaryKey}=eq.<${table.primaryKey}>`);
+  }
   return db
     .transaction(async (tx) => {
       const sql = new SqlBuilder();
@@ -413,22 +428,23 @@ async function changeRows(db: Database, request: RestRequest, table: TableDef, p
       // A pilot changes only the rows they own, unless the table's own check decides.
       if (!privileged && table.rules.owner) where.push(`${ident(table.rules.owner)} = ${sql.bind(caller.userId)}`);
       const current = await tx.query(`select * from ${ident(table.name)} where ${where.join(" and ")} order by ${ident(table.primaryKey)} for update`, sql.params);
-      const check = kind === "update" ? table.rules.update?.check : undefined;
-      if (!privileged && check) {
-        for (const row of current) {
-          const refusal = check(caller, values, row);
-          if (refusal) throw restError(403, "42501", refusal);
-        }
-      }
       const keys = current.map((row) => row[table.primaryKey]);
       if (keys.length === 0) return keys;
-      const change = new SqlBuilder();
-      const columns = Object.keys(values);
       if (kind === "delete") {
+        const change = new SqlBuilder();
         await tx.query(`delete from ${ident(table.name)} where ${ident(table.primaryKey)} = any(${change.bind(keys)})`, change.params);
-      } else if (columns.length) {
-        const sets = columns.map((column) => `${ident(column)} = ${bindValue(table, column, values[column], change)}`);
-        await tx.query(`update ${ident(table.name)} set ${sets.join(", ")} where ${ident(table.primaryKey)} = any(${change.bind(keys)})`, change.params);
+        return keys;
+      }
+      const writes: { keys: unknown[]; values: RowValues }[] = [];
+      if (updateRule?.rule && !privileged) {
+        for (const row of current) writes.push({ keys: [row[table.primaryKey]], values: await settle(request, updateRule.rule, tx, values, row) });
+      } else writes.push({ keys, values });
+      for (const write of writes) {
+        const columns = Object.keys(write.values);
+        if (columns.length === 0) continue;
+        const change = new SqlBuilder();
+        const sets = columns.map((column) => `${ident(column)} = ${bindValue(table, column, write.values[column], change)}`);
+        await tx.query(`update ${ident(table.name)} set ${sets.join(", ")} where ${ident(table.primaryKey)} = any(${change.bind(write.keys)})`, change.params);
       }
       return keys;
     })

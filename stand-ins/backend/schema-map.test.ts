@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase, splitStatements, type Database } from "./database";
-import { findRelations, foreignKeys, schemaTables } from "./schema-map";
+import { findRelations, foreignKeys, schemaTables, type ColumnType } from "./schema-map";
 
 let db: Database;
 
@@ -13,15 +13,26 @@ afterAll(async () => {
 });
 
 describe("the schema map", () => {
-  it("names exactly the columns the migrations create", async () => {
+  it("names exactly the columns the migrations create, each of its database type", async () => {
+    const databaseTypes: Record<ColumnType["kind"], string[]> = {
+      integer: ["integer", "bigint"],
+      number: ["double precision"],
+      boolean: ["boolean"],
+      uuid: ["uuid"],
+      timestamp: ["timestamp with time zone"],
+      text: ["text"],
+      json: ["jsonb"],
+    };
     for (const table of schemaTables.values()) {
       const rows = await db.query<{ column_name: string; data_type: string }>(
         "select column_name, data_type from information_schema.columns where table_schema = 'public' and table_name = $1 order by ordinal_position",
         [table.name],
       );
       expect(rows.map((row) => row.column_name), table.name).toEqual(table.columns);
-      const json = rows.filter((row) => row.data_type === "jsonb").map((row) => row.column_name);
-      expect(json, table.name).toEqual(table.json);
+      for (const row of rows) {
+        const kind = table.types[row.column_name]?.kind;
+        expect(kind ? databaseTypes[kind] : [], `${table.name}.${row.column_name}`).toContain(row.data_type);
+      }
     }
   });
 

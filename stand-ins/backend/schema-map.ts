@@ -1,5 +1,7 @@
-// The tables that the table API serves, their columns, links and access rules. Every identifier
-// that reaches SQL comes from this map; text from a request only selects entries of it.
+// The tables that the table API serves, their columns with their kinds and bounds, links and access
+// rules. Every identifier that reaches SQL comes from this map; text from a request only selects
+// entries of it.
+import type { Queryable } from "./database";
 
 export type Role = "anon" | "authenticated" | "service_role";
 
@@ -11,8 +13,19 @@ export interface Caller {
 
 export type RowValues = Record<string, unknown>;
 
-/** A refusal explained in the words the service uses. */
-export type RuleCheck = (caller: Caller, values: RowValues, current?: RowValues) => string | null;
+/** What a write of the table API runs in: the caller, the write's transaction and the server's time. */
+export interface WriteContext {
+  caller: Caller;
+  tx: Queryable;
+  now: number;
+}
+
+/**
+ * A table's rule for a pilot's write, run inside the write's transaction: it refuses the write (the
+ * refusal in the words the service uses) or gives the values to write, which may settle columns
+ * the server owns (times) beyond the ones the pilot may name.
+ */
+export type WriteRule = (write: WriteContext & { values: RowValues; current?: RowValues }) => Promise<RowValues | string>;
 
 export interface TableRules {
   /** Who reads the rows: everyone with the client key, signed-in pilots, or the owner only. */
@@ -21,16 +34,24 @@ export interface TableRules {
   anonColumns?: readonly string[];
   /** The column that holds the owning pilot's user id. */
   owner?: string;
-  insert?: { columns: readonly string[]; check?: RuleCheck };
-  update?: { columns: readonly string[]; check?: RuleCheck };
+  insert?: { columns: readonly string[]; rule?: WriteRule };
+  /** `single`: a pilot's update names one row by its primary key, so that it never changes several. */
+  update?: { columns: readonly string[]; rule?: WriteRule; single?: true };
   delete?: true;
 }
+
+/** The kind of a column's values, with the bound that keeps every later read of the row small. */
+export type ColumnType =
+  | { kind: "integer" | "number" | "boolean" | "uuid" | "timestamp" }
+  | { kind: "text"; maxLength: number }
+  | { kind: "json"; maxBytes: number };
 
 export interface TableDef {
   name: string;
   primaryKey: string;
   columns: readonly string[];
   json: readonly string[];
+  types: Readonly<Record<string, ColumnType>>;
   rules: TableRules;
 }
 
@@ -40,54 +61,112 @@ export interface ForeignKey {
   references: string;
 }
 
-const ownId = (column: string): RuleCheck => (caller, values) =>
-  column in values && values[column] !== caller.userId ? `new row violates row-level security policy for column "${column}"` : null;
+const integer: ColumnType = { kind: "integer" };
+const number: ColumnType = { kind: "number" };
+const boolean: ColumnType = { kind: "boolean" };
+const uuid: ColumnType = { kind: "uuid" };
+const time: ColumnType = { kind: "timestamp" };
+const text = (maxLength: number): ColumnType => ({ kind: "text", maxLength });
+const json = (maxBytes: number): ColumnType => ({ kind: "json", maxBytes });
+const kilobytes = (count: number) => count * 1024;
+const megabytes = (count: number) => count * 1024 * 1024;
+const address = text(2048);
+const code = text(8);
 
-const startsAtZero: RuleCheck = (caller, values) => {
-  const own = ownId("id")(caller, values);
+function defineTable(spec: { name: string; primaryKey?: string; columns: Record<string, ColumnType>; rules: TableRules }): TableDef {
+  const columns = Object.keys(spec.columns);
+  return {
+    name: spec.name,
+    primaryKey: spec.primaryKey ?? "id",
+    columns,
+    json: columns.filter((column) => spec.columns[column]?.kind === "json"),
+    types: spec.columns,
+    rules: spec.rules,
+  };
+}
+
+const policyRefusal = (table: string) => `new row violates row-level security policy for table "${table}"`;
+
+function ownIdProblem(caller: Caller, values: RowValues, column: string): string | null {
+  return column in values && values[column] !== caller.userId ? `new row violates row-level security policy for column "${column}"` : null;
+}
+
+/** A pilot's own generated flight, stamped with the server's time: the submission checks flight times against it. */
+const ownGeneratedFlight: WriteRule = async ({ caller, values, now }) =>
+  ownIdProblem(caller, values, "user_id") ?? { ...values, created_at: new Date(now).toISOString() };
+
+export const callsignPattern = /^ZQV[0-9]{1,6}$/;
+
+/**
+ * A new pilot's own profile: money, experience and hours start at 0, and the callsign is "ZQV" and a
+ * number that no pilot of the former system holds, unless it is that pilot's own former callsign.
+ */
+const newProfile: WriteRule = async ({ caller, values, tx }) => {
+  const own = ownIdProblem(caller, values, "id");
   if (own) return own;
   for (const column of ["exp", "money", "hours"]) {
     const value = values[column];
     if (value !== undefined && value !== null && Number(value) !== 0) return `new row violates row-level security policy: ${column} starts at 0`;
   }
-  return null;
+  const callsign = values.callsign;
+  if (typeof callsign !== "string" || !callsignPattern.test(callsign)) return 'new row violates row-level security policy: a callsign is "ZQV" followed by a number';
+  const [held] = await tx.query<{ reserved: boolean; own: boolean }>(
+    `select exists (select 1 from reserved_callsigns where upper(callsign) = $1)
+            or exists (select 1 from legacy_accounts where upper(callsign) = $1) as reserved,
+            exists (select 1 from legacy_accounts l join auth.users u on u.email = lower(l.email)
+                     where upper(l.callsign) = $1 and u.id = $2) as own`,
+    [callsign, caller.userId],
+  );
+  if (held?.reserved && !held.own) return `new row violates row-level security policy: the callsign ${callsign} is reserved`;
+  return values;
 };
 
 const bookableStatuses = new Set(["on_service", "on_soon_maintenance"]);
 
-// A pilot books a free aircraft for themself and releases their own booking; an aircraft that the
-// airline blocked stays blocked either way.
-const bookingChange: RuleCheck = (caller, values, current) => {
-  if (!current) return "new row violates row-level security policy for table \"aircrafts\"";
-  const refuse = 'new row violates row-level security policy for table "aircrafts"';
-  const bookedBy = "booked_by" in values ? values.booked_by : current.booked_by;
-  if (bookedBy !== null && bookedBy !== caller.userId) return refuse;
-  if (current.booked_by !== null && current.booked_by !== caller.userId) return refuse;
+/**
+ * A pilot books an available aircraft (in service, not under maintenance or blocked) that stands at
+ * the pilot's airport and whose type the pilot's rank may fly where the airline lists ranks for it,
+ * and releases their own booking. A pilot holds one aircraft: booking another hands the earlier one
+ * back. Booking times are the server's.
+ */
+const bookingChange: WriteRule = async ({ caller, values, current, tx, now }) => {
+  const refuse = policyRefusal("aircrafts");
+  if (!current) return refuse;
+  const me = caller.userId;
+  if (current.booked_by !== null && current.booked_by !== me) return `${refuse}: the aircraft is booked by another pilot`;
   const status = "status" in values ? values.status : current.status;
-  if (current.status === "on_blocked") return status === "on_blocked" ? null : refuse;
-  // A booked aircraft always names the pilot who booked it, so that it can be released.
-  if (status === "booked") return bookedBy === caller.userId && (bookableStatuses.has(String(current.status)) || current.status === "booked") ? null : refuse;
-  if (status === "on_service") return current.status === "booked" && bookedBy === null ? null : refuse;
-  return status === current.status && bookedBy === current.booked_by ? null : refuse;
+  const bookedBy = "booked_by" in values ? values.booked_by : current.booked_by;
+  if (status === "on_service" && bookedBy === null && current.status === "booked") return { status, booked_by: null, booked_at: null };
+  if (status !== "booked" || bookedBy !== me) return refuse;
+  const rebooking = current.status === "booked" && current.booked_by === me;
+  if (!rebooking && !(bookableStatuses.has(String(current.status)) && current.booked_by === null)) return `${refuse}: the aircraft is not available`;
+  const [pilot] = await tx.query<{ location_icao: string | null; rank_id: number | null }>("select location_icao, rank_id from profiles where id = $1", [me]);
+  if (!pilot) return `${refuse}: the pilot has no profile`;
+  const airport = String(pilot.location_icao ?? "").toUpperCase();
+  if (!airport || String(current.location ?? "").toUpperCase() !== airport) return `${refuse}: the aircraft is not at the pilot's airport`;
+  const ranks = await tx.query<{ rank_id: number }>("select rank_id from aircrafts_ranks where aircraft_type_id = $1", [current.aircraft_type_id]);
+  if (ranks.length > 0 && !ranks.some((row) => row.rank_id === pilot.rank_id)) return `${refuse}: the pilot's rank may not fly this type`;
+  await tx.query(
+    "update aircrafts set status = case when status = 'booked' then 'on_service' else status end, booked_by = null, booked_at = null where booked_by = $1 and id <> $2",
+    [me, current.id],
+  );
+  return { status: "booked", booked_by: me, booked_at: new Date(now).toISOString() };
 };
 
 const tables: TableDef[] = [
-  {
+  defineTable({
     name: "ranks",
-    primaryKey: "id",
-    columns: ["id", "name", "order", "salary_per_hour", "min_hours", "image_url", "created_at"],
-    json: [],
+    columns: { id: integer, name: text(64), order: integer, salary_per_hour: number, min_hours: number, image_url: address, created_at: time },
     rules: { read: "public" },
-  },
-  { name: "hubs", primaryKey: "id", columns: ["id", "icao", "created_at"], json: [], rules: { read: "public" } },
-  {
+  }),
+  defineTable({ name: "hubs", columns: { id: integer, icao: code, created_at: time }, rules: { read: "public" } }),
+  defineTable({
     name: "profiles",
-    primaryKey: "id",
-    columns: [
-      "id", "callsign", "name", "surname", "vatsim_id", "ivao_id", "country", "city", "exp", "money", "hours",
-      "location_icao", "profile_image_url", "hub", "rank_id", "created_at",
-    ],
-    json: [],
+    columns: {
+      id: uuid, callsign: text(16), name: text(64), surname: text(64), vatsim_id: integer, ivao_id: integer, country: text(64),
+      city: text(80), exp: number, money: number, hours: number, location_icao: code, profile_image_url: address, hub: integer,
+      rank_id: integer, created_at: time,
+    },
     rules: {
       read: "authenticated",
       anonColumns: ["callsign"],
@@ -97,107 +176,101 @@ const tables: TableDef[] = [
           "id", "callsign", "name", "surname", "vatsim_id", "ivao_id", "country", "city", "exp", "money", "hours",
           "location_icao", "profile_image_url", "hub",
         ],
-        check: startsAtZero,
+        rule: newProfile,
       },
       update: { columns: ["city", "country", "ivao_id", "vatsim_id", "hub"] },
     },
-  },
-  {
+  }),
+  defineTable({
     name: "aircrafts_types",
-    primaryKey: "id",
-    columns: [
-      "id", "name", "icao", "image_url", "description_locales", "mtow", "max_speed", "max_range", "order", "is_general",
-      "is_commercial", "is_executive", "is_cargo", "airframes", "created_at",
-    ],
-    json: ["description_locales", "airframes"],
+    columns: {
+      id: integer, name: text(128), icao: code, image_url: address, description_locales: json(kilobytes(16)), mtow: number,
+      max_speed: number, max_range: number, order: integer, is_general: boolean, is_commercial: boolean, is_executive: boolean,
+      is_cargo: boolean, airframes: json(kilobytes(16)), created_at: time,
+    },
     rules: { read: "public" },
-  },
-  { name: "aircrafts_ranks", primaryKey: "id", columns: ["id", "aircraft_type_id", "rank_id"], json: [], rules: { read: "public" } },
-  {
+  }),
+  defineTable({ name: "aircrafts_ranks", columns: { id: integer, aircraft_type_id: integer, rank_id: integer }, rules: { read: "public" } }),
+  defineTable({
     name: "aircrafts",
-    primaryKey: "id",
-    columns: ["id", "registration", "name", "status", "location", "booked_at", "booked_by", "aircraft_type_id", "hub_id", "created_at"],
-    json: [],
-    rules: { read: "public", update: { columns: ["status", "booked_at", "booked_by"], check: bookingChange } },
-  },
-  {
+    columns: {
+      id: integer, registration: text(16), name: text(128), status: text(32), location: code, booked_at: time, booked_by: uuid,
+      aircraft_type_id: integer, hub_id: integer, created_at: time,
+    },
+    rules: { read: "public", update: { columns: ["status", "booked_at", "booked_by"], rule: bookingChange, single: true } },
+  }),
+  defineTable({
     name: "flights",
-    primaryKey: "id",
-    columns: [
-      "id", "user_id", "created_at", "reported_at", "departure_at", "landed_at", "departure_icao", "arrival_icao",
-      "alternate_icao", "distance", "duration", "flight_number", "aircraft", "aircraft_registration", "airframe",
-      "simulator", "altitude", "landing_vs", "earned_money", "earned_exp", "flight_rating", "route", "load_sheet_data",
-      "legacy", "aircraft_id", "flight_type", "landing_data", "score_data", "altitude_data", "hub_log",
-      "flight_path_data", "simulator_data", "simbrief_data",
-    ],
-    json: ["load_sheet_data", "landing_data", "score_data", "altitude_data", "hub_log", "flight_path_data", "simulator_data", "simbrief_data"],
+    columns: {
+      id: integer, user_id: uuid, created_at: time, reported_at: time, departure_at: time, landed_at: time, departure_icao: code,
+      arrival_icao: code, alternate_icao: code, distance: number, duration: number, flight_number: text(16), aircraft: text(128),
+      aircraft_registration: text(16), airframe: text(64), simulator: text(64), altitude: number, landing_vs: number,
+      earned_money: number, earned_exp: number, flight_rating: number, route: text(8192), load_sheet_data: json(kilobytes(64)),
+      legacy: boolean, aircraft_id: integer, flight_type: text(16), landing_data: json(kilobytes(16)), score_data: json(kilobytes(256)),
+      altitude_data: json(megabytes(1)), hub_log: json(megabytes(1)), flight_path_data: json(megabytes(2)),
+      simulator_data: json(megabytes(4)), simbrief_data: json(megabytes(4)),
+    },
     rules: { read: "authenticated", owner: "user_id" },
-  },
-  {
+  }),
+  defineTable({
     name: "certifications",
-    primaryKey: "id",
-    columns: ["id", "user_id", "aircraft_type_id", "created_at"],
-    json: [],
+    columns: { id: integer, user_id: uuid, aircraft_type_id: integer, created_at: time },
     rules: { read: "authenticated", owner: "user_id" },
-  },
-  { name: "medals", primaryKey: "id", columns: ["id", "name", "locales", "image_url", "created_at"], json: ["locales"], rules: { read: "public" } },
-  {
+  }),
+  defineTable({
+    name: "medals",
+    columns: { id: integer, name: text(128), locales: json(kilobytes(16)), image_url: address, created_at: time },
+    rules: { read: "public" },
+  }),
+  defineTable({
     name: "user_medals",
-    primaryKey: "id",
-    columns: ["id", "user_id", "medal_id", "created_at"],
-    json: [],
+    columns: { id: integer, user_id: uuid, medal_id: integer, created_at: time },
     rules: { read: "authenticated", owner: "user_id" },
-  },
-  {
+  }),
+  defineTable({
     name: "liveries",
-    primaryKey: "id",
-    columns: ["id", "name", "simulator", "file_url", "aircraft_type_id", "created_at"],
-    json: [],
+    columns: { id: integer, name: text(128), simulator: text(32), file_url: address, aircraft_type_id: integer, created_at: time },
     rules: { read: "public" },
-  },
-  {
+  }),
+  defineTable({
     name: "addons",
-    primaryKey: "id",
-    columns: ["id", "image_url", "background_url", "locales", "files", "created_at"],
-    json: ["locales", "files"],
+    columns: { id: integer, image_url: address, background_url: address, locales: json(kilobytes(16)), files: json(kilobytes(64)), created_at: time },
     rules: { read: "public" },
-  },
-  { name: "settings", primaryKey: "id", columns: ["id", "name", "value"], json: [], rules: { read: "public" } },
-  { name: "beta_testers", primaryKey: "id", columns: ["id", "user_id", "created_at"], json: [], rules: { read: "own", owner: "user_id" } },
-  {
+  }),
+  defineTable({ name: "settings", columns: { id: integer, name: text(64), value: text(1024) }, rules: { read: "public" } }),
+  defineTable({ name: "beta_testers", columns: { id: integer, user_id: uuid, created_at: time }, rules: { read: "own", owner: "user_id" } }),
+  defineTable({
     name: "headlines",
-    primaryKey: "id",
-    columns: ["id", "title", "content", "image_url", "published_at", "created_at"],
-    json: [],
+    columns: { id: integer, title: text(256), content: text(20_000), image_url: address, published_at: time, created_at: time },
     rules: { read: "public" },
-  },
-  {
+  }),
+  defineTable({
     name: "news_providers",
-    primaryKey: "id",
-    columns: ["id", "name", "rss_url", "icon_url", "created_at"],
-    json: [],
+    columns: { id: integer, name: text(128), rss_url: address, icon_url: address, created_at: time },
     rules: { read: "public" },
-  },
-  {
+  }),
+  defineTable({
     name: "logbooks",
-    primaryKey: "id",
-    columns: ["id", "user_id", "departure", "arrival", "distance", "completed", "flight_id", "have_extra_bonus", "assigned_route", "created_at"],
-    json: [],
+    columns: {
+      id: integer, user_id: uuid, departure: code, arrival: code, distance: number, completed: boolean, flight_id: integer,
+      have_extra_bonus: boolean, assigned_route: boolean, created_at: time,
+    },
     rules: { read: "own", owner: "user_id" },
-  },
-  {
+  }),
+  defineTable({
     name: "generated_flights",
-    primaryKey: "id",
-    columns: ["id", "user_id", "flight_id", "simbrief_fp_id", "simbrief_data", "aircraft_id", "flight_type", "created_at"],
-    json: ["simbrief_data"],
+    columns: {
+      id: integer, user_id: uuid, flight_id: integer, simbrief_fp_id: text(64), simbrief_data: json(megabytes(4)), aircraft_id: integer,
+      flight_type: text(16), created_at: time,
+    },
     rules: {
       read: "own",
       owner: "user_id",
-      insert: { columns: ["user_id", "flight_id", "simbrief_fp_id", "simbrief_data", "aircraft_id", "flight_type"], check: ownId("user_id") },
+      insert: { columns: ["user_id", "flight_id", "simbrief_fp_id", "simbrief_data", "aircraft_id", "flight_type"], rule: ownGeneratedFlight },
       update: { columns: ["flight_id", "simbrief_fp_id", "simbrief_data", "aircraft_id", "flight_type"] },
       delete: true,
     },
-  },
+  }),
 ];
 
 export const foreignKeys: readonly ForeignKey[] = [

@@ -223,6 +223,8 @@ export async function seedDemoAirline(db: Queryable, options: SeedOptions): Prom
     { name: "location_change_price", value: "200" },
     { name: "max_provider_news_to_add", value: "3" },
     { name: "max_days_to_show_headline_after_publication", value: "7" },
+    // The longest flight a report may credit, in hours: above the longest airliner legs, with taxi time.
+    { name: "max_flight_hours", value: "20" },
   ]);
 
   const password = await hashPassword(options.demoPassword);

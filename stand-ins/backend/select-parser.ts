@@ -23,6 +23,8 @@ export interface EmbedItem {
 export type SelectItem = ColumnItem | StarItem | EmbedItem;
 
 const namePattern = /^[A-Za-z_][A-Za-z0-9_]*$/;
+/** Embeds within embeds deeper than this are refused: the reads the pages make go three deep. */
+export const maxEmbedDepth = 8;
 
 function unquote(text: string): string {
   return text.startsWith('"') && text.endsWith('"') && text.length >= 2 ? text.slice(1, -1) : text;
@@ -57,7 +59,7 @@ function splitTop(text: string, whole: string): string[] {
   return parts;
 }
 
-function parseItem(text: string, whole: string): SelectItem {
+function parseItem(text: string, whole: string, depth: number): SelectItem {
   if (text === "*") return { kind: "star" };
   if (text === "") throw restError(400, "PGRST100", `"failed to parse select parameter (${whole})"`, "empty item");
   const open = text.indexOf("(");
@@ -83,11 +85,12 @@ function parseItem(text: string, whole: string): SelectItem {
     else if (hint === undefined) hint = checkName(unquote(mark), whole);
     else throw restError(400, "PGRST100", `"failed to parse select parameter (${whole})"`, `unexpected "!${mark}"`);
   }
-  const items = parseSelect(text.slice(open + 1, -1), whole);
+  const items = parseSelect(text.slice(open + 1, -1), whole, depth + 1);
   return { kind: "embed", table: tableName, alias: alias ?? tableName, ...(hint ? { hint } : {}), inner, items };
 }
 
-export function parseSelect(text: string, whole: string = text): SelectItem[] {
+export function parseSelect(text: string, whole: string = text, depth = 0): SelectItem[] {
+  if (depth > maxEmbedDepth) throw restError(400, "PGRST100", `"failed to parse select parameter (${whole.slice(0, 200)})"`, `embeds nest deeper than ${maxEmbedDepth} levels`);
   if (text === "") return [{ kind: "star" }];
-  return splitTop(text, whole).map((part) => parseItem(part, whole));
+  return splitTop(text, whole).map((part) => parseItem(part, whole, depth));
 }

@@ -2,13 +2,14 @@
 import { randomBytes } from "node:crypto";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { isIP, type AddressInfo } from "node:net";
 import { join } from "node:path";
+import { systemClock, type Clock } from "../../main/platform/clock";
 import { createAuth, type Auth } from "./auth";
 import type { BackendContext } from "./context";
 import { openDatabase, type Database } from "./database";
 import { demoAsset } from "./demo-assets";
-import { HttpError, restError } from "./errors";
+import { errorBody, HttpError, restError } from "./errors";
 import { handleFunction, type FunctionTable } from "./functions";
 import { accountFunctions } from "./functions-accounts";
 import { flightFunctions, type DispatchSettings } from "./functions-flights";
@@ -47,10 +48,12 @@ export interface BackendOptions {
   siteUrl?: string;
   /** Lifetime of access tokens in seconds (default 3600). */
   accessTokenLifetime?: number;
-  /** Development mode: the mail outbox page at /dev/outbox exists only then. */
+  /** Development mode, for a backend bound to this computer only: the mail outbox page at /dev/outbox exists only then. */
   development?: boolean;
   log?: (line: string) => void;
   now?: () => number;
+  /** Timers of the realtime connections' heart-beat watch (default: the system clock). */
+  clock?: Clock;
 }
 
 export interface Backend {
@@ -66,7 +69,25 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-const bodyLimit = 12 * 1024 * 1024;
+// Table writes carry at most a draft flight's plan; function calls a whole flight report or a picture.
+const tableBodyLimit = 5 * 1024 * 1024;
+const functionBodyLimit = 12 * 1024 * 1024;
+const realtimeHeartbeatTimeoutMs = 60_000;
+
+function isLoopback(host: string): boolean {
+  if (host === "localhost") return true;
+  if (isIP(host) === 4) return host.startsWith("127.");
+  return host === "::1";
+}
+
+/** The path part decoded, or a 400 for an address that is not properly encoded. */
+function decodedName(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw restError(400, "PGRST100", "The address is not properly encoded");
+  }
+}
 
 async function settingFile(dataDir: string | undefined, name: string, given: string | undefined): Promise<string> {
   if (given) return given;
@@ -111,12 +132,16 @@ function outboxPage(mails: readonly { to: string; subject: string; text: string;
   const factorRows = codes.map((entry) => `<li>${escape(entry.email)}: <strong>${escape(entry.code)}</strong></li>`);
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="10"><title>Development outbox</title>
 <style>body{font-family:sans-serif;max-width:760px;margin:24px auto;background:#10151c;color:#e6edf3}article{background:#1b2330;padding:12px 16px;border-radius:8px;margin:12px 0}.meta{color:#8b98a9;font-size:13px}a{color:#58a6ff;word-break:break-all}</style></head>
-<body><h1>Development outbox</h1><p>Mails of the local backend are kept here, never sent.</p>
+<body><h1>Development outbox</h1><p>This page exists because the local backend runs in development mode, reachable from this computer only. Mails are kept here, never sent.</p>
 <h2>Current second-factor codes of the demo accounts</h2><ul>${factorRows.join("") || "<li>none</li>"}</ul>
 ${rows.join("\n") || "<p>No mails yet.</p>"}</body></html>`;
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const host = options.host ?? "127.0.0.1";
+  if (options.development && !isLoopback(host)) {
+    throw new Error(`Development mode serves sign-up codes and second-factor codes: it binds to this computer only (127.0.0.1, ::1 or localhost), not to ${host}.`);
+  }
   if (options.dataDir) await mkdir(options.dataDir, { recursive: true });
   const secret = await settingFile(options.dataDir, "jwt-secret", options.jwtSecret ?? process.env.BACKEND_JWT_SECRET);
   const demoPassword = await settingFile(options.dataDir, "demo-password", options.demoPassword ?? process.env.BACKEND_DEMO_PASSWORD);
@@ -160,7 +185,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<number> => {
-    const url = new URL(req.url ?? "/", "http://localhost");
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://localhost");
+    } catch {
+      throw restError(400, "PGRST100", "The address could not be read");
+    }
     const method = req.method ?? "GET";
     if (method === "OPTIONS") {
       send(res, 204);
@@ -188,10 +218,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     if (path.startsWith("/rest/v1/")) {
       const caller = await resolveCaller(ctx, auth, req, url);
-      const table = decodeURIComponent(path.slice("/rest/v1/".length));
+      const table = decodedName(path.slice("/rest/v1/".length));
       const profile = (req.headers["accept-profile"] ?? req.headers["content-profile"] ?? "public") as string;
       if (profile !== "public") throw restError(406, "PGRST106", "The schema must be one of the following: public");
-      const body = method === "GET" || method === "HEAD" || method === "DELETE" ? undefined : parseJson(await readBody(req, bodyLimit));
+      const body = method === "GET" || method === "HEAD" || method === "DELETE" ? undefined : parseJson(await readBody(req, tableBodyLimit));
       const reply = await handleRest(db, {
         method,
         table,
@@ -200,6 +230,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         prefer: String(req.headers.prefer ?? ""),
         body,
         caller,
+        now: ctx.now(),
       });
       send(res, reply.status, reply.body, reply.headers);
       return reply.status;
@@ -215,7 +246,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         throw error;
       }
       const name = path.slice("/functions/v1/".length);
-      const raw = await readBody(req, bodyLimit);
+      const raw = await readBody(req, functionBodyLimit);
       const reply = await handleFunction(ctx, functions, name, { caller, method, contentType: String(req.headers["content-type"] ?? ""), raw });
       send(res, reply.status, reply.body);
       return reply.status;
@@ -224,30 +255,37 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
 
   const server = createServer((req, res) => {
-    const path = new URL(req.url ?? "/", "http://localhost").pathname;
+    const path = (req.url ?? "/").split("?")[0] ?? "/";
+    const fail = (error: unknown) => {
+      const failure = error instanceof HttpError ? error : new HttpError(500, { message: "The backend failed to answer." });
+      if (!(error instanceof HttpError)) ctx.log(`${req.method} ${path} failed: ${(error as Error).message}`);
+      ctx.log(`${req.method} ${path} ${failure.status}`);
+      // A body refused for its size was not read to its end: the connection cannot carry another request.
+      if (!res.headersSent) send(res, failure.status, errorBody(failure.status, failure.body), failure.status === 413 ? { Connection: "close" } : {});
+      else res.end();
+    };
+    // Whatever a request holds, it fails alone: nothing it sends may end the process.
     handle(req, res)
-      .then((status) => ctx.log(`${req.method} ${path} ${status}`))
-      .catch((error: unknown) => {
-        const failure = error instanceof HttpError ? error : new HttpError(500, { message: "The backend failed to answer." });
-        if (!(error instanceof HttpError)) ctx.log(`${req.method} ${path} failed: ${(error as Error).message}`);
-        ctx.log(`${req.method} ${path} ${failure.status}`);
-        if (!res.headersSent) send(res, failure.status, failure.body);
-        else res.end();
-      });
+      .then((status) => ctx.log(`${req.method} ${path} ${status}`), fail)
+      .catch(() => res.destroy());
   });
-  const realtime = createRealtime(ctx, async (token) => {
-    if (!token) return null;
-    try {
-      const caller = await callerFromToken(ctx, auth, token);
-      return caller.role === "authenticated" ? caller.userId : null;
-    } catch {
-      return null;
-    }
-  });
+  const realtime = createRealtime(
+    ctx,
+    async (token) => {
+      if (!token) return null;
+      try {
+        const caller = await callerFromToken(ctx, auth, token);
+        return caller.role === "authenticated" ? caller.userId : null;
+      } catch {
+        return null;
+      }
+    },
+    { clock: options.clock ?? systemClock, heartbeatTimeoutMs: realtimeHeartbeatTimeoutMs },
+  );
   server.on("upgrade", (req, socket, head) => realtime.handleUpgrade(req, socket, head));
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve));
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
   const { port } = server.address() as AddressInfo;
-  address = `http://${options.host ?? "127.0.0.1"}:${port}`;
+  address = `http://${host}:${port}`;
   if ((options.seed ?? true) && (await seedDemoAirline(db, { assetBase: address, demoPassword }))) {
     await auth.seedDemoAccounts(
       [
