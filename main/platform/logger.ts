@@ -76,7 +76,11 @@ const webAddressPattern = /\b(?:https?|wss?):\/\/[^\s"'<>]+/gi;
 
 /** A text with every web address in it cut to origin and path. */
 export function cutAddresses(text: string): string {
-  return text.replace(webAddressPattern, (address) => addressForLog(address) ?? "(address)");
+  return text.replace(webAddressPattern, (found) => {
+    // Punctuation that ends a sentence is no part of the address.
+    const [, address = found, after = ""] = /^(.*?)([.,;:!?)\]]*)$/.exec(found) ?? [];
+    return `${addressForLog(address) ?? "(address)"}${after}`;
+  });
 }
 
 /** Log data with every web address in its texts (also inside plain records and lists) cut to origin and path. */

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -202,5 +202,34 @@ describe("SimBrief plans in real Chromium against the stand-in sites", () => {
     expect(names(shell.statuses())).toEqual(["starting", "signing_in", "interaction_required", "generating"]);
     expect(shell.platform.logger.entries.map((entry) => entry.text)).toContain("[SIMBRIEF] An additional sign in challenge was raised, handing over to the pilot.");
     expectNoSecretsTold(shell, [result], { passwords: [accounts.checked.password] });
+  });
+});
+
+describe("the Chromium shell's web sessions", () => {
+  it("keep a persist partition's cookies across runs, in a file only the user may read", async () => {
+    const own = mkdtempSync(join(tmpdir(), "rud-partitions-"));
+    const executablePath = process.env.CHROMIUM_PATH ?? findChromium() ?? "";
+    const options = { executablePath, userDataPath: own, headless: true };
+    const expires = Math.floor(Date.now() / 1000) + 30 * 86_400;
+    try {
+      const first = createChromiumWebSessions(options);
+      await first.fromPartition("persist:simbrief-shared").setCookie({ url: "https://www.simbrief.test/", name: "sb_session", value: "v1", domain: ".simbrief.test", path: "/", secure: true, expirationDate: expires });
+      await first.fromPartition("persist:simbrief-shared").setCookie({ url: "https://www.evilsimbrief.test/", name: "other", value: "v2", domain: ".evilsimbrief.test", path: "/", expirationDate: expires });
+      await first.close();
+      const [file] = readdirSync(join(own, "partitions"));
+      expect(statSync(join(own, "partitions", file!)).mode & 0o777).toBe(0o600);
+
+      const second = createChromiumWebSessions(options);
+      const cookies = await second.fromPartition("persist:simbrief-shared").listCookies({ domain: "simbrief.test" });
+      expect(cookies.map((cookie) => [cookie.name, cookie.domain, cookie.expirationDate])).toEqual([["sb_session", ".simbrief.test", expires]]);
+      await second.fromPartition("persist:simbrief-shared").clearData();
+      expect(await second.fromPartition("persist:simbrief-shared").listCookies()).toEqual([]);
+      await second.close();
+      const third = createChromiumWebSessions(options);
+      expect(await third.fromPartition("persist:simbrief-shared").listCookies()).toEqual([]);
+      await third.close();
+    } finally {
+      rmSync(own, { recursive: true, force: true });
+    }
   });
 });
