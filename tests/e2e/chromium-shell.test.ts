@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createChromiumPlatform, type ChromiumPlatform } from "../../main/platform/chromium/platform";
 import { systemRandom } from "../../main/platform/random";
 import { startShell } from "../../main/shell/shell";
+import { simbriefRegistrar } from "../../main/shell/simbrief/handlers";
+import { startSimbriefStandIn, type SimbriefStandIn } from "../../stand-ins/simbrief/server";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { simulatorChoiceOf, startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
@@ -28,13 +30,22 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
   let splash: Page;
   let main: Page;
   let simulator: DesktopSimulator;
+  let simbrief: SimbriefStandIn;
+  const sharedAccount = { email: "dispatch@zelvaro.test", password: "shared-Secret-8812" };
 
   beforeAll(async () => {
     server = await servePages();
+    simbrief = await startSimbriefStandIn({ accounts: [sharedAccount], loaderDelayMs: 200 });
     await buildBridges(join(folder, "bridge"));
     const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
     if (!executablePath) throw new Error("Chromium was not found.");
-    platform = await createChromiumPlatform({ executablePath, userDataPath: join(folder, "user-data"), argv: ["rud"], version: "1.4.0" });
+    platform = await createChromiumPlatform({
+      executablePath,
+      userDataPath: join(folder, "user-data"),
+      argv: ["rud"],
+      version: "1.4.0",
+      localSites: { hosts: simbrief.hosts, certificatePem: simbrief.certificate.cert },
+    });
     // The gate-to-gate flight, standing at the gate for its first minutes, behind the real links.
     simulator = startDesktopSimulator(simulatorChoiceOf({ RUD_SIMULATOR: "scripted" }), platform.clock, systemRandom);
     startShell(platform, {
@@ -45,7 +56,14 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
         splashBridge: join(folder, "bridge", "chromium-splash-window.js"),
       },
       links: { ...simulator.links, discord: () => undefined },
-      registerSimbriefHandlers: () => undefined,
+      registerSimbriefHandlers: simbriefRegistrar({
+        sessions: platform.sessions,
+        logger: platform.logger,
+        clock: platform.clock,
+        settings: { simbriefCookieDomain: "simbrief.test", navigraphIdentityHost: "identity.navigraph.test" },
+        env: {},
+        timings: { planPollIntervalMs: 250, lookIntervalMs: 100 },
+      }),
     });
     const splashWindow = await eventually(() => platform.windows.all()[0], "the splash window");
     splash = await eventually(() => platform.pageOf(splashWindow), "the splash page");
@@ -56,6 +74,7 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
     simulator?.dispose();
     await platform?.close();
     await server?.close();
+    await simbrief?.close();
     rmSync(folder, { recursive: true, force: true });
   });
 
@@ -129,5 +148,47 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
     });
     // The five opening events at least: the opening read reached the track through the shell.
     expect(seen.events).toBeGreaterThanOrEqual(5);
+  });
+
+  it("generates a SimBrief plan from the main page's bridge, and keeps the pilot's credentials sealed", async () => {
+    const request = {
+      dispatch_url: `${simbrief.plannerUrl}/system/dispatch.php?orig=LEMD&dest=LEBL&fltnum=1207&reg=EC-ZQV&units=kgs&static_id=shell1`,
+      flightplan_id: "shell1",
+      flightplan_url: `${simbrief.plannerUrl}/api/xml.fetcher.php?static_id=shell1`,
+      account: { type: "shared", ...sharedAccount },
+      session_cookies: [],
+      can_renew_session: false,
+    };
+    const credentials = JSON.stringify({ email: "pilot@zelvaro.test", password: "pilot-Secret-1" });
+    const seen = await main.evaluate(
+      async ([generation, text]) => {
+        type Bridge = {
+          listenSimbriefGenerationStatus(callback: (status: { status: string }) => void): () => void;
+          generateSimbriefFlightPlan(request: unknown): Promise<{ error: boolean; session_cookies?: { name: string }[] }>;
+          writeCredential(key: string, text: string): Promise<void>;
+          readCredential(key: string): Promise<string | null>;
+        };
+        const bridge = (globalThis as unknown as { desktopBridge: Bridge }).desktopBridge;
+        const statuses: string[] = [];
+        const end = bridge.listenSimbriefGenerationStatus((status) => statuses.push(status.status));
+        const result = await bridge.generateSimbriefFlightPlan(generation);
+        end();
+        await bridge.writeCredential("simbriefCredentials", text);
+        const stored = await bridge.readCredential("simbriefCredentials");
+        const refused = await bridge.writeCredential("userId", text).then(() => "stored", (error: Error) => error.message);
+        return { statuses, error: result.error, cookies: result.session_cookies?.map((cookie) => cookie.name), stored, refused };
+      },
+      [request, credentials] as const,
+    );
+    expect(seen).toEqual({
+      statuses: ["starting", "signing_in", "generating"],
+      error: false,
+      cookies: ["sb_session"],
+      stored: credentials,
+      refused: expect.stringContaining("only its known keys") as string,
+    });
+    expect(simbrief.planState("shell1")).toBe("generated");
+    const sealed = readFileSync(join(folder, "user-data", "protected", "simbriefCredentials.sealed"));
+    expect(sealed.toString("latin1")).not.toContain("pilot-Secret-1");
   });
 });
