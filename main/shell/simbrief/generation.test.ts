@@ -24,6 +24,8 @@ interface Case {
   /** Clock time from the request to the result. */
   tookMs?: number;
   typed?: string[];
+  /** Anything more the case shows. */
+  check?: (run: GenerationRun) => void;
 }
 
 const cases: Case[] = [
@@ -108,6 +110,22 @@ const cases: Case[] = [
     result: { error: true, error_code: "login_cancelled", message: "The verification code was not provided." },
   },
   {
+    name: "the Navigraph link without an href is clicked instead of loaded",
+    site: { link: "no-href", password: "shared-secret" },
+    statuses: ["starting", "signing_in", "generating"],
+    result: { error: false },
+    check: (run) => expect(run.site.clicked[0]).toBe(selectors.navigraphLink),
+  },
+  {
+    name: "a password form without its password field: both fields are tried, then the pilot takes over",
+    site: { password: "shared-secret", noPasswordField: true },
+    pilot: after("interaction_required", 1000, (run) => run.site.finishByHand()),
+    statuses: ["starting", "signing_in", "interaction_required", "generating"],
+    result: { error: false },
+    typed: [`${selectors.username}=dispatch@zelvaro.test`],
+    check: (run) => expect(run.platform.logger.entries.map((entry) => entry.text)).toContain("[SIMBRIEF] The credentials could not be typed, handing over to the pilot."),
+  },
+  {
     name: "a wrong password",
     site: { password: "another" },
     statuses: ["starting", "signing_in"],
@@ -153,19 +171,38 @@ const cases: Case[] = [
 ];
 
 describe("a generation on the scripted planner", () => {
-  it.each(cases)("$name", async ({ site, request, pilot, statuses, result, tookMs, typed }) => {
+  it.each(cases)("$name", async ({ site, request, pilot, statuses, result, tookMs, typed, check }) => {
     const run = createGenerationRun(site);
     const answer = await generate(run, { ...testRequest, ...request }, pilot);
     expect(answer).toMatchObject(result);
     expect(names(run.statuses())).toEqual(statuses);
     if (tookMs !== undefined) expect(run.elapsed()).toBe(tookMs);
     if (typed !== undefined) expect(run.site.typed.map((entry) => `${entry.selector}=${entry.value}`)).toEqual(typed);
+    check?.(run);
     // The hidden window is gone after every generation, and nothing of the secrets was told.
     expect(run.platform.sessions.windows.every((window) => window.isDestroyed())).toBe(true);
     const told = everythingTold(run);
     for (const secret of ["shared-secret", "pilot-secret", "AB12CD", "ab12cd", "AAA111", "RIGHT1", "cookie-value-lasting", "cookie-value-session-only"]) {
       expect(told).not.toContain(secret);
     }
+  });
+
+  it.each([
+    ["another site", "https://identity.navigraph.test.evil.example/login"],
+    ["a plain http page of Navigraph", "http://identity.navigraph.test/login"],
+  ])("does not follow a Navigraph link to %s", async (_name, href) => {
+    const run = createGenerationRun({ link: { href }, password: "shared-secret" });
+    await generate(run, testRequest, after("interaction_required", 1000, (current) => current.site.finishByHand()));
+    expect(run.site.loaded).toEqual([testRequest.dispatch_url]);
+    expect(run.site.typed).toEqual([]);
+    expect(run.platform.logger.entries.map((entry) => entry.text)).toContain("[SIMBRIEF] The Navigraph link leads away from the planner and Navigraph; it is not followed.");
+  });
+
+  it("a look at the plan that never answers still ends the poll at its limit", async () => {
+    const run = createGenerationRun({ signedIn: true });
+    run.platform.sessions.answerFetch(() => new Promise<number>(() => undefined));
+    await expect(generate(run)).resolves.toMatchObject({ error_code: "xml_not_found" });
+    expect(run.elapsed()).toBe(120_000);
   });
 
   it("types the credentials only into Navigraph's https sign-in host", async () => {
