@@ -97,7 +97,7 @@ export function createSimbriefAutomation(options: SimbriefAutomationOptions): Si
     const began = clock.now();
     while (clock.now() - began < timings.planOrLoaderWaitMs && !context.isCancelled) {
       if (context.isFlightPlanReady) return true;
-      const address = context.page.isGone() ? null : context.page.address();
+      const address = context.page.address();
       if (address === null) return false;
       if (address.includes(planLoaderPage)) return true;
       await sleep(clock, timings.lookIntervalMs);
