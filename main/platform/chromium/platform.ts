@@ -11,9 +11,10 @@ import { createConsoleLogger } from "../logger";
 import type { MainMessagePort, MessageContext, MessageListener, RequestHandler } from "../messages";
 import type { ProtectedStore } from "../protected-store";
 import { createChromiumProtectedStore } from "./protected-store";
-import { browserFlags, createChromiumWebSessions, type ChromiumWebSessions, type LocalSites } from "./sessions";
+import { createChromiumWebSessions, type ChromiumWebSessions, type LocalSites } from "./sessions";
 import type { Updater, UpdaterEvents } from "../updater";
 import type { AppWindow, NewWindowRequest, WindowEvents, WindowFactory, WindowOptions } from "../windows";
+import { chromiumLaunchArgs } from "./launch-args";
 import { takeInstanceLock } from "./single-instance";
 
 // The desktop shell that runs here: each window is a page of the system Chromium, its bridge
@@ -30,6 +31,8 @@ export interface ChromiumShellOptions {
   version?: string;
   /** Where addresses for the system browser go; here they are only told. */
   openExternal?: (address: string) => Promise<void>;
+  /** Certificates of local stand-in sites that the windows trust, as base64 SHA-256 of their public keys. */
+  trustedCertificates?: readonly string[];
   /** Outside sites served on this machine (the SimBrief stand-ins), reached by the web sessions. */
   localSites?: LocalSites;
 }
@@ -72,7 +75,7 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
         executablePath: options.executablePath,
         headless: options.headless ?? true,
         viewport: null,
-        args: browserFlags,
+        args: chromiumLaunchArgs(options.trustedCertificates),
       })
     : null;
 
@@ -214,6 +217,7 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
     executablePath: options.executablePath,
     userDataPath: options.userDataPath,
     headless: options.headless ?? true,
+    ...(options.trustedCertificates ? { trustedCertificates: options.trustedCertificates } : {}),
     ...(options.localSites ? { localSites: options.localSites } : {}),
   });
 

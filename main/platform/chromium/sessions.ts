@@ -6,6 +6,7 @@ import { get as httpsGet } from "node:https";
 import type { LookupFunction } from "node:net";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Cookie, type Page } from "playwright-core";
+import { chromiumLaunchArgs } from "./launch-args";
 import { isDomainOrSubdomain, type BrowsingWindow, type BrowsingWindowEvents, type BrowsingWindowOptions, type StoredCookie, type WebSession, type WebSessions } from "../sessions";
 
 // Web sessions of the Chromium shell: one browser beside the shell's own, one browser context per
@@ -24,6 +25,8 @@ export interface ChromiumWebSessionsOptions {
   executablePath: string;
   userDataPath: string;
   headless: boolean;
+  /** Further certificates to trust, as base64 SHA-256 of their public keys. */
+  trustedCertificates?: readonly string[];
   localSites?: LocalSites;
 }
 
@@ -32,20 +35,18 @@ export interface ChromiumWebSessions extends WebSessions {
   close(): Promise<void>;
 }
 
-export const browserFlags = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
-
 /** The SHA-256 of a certificate's public key, as Chromium's list of keys to trust takes it. */
 export function publicKeyHash(certificatePem: string): string {
   const key = new X509Certificate(certificatePem).publicKey.export({ type: "spki", format: "der" });
   return createHash("sha256").update(key).digest("base64");
 }
 
-export function localSiteFlags(sites: LocalSites | undefined): string[] {
-  if (!sites || sites.hosts.length === 0) return [];
-  return [
-    `--host-resolver-rules=${sites.hosts.map((host) => `MAP ${host} 127.0.0.1`).join(",")}`,
-    `--ignore-certificate-errors-spki-list=${publicKeyHash(sites.certificatePem)}`,
-  ];
+/** The switches of the partitions' browser: the local sites' hosts on loopback, their certificate trusted by its key. */
+export function partitionBrowserArgs(options: Pick<ChromiumWebSessionsOptions, "trustedCertificates" | "localSites">): string[] {
+  const sites = options.localSites;
+  const trusted = [...(options.trustedCertificates ?? []), ...(sites ? [publicKeyHash(sites.certificatePem)] : [])];
+  const resolving = sites && sites.hosts.length > 0 ? [`--host-resolver-rules=${sites.hosts.map((host) => `MAP ${host} 127.0.0.1`).join(",")}`] : [];
+  return [...chromiumLaunchArgs(trusted), ...resolving];
 }
 
 const loopback: LookupFunction = (_hostname, options, callback) => {
@@ -195,7 +196,7 @@ export function createChromiumWebSessions(options: ChromiumWebSessionsOptions): 
   const sessions = new Map<string, WebSession>();
 
   const browserOf = () =>
-    (browser ??= chromium.launch({ executablePath: options.executablePath, headless: options.headless, args: [...browserFlags, ...localSiteFlags(options.localSites)] }));
+    (browser ??= chromium.launch({ executablePath: options.executablePath, headless: options.headless, args: partitionBrowserArgs(options) }));
   const fileOf = (partition: string) => (partition.startsWith("persist:") ? join(folder, `${encodeURIComponent(partition)}.json`) : null);
 
   const contextOf = (partition: string) => {
