@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { credentialTextLimit } from "./credential-store";
-import { startTestShell, toMain } from "./shell-harness";
+import { startTestShell, toMain } from "./testing/shell-harness";
 
 const credentials = JSON.stringify({ email: "pilot@zelvaro.test", password: "pilot-secret" });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../../platform/memory/platform";
-import { testPaths, toMain } from "../shell-harness";
+import { testPaths, toMain } from "../testing/shell-harness";
 import { startShell } from "../shell";
 import { createWindowPage } from "./page";
 import { simbriefPartition } from "./partition";
