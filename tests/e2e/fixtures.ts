@@ -2,6 +2,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { MapHarness } from "../../pages/maps/harness/harness";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { serveStatic } from "../../scripts/serve-static.mjs";
 
@@ -69,4 +70,21 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   const path = join(outputDir, `${name}.png`);
   await page.screenshot({ path, fullPage: true });
   return path;
+}
+
+/**
+ * Opens a map harness scene (`query` holds `scene=<name>` and the scene's own settings) and waits
+ * until its map has loaded, stands still and has drawn, and the page's fonts are ready. Throws when
+ * the scene reports an error.
+ */
+export async function openMapScene(context: BrowserContext, harnessUrl: string, query: string, beforeLoad?: () => void): Promise<Page> {
+  const page = await context.newPage();
+  if (beforeLoad) await page.addInitScript(beforeLoad);
+  await page.goto(`${harnessUrl}?${query}`);
+  await page.waitForFunction(() => window.mapHarness && (window.mapHarness.map !== null || window.mapHarness.error !== null));
+  const { error }: Pick<MapHarness, "error"> = await page.evaluate(() => ({ error: window.mapHarness.error }));
+  if (error !== null) throw new Error(`The scene of "${query}" failed: ${error}`);
+  await page.evaluate(() => window.mapHarness.settled());
+  await page.evaluate(() => document.fonts.ready);
+  return page;
 }
