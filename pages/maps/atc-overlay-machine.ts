@@ -3,9 +3,9 @@
 import { assign, fromPromise, setup } from "xstate";
 import { fetchNetworkControllers } from "../backend/backend-client";
 import type { NetworkController } from "../backend/network-feed";
-import { loadedAirports } from "../data/airports";
+import { airportsByIcao } from "../data/airports";
 import { loadSectorData, type SectorBoundary, type SectorData } from "../data/sector-data";
-import { groupControllers, type AirportLookup, type AtcStations, type CenterLabel } from "./atc-stations";
+import { groupControllers, type AtcStations, type CenterLabel } from "./atc-stations";
 
 export interface FeatureCollectionOf<F> {
   type: "FeatureCollection";
@@ -51,10 +51,6 @@ export function atcOverlayDefaults(): AtcOverlayContext {
   };
 }
 
-/** The airport table as far as it has loaded; stations wait for it (the next read places them). */
-function currentAirports(): AirportLookup {
-  return loadedAirports()?.airportsByIcao ?? new Map();
-}
 
 type Feature = Partial<SectorBoundary> | null | undefined;
 
@@ -88,7 +84,7 @@ function outlinesOf(sectors: SectorData): Partial<AtcOverlayContext> {
 }
 
 function staffedOf(sectors: SectorData, controllers: readonly NetworkController[] | null | undefined): Partial<AtcOverlayContext> {
-  const atc = groupControllers(Array.isArray(controllers) ? controllers : [], sectors, currentAirports());
+  const atc = groupControllers(Array.isArray(controllers) ? controllers : [], sectors, airportsByIcao);
   // The empty id of an upper area that staffs nothing never matches an outline.
   const staffed = new Map(atc.centers.filter((center) => center.boundaryId !== "").map((center) => [center.boundaryId, center.controllers]));
   const active = featuresOf(sectors).filter((feature) => isDrawable(feature) && staffed.has(idOf(feature))) as SectorBoundary[];
