@@ -1,11 +1,10 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { atcLayerIds } from "../../pages/maps/atc-overlay-layers";
 import { baseMapLabelPrefixes } from "../../pages/maps/base-map-labels";
 import { palettes } from "../../scripts/basemap/styles";
 import { feedFacilities, feedRatings } from "../../stand-ins/network-feed/feed-tables";
-import { startNetworkFeed, type NetworkFeed } from "../../stand-ins/network-feed/server";
-import { blockRemoteRequests, launchBrowser, openMapScene, saveScreenshot, serveMapHarness } from "./fixtures";
+import { mapSceneSuite, saveScreenshot } from "./fixtures";
 
 const logon = "2025-03-14T18:00:00.0000000Z";
 const station = (callsign: string, facility: number, extra: Record<string, unknown> = {}) => ({
@@ -42,35 +41,10 @@ const feed = {
 };
 
 describe("the ATC overlay in Chromium over the feed stand-in", () => {
-  let harness: Awaited<ReturnType<typeof serveMapHarness>>;
-  let networkFeed: NetworkFeed;
-  let browser: Browser;
-  let context: BrowserContext;
-  let blocked: string[];
-  const pages: Page[] = [];
-
-  beforeAll(async () => {
-    harness = await serveMapHarness();
-    networkFeed = await startNetworkFeed({ answers: { sample: { body: JSON.stringify(feed) } } });
-    browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    blocked = await blockRemoteRequests(context);
-  });
-
-  afterEach(async () => {
-    expect(blocked).toEqual([]);
-    await Promise.all(pages.splice(0).map((page) => page.close()));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await networkFeed?.close();
-    await harness?.close();
-  });
+  const scenes = mapSceneSuite({ answers: { sample: { body: JSON.stringify(feed) } } });
 
   async function openOverlay(settings: string): Promise<Page> {
-    const page = await openMapScene(context, harness.url, `scene=atc&feed=${encodeURIComponent(networkFeed.urlOf("sample"))}&${settings}`);
-    pages.push(page);
+    const page = await scenes.open(`scene=atc&feed=${encodeURIComponent(scenes.feed().urlOf("sample"))}&${settings}`);
     await page.waitForFunction(() => document.querySelectorAll("[data-atc-station]").length > 0);
     await page.evaluate(() => window.mapHarness.settled());
     return page;

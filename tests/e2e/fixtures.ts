@@ -3,11 +3,13 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { chromiumLaunchArgs } from "../../main/platform/chromium/launch-args";
 import type { MapHarness } from "../../pages/maps/harness/harness";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { serveStatic } from "../../scripts/serve-static.mjs";
 import { startBackend, type Backend } from "../../stand-ins/backend/server";
+import { startNetworkFeed, type NetworkFeed, type NetworkFeedOptions } from "../../stand-ins/network-feed/server";
 
 const root = new URL("../..", import.meta.url).pathname;
 export const pagesDir = join(root, "dist", "pages");
@@ -130,6 +132,55 @@ export async function startLocalAirline(options: { secure?: boolean } = {}): Pro
     async close() {
       await Promise.all([pages.close(), backend.close()]);
       rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface MapSceneSuite {
+  /** The feed stand-in of the suite. */
+  feed(): NetworkFeed;
+  /** Opens a scene (see openMapScene) in the suite's context; it is closed after the test. */
+  open(query: string): Promise<Page>;
+}
+
+/**
+ * Sets up a suite of map harness scenes over the feed stand-in: the harness served, the feed started
+ * with the options given, one browser context that reaches nothing but this machine. After each test
+ * its pages are closed, and no request to another host may have been attempted.
+ */
+export function mapSceneSuite(feedOptions: NetworkFeedOptions): MapSceneSuite {
+  let harness: Awaited<ReturnType<typeof serveMapHarness>> | undefined;
+  let networkFeed: NetworkFeed | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let blocked: string[] = [];
+  const pages: Page[] = [];
+
+  beforeAll(async () => {
+    harness = await serveMapHarness();
+    networkFeed = await startNetworkFeed(feedOptions);
+    browser = await launchBrowser();
+    context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    blocked = await blockRemoteRequests(context);
+  });
+
+  afterEach(async () => {
+    expect(blocked).toEqual([]);
+    await Promise.all(pages.splice(0).map((page) => page.close()));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await networkFeed?.close();
+    await harness?.close();
+  });
+
+  return {
+    feed: () => networkFeed!,
+    open: async (query) => {
+      const page = await openMapScene(context!, harness!.url, query);
+      pages.push(page);
+      return page;
     },
   };
 }

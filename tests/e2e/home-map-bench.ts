@@ -19,7 +19,7 @@ const round = (value: number) => Math.round(value * 10) / 10;
 const harness = await serveMapHarness();
 const feed = await startNetworkFeed({ fixture: "evening" });
 const browser = await launchBrowser();
-let failed = false;
+let failed: boolean | undefined;
 try {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const blocked = await blockRemoteRequests(context);

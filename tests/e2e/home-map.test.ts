@@ -1,10 +1,9 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { atcLayerIds } from "../../pages/maps/atc-overlay-layers";
 import { baseMapLabelPrefixes } from "../../pages/maps/base-map-labels";
 import { trafficPayload } from "../../pages/maps/testing/traffic-fixtures";
-import { startNetworkFeed, type NetworkFeed } from "../../stand-ins/network-feed/server";
-import { blockRemoteRequests, launchBrowser, openMapScene, saveScreenshot, serveMapHarness } from "./fixtures";
+import { mapSceneSuite, saveScreenshot } from "./fixtures";
 
 const presence = (userId: string, fields: Record<string, unknown>) => ({ userId, payload: trafficPayload({ userId, callsign: `ZLV${userId.toUpperCase()}`, ...fields }) });
 
@@ -13,36 +12,10 @@ const lisbon = presence("b", { latitude: 38.8, longitude: -9.1, departureIcao: "
 const overTheAtlantic = presence("c", { latitude: 50, longitude: -30, departureIcao: "KJFK", arrivalIcao: "EGLL", flightPath: [[-73.8, 40.6], [-50, 47]] });
 
 describe("the home traffic map in Chromium", () => {
-  let harness: Awaited<ReturnType<typeof serveMapHarness>>;
-  let networkFeed: NetworkFeed;
-  let browser: Browser;
-  let context: BrowserContext;
-  let blocked: string[];
-  const pages: Page[] = [];
-
-  beforeAll(async () => {
-    harness = await serveMapHarness();
-    networkFeed = await startNetworkFeed({ fixture: "evening" });
-    browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    blocked = await blockRemoteRequests(context);
-  });
-
-  afterEach(async () => {
-    expect(blocked).toEqual([]);
-    await Promise.all(pages.splice(0).map((page) => page.close()));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await networkFeed?.close();
-    await harness?.close();
-  });
+  const scenes = mapSceneSuite({ fixture: "evening" });
 
   async function openHome(): Promise<Page> {
-    const page = await openMapScene(context, harness.url, `scene=home&feed=${encodeURIComponent(networkFeed.url)}`);
-    pages.push(page);
-    return page;
+    return scenes.open(`scene=home&feed=${encodeURIComponent(scenes.feed().url)}`);
   }
 
   const sync = (page: Page, presences: unknown[]) => page.evaluate((list) => window.mapHarness.controls.sync!(list as never), presences);
