@@ -1,5 +1,6 @@
 import { useSelector } from "@xstate/react";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { FitBoundsOptions } from "maplibre-gl";
 import { Layer, Marker, Source, type MapEvent, type MapRef, type MarkerEvent, type ViewStateChangeEvent } from "react-map-gl/maplibre";
 import styled from "styled-components";
 import { airportsByIcao, type AirportRecord } from "../data/airports";
@@ -145,11 +146,6 @@ function hubAirportsOf(hubs: readonly HubSummary[] | null, airports: ReadonlyMap
   });
 }
 
-/** What a fit asks of the live map. */
-interface FittingMap {
-  fitBounds(bounds: FitTarget["bounds"], options: Record<string, unknown>): unknown;
-}
-
 /**
  * The home screen's live map: the airline's aircraft in the air with hover cards and selection,
  * the hubs, the network's controllers, the pilot count and the four toggles.
@@ -187,12 +183,11 @@ export function HomeTrafficMap() {
   const fitTarget = fitTargetOf(traffic);
 
   // The fits read the present target and selection, whatever drawing they were made in.
-  const latest = useRef({ fitTarget, selectedUserId });
-  latest.current = { fitTarget, selectedUserId };
+  const latest = useRef({ fitTarget, selectedUserId, selectedRecord });
+  latest.current = { fitTarget, selectedUserId, selectedRecord };
 
-  const fitMap = useCallback((bounds: FitTarget["bounds"], options: Record<string, unknown>) => {
-    const map = mapRef.current?.getMap() as FittingMap | undefined;
-    map?.fitBounds(bounds, options);
+  const fitMap = useCallback((bounds: FitTarget["bounds"], options: FitBoundsOptions) => {
+    mapRef.current?.getMap().fitBounds(bounds, options);
   }, []);
 
   const frameAllTraffic = useCallback(
@@ -216,12 +211,11 @@ export function HomeTrafficMap() {
   }, [isMapLoaded, trafficKey, frameAllTraffic]);
 
   // A new selection is framed once; its later updates never move the camera.
-  const selectionFrame = selectedRecord ? selectionPoints(selectedRecord, departureAirport, arrivalAirport) : null;
-  const selectionFrameRef = useRef(selectionFrame);
-  selectionFrameRef.current = selectionFrame;
   useEffect(() => {
-    const points = selectionFrameRef.current;
-    if (!isMapLoaded || !points) return;
+    const record = latest.current.selectedRecord;
+    if (!isMapLoaded || !record) return;
+    const airports = trafficAirports(record);
+    const points = selectionPoints(record, airports.departureAirport, airports.arrivalAirport);
     fitMap(boundsOfPoints(points), { padding: selectedFitPadding, maxZoom: selectedFitMaxZoom, duration: fitAnimationMs });
   }, [isMapLoaded, selectedUserId, fitMap]);
 
