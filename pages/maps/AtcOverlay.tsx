@@ -62,6 +62,9 @@ const emptyCollection: FeatureCollectionOf<never> = { type: "FeatureCollection",
 /** An airport's chip hangs 6 px below the airport; a sector's is centred on its label point. */
 export const airportChipOffset: [number, number] = [0, 6];
 
+// One style object per stacking level, so that a chip's style is applied only when it changes.
+const chipStyle = { hovered: { zIndex: 4 }, resting: { zIndex: 1 } } as const;
+
 const ChipWrapper = styled.div`
   position: relative;
 `;
@@ -111,7 +114,7 @@ export function AtcOverlay({ isVisible }: AtcOverlayProps) {
           latitude={entry.latitude}
           anchor={entry.isAirport ? "top" : "center"}
           offset={entry.isAirport ? airportChipOffset : undefined}
-          style={{ zIndex: entry.id === hoveredId ? 4 : 1 }}
+          style={entry.id === hoveredId ? chipStyle.hovered : chipStyle.resting}
         >
           <ChipWrapper data-atc-station={entry.id} onMouseEnter={() => setHoveredId(entry.id)} onMouseLeave={() => setHoveredId(null)}>
             <AtcStationChip code={entry.code} positions={entry.positions} />

@@ -106,34 +106,47 @@ interface TrafficAircraftProps {
   onSelect: (userId: string) => void;
 }
 
-/** One aircraft with its hover card; drawn again only when its record, look or the zoom changes. */
+// One style object per look, so that a marker's style is applied only when its look changes.
+const trafficMarkerStyle = { raised: { cursor: "pointer", zIndex: 3 }, level: { cursor: "pointer", zIndex: 2 } } as const;
+const hubMarkerStyle = { zIndex: 1 } as const;
+
+/**
+ * One aircraft with its hover card. A move only places the marker again: its content is made
+ * again only when the heading, zoom or look changes, and follows the record only while hovered
+ * (the card keeps its last facts while it fades out).
+ */
 const TrafficAircraft = memo(function TrafficAircraft({ record, zoom, isSelected, isHovered, isShowingCallsigns, onHover, onSelect }: TrafficAircraftProps) {
-  const { departureAirport, arrivalAirport } = trafficAirports(record);
+  const { userId, heading } = record;
+  const label = isShowingCallsigns ? record.callsign : undefined;
+  const cardRecord = useRef<LiveTrafficRecord | null>(null);
+  if (isHovered) cardRecord.current = record;
+  const shownRecord = cardRecord.current;
+  const content = useMemo(
+    () => (
+      <HoverArea data-traffic={userId} onMouseEnter={() => onHover(userId)} onMouseLeave={() => onHover(null)}>
+        <AircraftMarker heading={heading} currentZoom={Math.max(zoom, trafficMarkerMinZoom)} variant={isSelected ? "selectedTraffic" : "traffic"} label={label} />
+        <MapHoverPopup isVisible={isHovered && !isSelected} positionKey={shownRecord ? `${shownRecord.latitude},${shownRecord.longitude}` : undefined}>
+          {/* The card's facts are worked out only once the aircraft has been under the pointer. */}
+          {shownRecord ? <LiveFlightSummary aircraft={shownRecord} {...trafficAirports(shownRecord)} /> : null}
+        </MapHoverPopup>
+      </HoverArea>
+    ),
+    [userId, heading, zoom, isSelected, isHovered, label, shownRecord, onHover],
+  );
   return (
     <Marker
       longitude={record.longitude}
       latitude={record.latitude}
       anchor="center"
       rotationAlignment="map"
-      style={{ cursor: "pointer", zIndex: isSelected || isHovered ? 3 : 2 }}
+      style={isSelected || isHovered ? trafficMarkerStyle.raised : trafficMarkerStyle.level}
       onClick={(event: MarkerEvent<MouseEvent>) => {
         // The click is the aircraft's: the map never sees it, so it does not close the selection.
         event.originalEvent.stopPropagation();
-        onSelect(record.userId);
+        onSelect(userId);
       }}
     >
-      <HoverArea data-traffic={record.userId} onMouseEnter={() => onHover(record.userId)} onMouseLeave={() => onHover(null)}>
-        <AircraftMarker
-          heading={record.heading}
-          currentZoom={Math.max(zoom, trafficMarkerMinZoom)}
-          variant={isSelected ? "selectedTraffic" : "traffic"}
-          label={isShowingCallsigns ? record.callsign : undefined}
-        />
-        <MapHoverPopup isVisible={isHovered && !isSelected} positionKey={`${record.latitude},${record.longitude}`}>
-          {/* The card's facts are worked out only for the aircraft under the pointer. */}
-          {isHovered ? <LiveFlightSummary aircraft={record} departureAirport={departureAirport} arrivalAirport={arrivalAirport} /> : null}
-        </MapHoverPopup>
-      </HoverArea>
+      {content}
     </Marker>
   );
 });
@@ -267,7 +280,7 @@ export function HomeTrafficMap() {
         >
           <AtcOverlay isVisible={isShowingAtc} />
           {hubAirports.map((airport) => (
-            <Marker key={airport.icao} longitude={Number(airport.longitude)} latitude={Number(airport.latitude)} anchor="center" style={{ zIndex: 1 }}>
+            <Marker key={airport.icao} longitude={Number(airport.longitude)} latitude={Number(airport.latitude)} anchor="center" style={hubMarkerStyle}>
               <HubScale data-hub={airport.icao}>
                 <RoutePointMarker type="apt" name={airport.icao} canHide={false} currentZoom={mapZoom} />
               </HubScale>
