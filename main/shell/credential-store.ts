@@ -1,7 +1,10 @@
-import { credentialKeys, type CredentialKey } from "../../bridge/contract";
+import type { CredentialKey } from "../../bridge/records";
 import type { MainMessagePort } from "../platform/messages";
 import type { ProtectedStore } from "../platform/protected-store";
 import { handleRequest } from "./channels";
+
+/** The keys the store takes. */
+export const credentialKeys: readonly CredentialKey[] = ["simbriefCredentials"];
 
 /** Longest text the pages may keep under one key. */
 export const credentialTextLimit = 16 * 1024;

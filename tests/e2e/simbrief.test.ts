@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { SimbriefGenerationRequest, SimbriefGenerationResult, SimbriefGenerationStatus } from "../../bridge/contract";
+import type { SimbriefGenerationRequest, SimbriefGenerationResult, SimbriefGenerationStatus } from "../../bridge/records";
 import { systemClock } from "../../main/platform/clock";
 import { createChromiumWebSessions, type ChromiumWebSessions } from "../../main/platform/chromium/sessions";
 import { createMemoryPlatform, type MemoryPlatform } from "../../main/platform/memory/platform";

@@ -1,4 +1,4 @@
-import type { SimbriefGenerationStatus } from "../../../bridge/contract";
+import type { SimbriefGenerationStatus } from "../../../bridge/records";
 import type { Clock } from "../../platform/clock";
 import type { Logger } from "../../platform/logger";
 import type { BrowsingWindow } from "../../platform/sessions";

@@ -1,4 +1,4 @@
-import type { SessionCookie } from "../../../bridge/contract";
+import type { SessionCookie } from "../../../bridge/records";
 import type { Logger } from "../../platform/logger";
 import { isDomainOrSubdomain, type StoredCookie, type WebSession } from "../../platform/sessions";
 import { failureText } from "./log-text";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { SimbriefGenerationRequest, SimbriefGenerationStatus } from "../../../bridge/contract";
+import type { SimbriefGenerationRequest, SimbriefGenerationStatus } from "../../../bridge/records";
 import { selectors } from "./selectors";
 import type { ScriptedSiteOptions } from "./testing/scripted-site";
 import { after, answersCodes, createGenerationRun, driveUntil, driveUntilSettled, everythingTold, generate, testRequest, type GenerationRun } from "./testing/run";

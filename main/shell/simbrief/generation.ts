@@ -1,4 +1,4 @@
-import type { SessionCookie, SimbriefAccount, SimbriefGenerationResult, SimbriefGenerationStatus } from "../../../bridge/contract";
+import type { SessionCookie, SimbriefAccount, SimbriefGenerationResult, SimbriefGenerationStatus } from "../../../bridge/records";
 import type { Clock } from "../../platform/clock";
 import { addressForLog, type Logger } from "../../platform/logger";
 import type { BrowsingWindow, BrowsingWindowOptions, WebSessions } from "../../platform/sessions";

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import type { SimbriefAccount } from "../../../bridge/contract";
+import type { SimbriefAccount } from "../../../bridge/records";
 
 export const sharedPartition = "persist:simbrief-shared";
 

@@ -1,4 +1,4 @@
-import type { SessionCookie, SimbriefAccount } from "../../../bridge/contract";
+import type { SessionCookie, SimbriefAccount } from "../../../bridge/records";
 
 /** A cookie of the request as the pages sent it: only the fields of the right kind are kept. */
 export type CookieOfRequest = Partial<SessionCookie>;

@@ -1,4 +1,4 @@
-import type { SessionCookie, SimbriefErrorCode, SimbriefGenerationResult } from "../../../bridge/contract";
+import type { SessionCookie, SimbriefErrorCode, SimbriefGenerationResult } from "../../../bridge/records";
 
 export type SimbriefFailure = Extract<SimbriefGenerationResult, { error: true }>;
 

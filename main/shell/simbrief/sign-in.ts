@@ -1,4 +1,4 @@
-import type { SimbriefAccount } from "../../../bridge/contract";
+import type { SimbriefAccount } from "../../../bridge/records";
 import { isDomainOrSubdomain } from "../../platform/sessions";
 import type { SimbriefEnvironment, SimbriefGenerationContext } from "./context";
 import { isOtpMatch, type OtpMatch } from "./otp";

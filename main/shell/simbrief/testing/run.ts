@@ -1,4 +1,4 @@
-import type { SimbriefGenerationRequest, SimbriefGenerationResult, SimbriefGenerationStatus } from "../../../../bridge/contract";
+import type { SimbriefGenerationRequest, SimbriefGenerationResult, SimbriefGenerationStatus } from "../../../../bridge/records";
 import { createMemoryPlatform, type MemoryPlatform } from "../../../platform/memory/platform";
 import type { MemoryWindow } from "../../../platform/memory/windows";
 import type { SimbriefSettings } from "../context";
