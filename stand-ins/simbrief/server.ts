@@ -28,7 +28,10 @@ export interface SimbriefStandInOptions {
   cookieDomain?: string;
   identityHost?: string;
   accounts?: StandInAccount[];
-  /** How long the signed-in dispatch page shows before it moves to the plan loader. */
+  /**
+   * How long the signed-in dispatch page shows before it moves to the plan loader (1500 ms): as on
+   * the real site, long enough for a few of the automation's looks (250 ms apart) to see it.
+   */
   loaderDelayMs?: number;
   /** The dispatch page's Navigraph link has no href and moves by script. */
   linkWithoutHref?: boolean;
@@ -159,7 +162,7 @@ export async function startSimbriefStandIn(options: SimbriefStandInOptions = {})
         if (!staticId) return send(response, 400, messagePage("SimBrief", "The dispatch has no static id."));
         if (!dispatches.has(staticId)) dispatches.set(staticId, { fields: dispatchFieldsOf(url.searchParams, xmlAddress(staticId)), generated: false });
         if (session !== undefined) {
-          return send(response, 200, dispatchSignedInPage(`/ofp/ofp.loader.api.php?static_id=${encodeURIComponent(staticId)}`, options.loaderDelayMs ?? 400));
+          return send(response, 200, dispatchSignedInPage(`/ofp/ofp.loader.api.php?static_id=${encodeURIComponent(staticId)}`, options.loaderDelayMs ?? 1500));
         }
         const state = token();
         plannerStates.set(state, `${url.pathname}${url.search}`);

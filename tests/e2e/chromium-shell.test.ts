@@ -31,7 +31,7 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
 
   beforeAll(async () => {
     server = await servePages();
-    simbrief = await startSimbriefStandIn({ accounts: [sharedAccount], loaderDelayMs: 200 });
+    simbrief = await startSimbriefStandIn({ accounts: [sharedAccount], loaderDelayMs: 1000 });
     // The gate-to-gate flight, standing at the gate for its first minutes, behind the real links.
     simulator = startDesktopSimulator(simulatorScriptOf({ scriptFile: null })!, systemClock);
     const desktop = await startTestDesktop(folder, {

@@ -43,7 +43,7 @@ let folder: string;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), "rud-simbrief-"));
-  standIn = await startSimbriefStandIn({ accounts: Object.values(accounts), loaderDelayMs: 300 });
+  standIn = await startSimbriefStandIn({ accounts: Object.values(accounts), loaderDelayMs: 600 });
   const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
   if (!executablePath) throw new Error("Chromium was not found.");
   sessions = createChromiumWebSessions({ executablePath, userDataPath: folder, headless: true, localSites: { hosts: standIn.hosts, certificatePem: standIn.certificate.cert } });
