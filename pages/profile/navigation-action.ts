@@ -1,0 +1,44 @@
+import { useEffect, useRef } from "react";
+import { useLocation, useNavigate } from "react-router-dom";
+
+/** The navigation state that asks the receiving screen to send one event to its machine on arrival. */
+export interface NavigationAction {
+  /** The name of the event. */
+  actionToExecute: string;
+  /** The event's payload fields. */
+  data?: Record<string, unknown>;
+}
+
+// Event names are upper-case words joined by "_"; anything else (the machine library's own events
+// among them) is never sent from a navigation.
+const eventNamePattern = /^[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)*$/;
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The event that a navigation state asks for, or null when it asks for none. */
+export function navigationEventOf(state: unknown): ({ type: string } & Record<string, unknown>) | null {
+  if (!isRecord(state) || !Object.hasOwn(state, "actionToExecute")) return null;
+  const name = state.actionToExecute;
+  if (typeof name !== "string" || !eventNamePattern.test(name)) return null;
+  const data = Object.hasOwn(state, "data") && isRecord(state.data) ? state.data : {};
+  return { ...data, type: name };
+}
+
+/**
+ * Runs the `NavigationAction` that a navigation brought, once: sends its event with a copy of its
+ * data, then replaces the history entry by the same path without state, so that neither a re-render
+ * nor a step back or forward nor a reload runs it again. A state without an action changes nothing.
+ */
+export function useNavigationAction<E extends { type: string }>(send: (event: E) => void): void {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const handledEntry = useRef<string | null>(null);
+  useEffect(() => {
+    if (!isRecord(location.state) || !Object.hasOwn(location.state, "actionToExecute")) return;
+    if (handledEntry.current === location.key) return;
+    handledEntry.current = location.key;
+    const event = navigationEventOf(location.state);
+    if (event) send(event as unknown as E);
+    void navigate(location.pathname, { replace: true, state: null });
+  }, [location, navigate, send]);
+}
