@@ -22,6 +22,10 @@ const typesOnlyFromMain = {
   allowTypeImports: true,
   message: "Pages take only types from the main process (use `import type`).",
 };
+const noTestDoubles = {
+  group: ["**/testing", "**/testing/**"],
+  message: "Test doubles and fixtures never reach the pages' code; only tests and the map harness use them.",
+};
 const noPlatform = (where) => ({
   group: platformLibraries,
   message: `${where} must reach the platform through the ports in main/platform/.`,
@@ -39,6 +43,10 @@ export default tseslint.config(
   },
   {
     files: ["pages/**", "bridge/**"],
+    rules: { [rule]: ["error", { patterns: [typesOnlyFromMain, noStandIns, noTestDoubles, noPlatform("Page code")] }] },
+  },
+  {
+    files: ["pages/**/testing/**", "pages/maps/harness/**"],
     rules: { [rule]: ["error", { patterns: [typesOnlyFromMain, noStandIns, noPlatform("Page code")] }] },
   },
   {

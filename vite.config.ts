@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { mapStylesAssets } from "./scripts/basemap/map-styles-plugin.mjs";
 
 const root = fileURLToPath(new URL("./pages", import.meta.url));
 const outDir = fileURLToPath(new URL("./dist/pages", import.meta.url));
@@ -25,7 +26,7 @@ export default defineConfig({
   root,
   base: "./",
   publicDir: false,
-  plugins: [react(), fontLicences()],
+  plugins: [react(), fontLicences(), mapStylesAssets()],
   build: {
     outDir,
     emptyOutDir: true,

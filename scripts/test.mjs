@@ -54,6 +54,7 @@ check("Type check (browser tests)", bin("tsc"), ["-p", "tsconfig.e2e.json"]);
 check("Lint", bin("eslint"), ["--max-warnings=0", "."]);
 vitest("Unit and component tests", "vitest.config.ts", "unit.json");
 check("Build of the pages", bin("vite"), ["build", "--logLevel", "warn"]);
+check("Build of the map harness", bin("vite"), ["build", "--config", "vite.map-harness.config.ts", "--logLevel", "warn"]);
 
 const chromium = ensureChromium();
 if (chromium) vitest("Browser tests", "vitest.e2e.config.ts", "browser.json", { CHROMIUM_PATH: chromium });

@@ -13,6 +13,14 @@ export interface BuildSettings {
   readonly backendPublicKey: string;
   /** Base address of the web pages that auth e-mails and the Google sign-in return to. */
   readonly authRedirectBase: string;
+  /** Style address of the dark vector map; by default the local style shipped with the pages. */
+  readonly mapStyleVectorDark: string;
+  /** Style address of the light vector map; by default the local style shipped with the pages. */
+  readonly mapStyleVectorLight: string;
+  /** Style address of the satellite map; by default the local imagery stand-in shipped with the pages. */
+  readonly mapStyleSatellite: string;
+  /** The map service's access token, empty for none; it goes only to the hosts of the style addresses. */
+  readonly mapAccessToken: string;
   /** Address of the online network's public data feed (version 3 JSON), read for the ATC overlay. */
   readonly networkFeedUrl: string;
 }
@@ -30,5 +38,9 @@ export const buildSettings: BuildSettings = {
   backendUrl: textSetting("VITE_BACKEND_URL", "http://127.0.0.1:54321"),
   backendPublicKey: textSetting("VITE_BACKEND_ANON_KEY", "local-public-key"),
   authRedirectBase: textSetting("VITE_AUTH_REDIRECT_BASE", "http://localhost:5173"),
+  mapStyleVectorDark: textSetting("VITE_MAP_STYLE_VECTOR_DARK", "map-styles/vector-dark.json"),
+  mapStyleVectorLight: textSetting("VITE_MAP_STYLE_VECTOR_LIGHT", "map-styles/vector-light.json"),
+  mapStyleSatellite: textSetting("VITE_MAP_STYLE_SATELLITE", "map-styles/satellite.json"),
+  mapAccessToken: textSetting("VITE_MAP_ACCESS_TOKEN", ""),
   networkFeedUrl: textSetting("VITE_NETWORK_FEED_URL", "http://127.0.0.1:54331/v3/vatsim-data.json"),
 };

@@ -1,12 +1,13 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { serveStatic } from "../../scripts/serve-static.mjs";
 
 const root = new URL("../..", import.meta.url).pathname;
 export const pagesDir = join(root, "dist", "pages");
+export const mapHarnessDir = join(root, "dist", "map-harness");
 export const outputDir = join(root, "test-results", "e2e");
 
 /** The system Chromium, started the way this machine allows: no background network, no GPU. */
@@ -27,13 +28,40 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+function buildWhenMissing(dir: string, what: string, configArgs: string[]): void {
+  if (existsSync(join(dir, "index.html"))) return;
+  const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", ...configArgs, "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+  if (build.status !== 0) throw new Error(`${what} did not build.`);
+}
+
 /** Serves the built pages, building them first when no build is there. */
 export async function servePages(): Promise<{ url: string; close: () => Promise<void> }> {
-  if (!existsSync(join(pagesDir, "index.html"))) {
-    const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
-    if (build.status !== 0) throw new Error("The pages did not build.");
-  }
+  buildWhenMissing(pagesDir, "The pages", []);
   return serveStatic(pagesDir);
+}
+
+/** Serves the map harness (`?scene=<name>`), building it first when no build is there. */
+export async function serveMapHarness(): Promise<{ url: string; close: () => Promise<void> }> {
+  buildWhenMissing(mapHarnessDir, "The map harness", ["--config", "vite.map-harness.config.ts"]);
+  return serveStatic(mapHarnessDir);
+}
+
+const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * Lets a context reach only this machine: every request to another host, the pages' and their
+ * workers' alike, is aborted and its address kept in the list returned.
+ */
+export async function blockRemoteRequests(context: BrowserContext): Promise<string[]> {
+  const blocked: string[] = [];
+  await context.route(
+    (url) => !(url.protocol === "data:" || url.protocol === "blob:" || ((url.protocol === "http:" || url.protocol === "https:") && loopbackHosts.has(url.hostname))),
+    async (route) => {
+      blocked.push(route.request().url());
+      await route.abort("blockedbyclient");
+    },
+  );
+  return blocked;
 }
 
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
