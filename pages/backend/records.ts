@@ -203,19 +203,12 @@ export interface PilotProfile extends PilotProfileColumns {
   medals?: MedalEntry[] | null;
 }
 
-/** The profile fields kept in the auth user's metadata while no `profiles` row exists. */
-export interface PendingProfile {
-  name: string;
-  surname: string;
-  vatsim_id: number;
-  ivao_id: number | null;
-  country: string;
-  city?: string | null;
-  exp: number;
-  money: number;
-  /** Absent after an e-mail sign-up (the table's default applies). */
-  hours?: number;
-  location_icao: string;
+/**
+ * The profile fields kept in the auth user's metadata while no `profiles` row exists. `hours` is
+ * absent after an e-mail sign-up (the table's default applies).
+ */
+export interface PendingProfile
+  extends Pick<PilotProfileColumns, "name" | "surname" | "vatsim_id" | "ivao_id" | "country" | "city" | "exp" | "money" | "hours" | "location_icao"> {
   /** Goes to the auth user's own phone attribute, never into the row. */
   phone_number: string | null;
   /** The chosen hub's id; absent for a former-system account. */
