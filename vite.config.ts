@@ -8,6 +8,7 @@ const root = fileURLToPath(new URL("./pages", import.meta.url));
 const outDir = fileURLToPath(new URL("./dist/pages", import.meta.url));
 
 const fontsDir = fileURLToPath(new URL("./assets/fonts", import.meta.url));
+const packageVersion = (JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }).version;
 
 /** Ships the licence texts of the bundled fonts beside them. */
 function fontLicences(): Plugin {
@@ -27,10 +28,19 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   plugins: [react(), fontLicences(), mapStylesAssets()],
+  // The pages' build record: the version and the time of this build.
+  define: {
+    "import.meta.env.VITE_BUILD_VERSION": JSON.stringify(packageVersion),
+    "import.meta.env.VITE_BUILD_TIME": JSON.stringify(new Date().toISOString()),
+  },
   build: {
     outDir,
     emptyOutDir: true,
     chunkSizeWarningLimit: 2500,
+    rolldownOptions: {
+      // The program, and the page that shows every piece of the theme.
+      input: { main: `${root}/index.html`, showcase: `${root}/showcase.html` },
+    },
   },
   server: {
     fs: { allow: [fileURLToPath(new URL(".", import.meta.url))] },

@@ -1,7 +1,12 @@
 // A small static file server for the built pages: used by `npm start` and the browser tests.
+// Text files go out compressed (brotli, else gzip) when the browser takes it; each compressed form
+// is made once per file version and kept. Hashed build assets may be cached for good.
 import { createReadStream, statSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 
 const types = {
   ".html": "text/html; charset=utf-8",
@@ -20,9 +25,44 @@ const types = {
   ".xml": "application/xml; charset=utf-8",
 };
 
+const compressible = new Set([".html", ".js", ".mjs", ".css", ".json", ".geojson", ".svg", ".txt", ".xml"]);
+
+const compressors = {
+  br: (data) => promisify(brotliCompress)(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
+/** The encoding to send for an Accept-Encoding header: brotli before gzip, none refused by q=0. */
+export function chooseEncoding(header) {
+  const offered = new Map();
+  for (const part of String(header ?? "").split(",")) {
+    const [name, ...parameters] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = parameters.map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)).find(Boolean);
+    offered.set(name, q ? Number(q[1]) : 1);
+  }
+  const accepts = (name) => (offered.get(name) ?? offered.get("*") ?? 0) > 0;
+  if (accepts("br")) return "br";
+  if (accepts("gzip")) return "gzip";
+  return null;
+}
+
 /** Serves `rootDir` on `port` (0 picks a free one); unknown paths get index.html for the router. */
 export function serveStatic(rootDir, { port = 0, host = "127.0.0.1" } = {}) {
   const base = normalize(rootDir + sep);
+  const compressed = new Map();
+
+  function compressedForm(file, stats, encoding) {
+    const key = `${encoding}:${file}`;
+    const version = `${stats.mtimeMs}:${stats.size}`;
+    const kept = compressed.get(key);
+    if (kept?.version === version) return kept.body;
+    const body = readFile(file).then((data) => compressors[encoding](data));
+    compressed.set(key, { version, body });
+    body.catch(() => compressed.delete(key));
+    return body;
+  }
+
   const server = createServer((request, response) => {
     let pathname;
     try {
@@ -36,12 +76,37 @@ export function serveStatic(rootDir, { port = 0, host = "127.0.0.1" } = {}) {
       response.writeHead(403).end("Forbidden");
       return;
     }
-    if (!isFile(file)) file = join(base, "index.html");
-    response.writeHead(200, {
-      "Content-Type": types[extname(file)] ?? "application/octet-stream",
-      "Cache-Control": "no-cache",
-    });
-    createReadStream(file).pipe(response);
+    let stats = fileStats(file);
+    if (!stats) {
+      file = join(base, "index.html");
+      stats = fileStats(file);
+    }
+    if (!stats) {
+      response.writeHead(404).end("Not found");
+      return;
+    }
+    const extension = extname(file);
+    const headers = {
+      "Content-Type": types[extension] ?? "application/octet-stream",
+      "Cache-Control": pathname.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+    };
+    const encoding = compressible.has(extension) ? chooseEncoding(request.headers["accept-encoding"]) : null;
+    if (compressible.has(extension)) headers.Vary = "Accept-Encoding";
+    if (!encoding) {
+      response.writeHead(200, { ...headers, "Content-Length": stats.size });
+      if (request.method === "HEAD") response.end();
+      else createReadStream(file).pipe(response);
+      return;
+    }
+    compressedForm(file, stats, encoding).then(
+      (body) => {
+        response.writeHead(200, { ...headers, "Content-Encoding": encoding, "Content-Length": body.length });
+        response.end(request.method === "HEAD" ? undefined : body);
+      },
+      () => {
+        if (!response.headersSent) response.writeHead(500).end("The file could not be read.");
+      },
+    );
   });
   return new Promise((resolve, reject) => {
     server.once("error", reject);
@@ -49,16 +114,21 @@ export function serveStatic(rootDir, { port = 0, host = "127.0.0.1" } = {}) {
       const address = server.address();
       resolve({
         url: `http://${host}:${address.port}/`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
       });
     });
   });
 }
 
-function isFile(path) {
+function fileStats(path) {
   try {
-    return statSync(path).isFile();
+    const stats = statSync(path);
+    return stats.isFile() ? stats : null;
   } catch {
-    return false;
+    return null;
   }
 }

@@ -37,7 +37,7 @@ export const buildSettings: BuildSettings = {
   websiteAddress: textSetting("VITE_WEBSITE_ADDRESS", "www.zelvaro.com"),
   backendUrl: textSetting("VITE_BACKEND_URL", "http://127.0.0.1:54321"),
   backendPublicKey: textSetting("VITE_BACKEND_ANON_KEY", "local-public-key"),
-  authRedirectBase: textSetting("VITE_AUTH_REDIRECT_BASE", "http://localhost:5173"),
+  authRedirectBase: textSetting("VITE_AUTH_REDIRECT_BASE", "http://127.0.0.1:5173"),
   mapStyleVectorDark: textSetting("VITE_MAP_STYLE_VECTOR_DARK", "map-styles/vector-dark.json"),
   mapStyleVectorLight: textSetting("VITE_MAP_STYLE_VECTOR_LIGHT", "map-styles/vector-light.json"),
   mapStyleSatellite: textSetting("VITE_MAP_STYLE_SATELLITE", "map-styles/satellite.json"),

@@ -2,17 +2,21 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { FontFaces } from "../ui/fonts";
 import { ToastHost } from "../ui/toasts";
+import { AppRoot } from "./AppRoot";
+import { printConsoleBanner } from "./console-banner";
 import { GlobalStyle } from "./GlobalStyle";
-import { ThemeShowcase } from "./ThemeShowcase";
 
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element.");
+
+// The routers exist once AppRoot's module has loaded.
+printConsoleBanner();
 
 createRoot(container).render(
   <StrictMode>
     <FontFaces />
     <GlobalStyle />
-    <ThemeShowcase />
+    <AppRoot />
     <ToastHost />
   </StrictMode>,
 );

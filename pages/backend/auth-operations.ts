@@ -11,6 +11,12 @@ export interface AuthOperationsOptions {
 /** The issuer name shown by the pilot's authenticator app. */
 export const totpIssuer = "ZQV Rud";
 
+/**
+ * The parameter of a return address that carries the value of the sign-in flow that sent the pilot
+ * out, so that the pages take the returning tokens only for a sign-in they started.
+ */
+export const signInFlowParameter = "flow";
+
 export function createAuthOperations(client: BackendClient, options: AuthOperationsOptions) {
   const auth = client.auth;
 
@@ -21,6 +27,13 @@ export function createAuthOperations(client: BackendClient, options: AuthOperati
     return new URL(route.replace(/^\/+/, ""), base).toString();
   }
 
+  /** The return address of a sign-in that leaves the program, with the value of its flow. */
+  function flowReturnAddress(desktopRedirect: string, webRedirect: string, flow: string | undefined): string {
+    const address = new URL(buildAuthRedirectUrl(desktopRedirect, webRedirect));
+    if (flow) address.searchParams.set(signInFlowParameter, flow);
+    return address.toString();
+  }
+
   return {
     buildAuthRedirectUrl,
     getAuthSession: () => auth.getSession(),
@@ -28,17 +41,17 @@ export function createAuthOperations(client: BackendClient, options: AuthOperati
     signInWithPassword: (email: string, password: string) => auth.signInWithPassword({ email, password }),
     signUpWithMetadata: (email: string, password: string, metadata: UserMetadata) =>
       auth.signUp({ email, password, options: { data: metadata } }),
-    signInWithGoogle: () =>
+    signInWithGoogle: (flow?: string) =>
       auth.signInWithOAuth({
         provider: "google",
         options: {
-          redirectTo: buildAuthRedirectUrl("successfully-oauth", "oauth-login"),
+          redirectTo: flowReturnAddress("successfully-oauth", "oauth-login", flow),
           // Inside the shell the caller opens the sign-in page in the system browser itself.
           skipBrowserRedirect: options.isDesktopShell(),
         },
       }),
-    sendPasswordResetEmail: (email: string) =>
-      auth.resetPasswordForEmail(email, { redirectTo: buildAuthRedirectUrl("successfully-oauth", "oauth-login") }),
+    sendPasswordResetEmail: (email: string, flow?: string) =>
+      auth.resetPasswordForEmail(email, { redirectTo: flowReturnAddress("successfully-oauth", "oauth-login", flow) }),
     sendProfilePasswordResetEmail: (email: string) =>
       auth.resetPasswordForEmail(email, { redirectTo: buildAuthRedirectUrl("redirect-to-desktop", "profile") }),
     updateAuthUser: (metadata: Partial<UserMetadata>, phone?: string) =>

@@ -413,6 +413,8 @@ describe("buildAuthRedirectUrl", () => {
     expect(url.pathname).toBe("/auth/v1/authorize");
     expect(url.searchParams.get("provider")).toBe("google");
     expect(url.searchParams.get("redirect_to")).toBe("https://pilots.zelvaro.test/app/successfully-oauth");
+    const onWeb = await apiFor({ desktop: false }).signInWithGoogle("f00d");
+    expect(new URL(onWeb.data.url ?? "").searchParams.get("redirect_to")).toBe("https://pilots.zelvaro.test/app/oauth-login?flow=f00d");
   });
 });
 

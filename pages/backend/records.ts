@@ -153,8 +153,8 @@ export interface PilotProfileColumns {
   callsign: string;
   name: string;
   surname: string;
-  /** The pilot's id on the VATSIM network (at most eight digits). */
-  vatsim_id: number;
+  /** The pilot's id on the VATSIM network (at most eight digits); null for a former-system account without one. */
+  vatsim_id: number | null;
   /** The pilot's id on the IVAO network; null when the pilot gives none. */
   ivao_id: number | null;
   /** The two-letter country code. */

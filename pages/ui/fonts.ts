@@ -8,7 +8,8 @@ import regular from "../../assets/fonts/Inter-Regular.woff2";
 import { fontFamilies } from "./theme";
 
 // The faces ship with the pages, so no text waits on a font server. Each face name of the theme
-// is one file at normal weight; the files are an open-licence family (see assets/fonts/).
+// is one file at normal weight; the files are an open-licence family (see assets/fonts/). Text is
+// drawn at once in a fallback face and takes its own face when the file has arrived.
 const faces: ReadonlyArray<readonly [string, string]> = [
   [fontFamilies.AeonikRegular, regular],
   [fontFamilies.AeonikLight, light],
@@ -22,7 +23,7 @@ export const FontFaces = createGlobalStyle`
   ${faces
     .map(
       ([family, url]) =>
-        `@font-face { font-family: "${family}"; src: url("${url}") format("woff2"); font-weight: normal; font-style: normal; font-display: block; }`,
+        `@font-face { font-family: "${family}"; src: url("${url}") format("woff2"); font-weight: normal; font-style: normal; font-display: swap; }`,
     )
     .join("\n")}
 `;

@@ -371,13 +371,14 @@ export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: Sec
     const state = await ctx.signer.sign({ sub: "google-consent", role: "anon", redirect_to: redirect, nonce: randomUUID() } as never, 600, nowSeconds());
     const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Sign in with Google (local stand-in)</title>
 <style>body{font-family:sans-serif;background:#10151c;color:#e6edf3;display:grid;place-items:center;min-height:100vh;margin:0}form{background:#1b2330;padding:32px;border-radius:12px;display:grid;gap:12px;min-width:320px}input,button{padding:10px;border-radius:6px;border:1px solid #394456;font-size:15px}button{background:#1f6feb;color:#fff;border:0;cursor:pointer}</style></head>
-<body><form method="post" action="${escapeHtml(`${ctx.url()}/auth/v1/authorize/google`)}">
+<body><form method="post" action="/auth/v1/authorize/google">
 <h1>Choose a Google account</h1><p>This local page stands in for Google's consent screen.</p>
 <label>E-mail <input name="email" type="email" required autocomplete="email"></label>
 <label>Full name <input name="full_name" required autocomplete="name"></label>
 <input type="hidden" name="state" value="${escapeHtml(state)}">
 <button type="submit">Continue to ZQV Rud</button></form></body></html>`;
-    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store", "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'" });
+    // Browsers hold the answer's redirect to the form rule too, so the return address's origin is allowed.
+    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store", "Content-Security-Policy": `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${new URL(redirect).origin}` });
     res.end(html);
     return 200;
   }

@@ -78,7 +78,7 @@ const uploadAvatar: ServerFunction = async ({ ctx, userId, request }) => {
   if (!request.contentType.startsWith("multipart/form-data")) return fail(400, "invalid_body", "Send the picture as form data");
   let form: FormData;
   try {
-    form = await new Request("http://local/upload", { method: "POST", headers: { "content-type": request.contentType }, body: request.raw }).formData();
+    form = await new Request("http://local/upload", { method: "POST", headers: { "content-type": request.contentType }, body: new Uint8Array(request.raw) }).formData();
   } catch {
     return fail(400, "invalid_body", "The form data could not be read");
   }

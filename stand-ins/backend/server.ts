@@ -2,7 +2,7 @@
 import { randomBytes } from "node:crypto";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import { isIP, type AddressInfo } from "node:net";
+import { isIP } from "node:net";
 import { join } from "node:path";
 import { systemClock, type Clock } from "../../main/platform/clock";
 import { createAuth, type Auth } from "./auth";
@@ -21,6 +21,7 @@ import { createRealtime } from "./realtime";
 import { handleRest } from "./rest";
 import type { Caller } from "./schema-map";
 import { createSecretBox } from "./secret-box";
+import { listenPlainAndSecure, makeLoopbackCertificate, type LoopbackCertificate } from "./secure-listener";
 import { demoPilots, seedDemoAirline } from "./seed";
 
 export { demoLogins, demoPilots } from "./seed";
@@ -58,6 +59,9 @@ export interface BackendOptions {
 
 export interface Backend {
   url: string;
+  /** The same server over TLS, on the same port, with a certificate made for this run. */
+  secureUrl: string;
+  certificate: LoopbackCertificate;
   anonKey: string;
   serviceKey: string;
   demoPassword: string;
@@ -283,9 +287,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     { clock: options.clock ?? systemClock, heartbeatTimeoutMs: realtimeHeartbeatTimeoutMs },
   );
   server.on("upgrade", (req, socket, head) => realtime.handleUpgrade(req, socket, head));
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
-  const { port } = server.address() as AddressInfo;
-  address = `http://${host}:${port}`;
+  const certificate = await makeLoopbackCertificate(host);
+  const listener = await listenPlainAndSecure(server, certificate, options.port ?? 0, host);
+  address = `http://${host}:${listener.port}`;
   if ((options.seed ?? true) && (await seedDemoAirline(db, { assetBase: address, demoPassword }))) {
     await auth.seedDemoAccounts(
       [
@@ -299,6 +303,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   return {
     url: address,
+    secureUrl: `https://${host}:${listener.port}`,
+    certificate,
     anonKey,
     serviceKey,
     demoPassword,
@@ -307,8 +313,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     demoFactorCode: async (email) => (await auth.demoCodes()).find((entry) => entry.email === email)?.code ?? null,
     async close() {
       await realtime.close();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await listener.close();
       await db.close();
     },
   };

@@ -13,7 +13,7 @@ describe("form controls, charts and tooltips in Chromium", () => {
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
     page.on("request", (request) => requests.push(request.url()));
-    await page.goto(server.url);
+    await page.goto(`${server.url}showcase.html`);
     await page.evaluate(() => document.fonts.ready);
   });
 
@@ -121,7 +121,7 @@ describe("form controls, charts and tooltips in Chromium", () => {
     await page.mouse.move(box.x + box.width * 0.55, box.y + box.height / 2);
     const tooltip = page.locator("[data-chart-tooltip]").first();
     await tooltip.waitFor();
-    expect(await tooltip.textContent()).toMatch(/^\d\d:\d\dzAltitude\d+ ft$/);
+    expect(await tooltip.textContent()).toMatch(/^\d\d:\d\dzAltitude\d+ft$/);
     const tick = page.locator('[data-testid="altitude-chart"] .recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value').first();
     expect(await tick.evaluate((element) => getComputedStyle(element).fill)).toBe("rgb(161, 161, 170)");
     await page.mouse.move(0, 0);

@@ -1,30 +1,29 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromiumLaunchArgs } from "../../main/platform/chromium/launch-args";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { serveStatic } from "../../scripts/serve-static.mjs";
+import { startBackend, type Backend } from "../../stand-ins/backend/server";
 
 const root = new URL("../..", import.meta.url).pathname;
 export const pagesDir = join(root, "dist", "pages");
 export const mapHarnessDir = join(root, "dist", "map-harness");
 export const outputDir = join(root, "test-results", "e2e");
 
-/** The system Chromium, started the way this machine allows: no background network, no GPU. */
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * The system Chromium, started the way this machine allows: no background network, no GPU.
+ * `trustedCertificates` are the public-key hashes of local stand-in sites it accepts.
+ */
+export async function launchBrowser(trustedCertificates: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
   if (!executablePath) throw new Error("Chromium was not found: install it or set CHROMIUM_PATH.");
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: chromiumLaunchArgs(trustedCertificates),
   });
 }
 
@@ -69,4 +68,50 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   const path = join(outputDir, `${name}.png`);
   await page.screenshot({ path, fullPage: true });
   return path;
+}
+
+/** Builds the pages into `outDir` with the given build settings. */
+export function buildPages(outDir: string, env: Record<string, string>): void {
+  const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
+  if (build.status !== 0) throw new Error("The pages did not build.");
+}
+
+export interface LocalAirline {
+  backend: Backend;
+  /** Address of the served pages, ending in "/". */
+  pagesUrl: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The local airline backend on a free port and the pages built against it, served from a
+ * temporary folder. With `secure` the pages reach the backend over its HTTPS address, as the
+ * desktop shell does for the Google sign-in.
+ */
+export async function startLocalAirline(options: { secure?: boolean } = {}): Promise<LocalAirline> {
+  const folder = mkdtempSync(join(tmpdir(), "rud-pages-"));
+  const pages = await serveStatic(folder);
+  const backend = await startBackend({ redirectAllowList: [`${pages.url}**`] });
+  try {
+    buildPages(folder, {
+      VITE_BACKEND_URL: options.secure ? backend.secureUrl : backend.url,
+      VITE_BACKEND_ANON_KEY: backend.anonKey,
+      VITE_AUTH_REDIRECT_BASE: pages.url,
+    });
+  } catch (error) {
+    await Promise.all([pages.close(), backend.close()]);
+    throw error;
+  }
+  return {
+    backend,
+    pagesUrl: pages.url,
+    async close() {
+      await Promise.all([pages.close(), backend.close()]);
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }

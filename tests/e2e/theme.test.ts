@@ -11,7 +11,7 @@ describe("theme page in Chromium", () => {
     server = await servePages();
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
-    await page.goto(server.url);
+    await page.goto(`${server.url}showcase.html`);
     await page.evaluate(() => document.fonts.ready);
   });
 

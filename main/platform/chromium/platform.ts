@@ -12,6 +12,7 @@ import type { MainMessagePort, MessageContext, MessageListener, RequestHandler }
 import type { WebSessions } from "../sessions";
 import type { Updater, UpdaterEvents } from "../updater";
 import type { AppWindow, NewWindowRequest, WindowEvents, WindowFactory, WindowOptions } from "../windows";
+import { chromiumLaunchArgs } from "./launch-args";
 import { takeInstanceLock } from "./single-instance";
 
 // The desktop shell that runs here: each window is a page of the system Chromium, its bridge
@@ -28,6 +29,8 @@ export interface ChromiumShellOptions {
   version?: string;
   /** Where addresses for the system browser go; here they are only told. */
   openExternal?: (address: string) => Promise<void>;
+  /** Certificates of local stand-in sites that the windows trust, as base64 SHA-256 of their public keys. */
+  trustedCertificates?: readonly string[];
 }
 
 export interface ChromiumPlatform extends ShellPlatform {
@@ -67,7 +70,7 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
         executablePath: options.executablePath,
         headless: options.headless ?? true,
         viewport: null,
-        args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+        args: chromiumLaunchArgs(options.trustedCertificates),
       })
     : null;
 

@@ -1,0 +1,132 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createChromiumPlatform, type ChromiumPlatform } from "../../main/platform/chromium/platform";
+import { takeInstanceLock } from "../../main/platform/chromium/single-instance";
+import { startShell } from "../../main/shell/shell";
+import { findChromium } from "../../scripts/chromium.mjs";
+import { buildBridges } from "../../scripts/build-bridge.mjs";
+import { demoPilots } from "../../stand-ins/backend/seed";
+import { launchBrowser, saveScreenshot, startLocalAirline, type LocalAirline } from "./fixtures";
+
+async function eventually<T>(read: () => T | undefined | null, what: string, limitMs = 20000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = read();
+    if (value !== undefined && value !== null) return value;
+    if (Date.now() - started > limitMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe("the desktop shell on Chromium: splash, main window and sign-in", () => {
+  const folder = mkdtempSync(join(tmpdir(), "rud-shell-sign-in-"));
+  const opened: string[] = [];
+  let airline: LocalAirline;
+  let platform: ChromiumPlatform;
+  let main: Page;
+  let browser: Browser | undefined;
+
+  beforeAll(async () => {
+    airline = await startLocalAirline({ secure: true });
+    await buildBridges(join(folder, "bridge"));
+    const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
+    if (!executablePath) throw new Error("Chromium was not found.");
+    platform = await createChromiumPlatform({
+      executablePath,
+      userDataPath: join(folder, "user-data"),
+      argv: ["rud"],
+      version: "1.4.0",
+      trustedCertificates: [airline.backend.certificate.spkiHash],
+      openExternal: async (address) => void opened.push(address),
+    });
+    startShell(platform, {
+      env: { DEV_SERVER_URL: airline.pagesUrl },
+      paths: {
+        pagesFile: join(folder, "unused.html"),
+        mainBridge: join(folder, "bridge", "chromium-main-window.js"),
+        splashBridge: join(folder, "bridge", "chromium-splash-window.js"),
+      },
+      links: { simConnect: () => undefined, xplane: () => undefined, discord: () => undefined },
+      registerSimbriefHandlers: () => undefined,
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await platform?.close();
+    await airline?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("shows the splash, finds no update and opens the main window by itself three seconds later", async () => {
+    const splashWindow = await eventually(() => platform.windows.all()[0], "the splash window");
+    const splash = await eventually(() => platform.pageOf(splashWindow), "the splash page");
+    await splash.locator('[data-splash-state="completed"]').waitFor();
+    const completedAt = Date.now();
+    await saveScreenshot(splash, "chromium-shell-splash");
+    const mainWindow = await eventually(() => platform.windows.all().find((window) => platform.pageOf(window) !== splash), "the main window");
+    main = await eventually(() => platform.pageOf(mainWindow), "the main page");
+    expect(Date.now() - completedAt).toBeGreaterThan(2500);
+    await eventually(() => (splash.isClosed() ? true : null), "the splash to close");
+  });
+
+  it("signs a demo pilot in from the welcome page", async () => {
+    await main.getByRole("button", { name: "Log In", exact: true }).click();
+    await main.getByPlaceholder("Email", { exact: true }).fill(demoPilots.regular.email);
+    await main.getByPlaceholder("Password", { exact: true }).fill(airline.backend.demoPassword);
+    await main.getByRole("button", { name: "Log In", exact: true }).click();
+    await main.locator('[data-signed-in-page="/"]').waitFor();
+    await expect.poll(() => main.locator("[data-signed-in-pilot]").textContent()).toContain(demoPilots.regular.callsign);
+    await saveScreenshot(main, "chromium-shell-signed-in");
+  });
+
+  it("signs in with Google through an https consent page in the system browser and the link it sends back", async () => {
+    await main.getByRole("button", { name: "Log Out" }).click();
+    await main.getByRole("button", { name: "Log In", exact: true }).click();
+    await main.getByRole("button", { name: "Log in with Google" }).click();
+    const address = new URL(await eventually(() => opened[0], "the address for the system browser"));
+    expect(address.protocol).toBe("https:");
+    const back = new URL(address.searchParams.get("redirect_to") ?? "");
+    expect(`${back.origin}${back.pathname}`).toBe(`${airline.pagesUrl}successfully-oauth`);
+    const flow = back.searchParams.get("flow") ?? "";
+    expect(flow).toMatch(/^[0-9a-f]{32}$/);
+
+    // The pilot's browser: the consent page over HTTPS, then the return to the web pages.
+    browser = await launchBrowser([airline.backend.certificate.spkiHash]);
+    const consent = await browser.newPage();
+    await consent.goto(address.toString());
+    await consent.locator('input[name="email"]').fill("desk.google@example.test");
+    await consent.locator('input[name="full_name"]').fill("Desk Google");
+    await consent.getByRole("button", { name: "Continue to ZQV Rud" }).click();
+    await consent.waitForURL(`${airline.pagesUrl}successfully-oauth**`);
+    const returned = new URL(consent.url());
+    expect(returned.searchParams.get("flow")).toBe(flow);
+    const tokens = new URLSearchParams(returned.hash.slice(1));
+
+    // The system hands the program's own link to the running instance, as a second start would.
+    const link = `roruro://oauth-login#${new URLSearchParams({
+      access_token: tokens.get("access_token") ?? "",
+      refresh_token: tokens.get("refresh_token") ?? "",
+      token_type: "bearer",
+      type: tokens.get("type") ?? "null",
+      flow,
+    }).toString()}`;
+    expect(await takeInstanceLock(join(folder, "user-data", "instance.sock"), ["rud", link], () => undefined)).toBeNull();
+    // A Google account without its full data completes its profile first.
+    await main.locator('[data-signed-in-page="/complete-profile"]').waitFor();
+    expect(await main.evaluate(() => document.title)).not.toMatch(/token/);
+  });
+
+  it("takes no link the program did not ask for", async () => {
+    await main.getByRole("button", { name: "Log Out" }).click();
+    await main.getByRole("button", { name: "Log In", exact: true }).waitFor();
+    const link = `roruro://oauth-login#access_token=a&refresh_token=r&token_type=bearer&type=null&flow=${"0".repeat(32)}`;
+    await takeInstanceLock(join(folder, "user-data", "instance.sock"), ["rud", link], () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await main.getByRole("button", { name: "Log In", exact: true }).count()).toBeGreaterThan(0);
+    expect(await main.locator("[data-signed-in-page]").count()).toBe(0);
+  });
+});
