@@ -11,6 +11,7 @@ describe("loading the airport table", () => {
     const { loadAirports, loadedAirports } = airports;
     expect(loadedAirports()).toBeUndefined();
     expect(airports.airportsByIcao.get("EGLL")).toBeUndefined();
+    expect(airports.airportList).toEqual([]);
     const first = loadAirports();
     expect(loadAirports()).toBe(first);
     const table = await first;
@@ -18,6 +19,7 @@ describe("loading the airport table", () => {
     expect(await loadAirports()).toBe(table);
     expect(table.airportsByIcao.get("EGLL")?.name).toBe("London Heathrow");
     expect(airports.airportsByIcao).toBe(table.airportsByIcao);
+    expect(airports.airportList).toBe(table.airportList);
   });
 
   it("reports a failed load and tries again on the next request", async () => {

@@ -13,12 +13,16 @@ let loaded: AirportTable | undefined;
  */
 export let airportsByIcao: ReadonlyMap<string, AirportRecord> = new Map();
 
+/** The same records in code order, for the airport picker; empty until loadAirports has finished. */
+export let airportList: readonly AirportRecord[] = [];
+
 /** The airport table, built on the first call; later calls give the same table. */
 export function loadAirports(): Promise<AirportTable> {
   loading ??= import("./airport-table").then(
     ({ airportTable }) => {
       loaded = airportTable;
       airportsByIcao = airportTable.airportsByIcao;
+      airportList = airportTable.airportList;
       return airportTable;
     },
     (error: unknown) => {
