@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createActor, type Actor } from "xstate";
 import type { BackendReply, FlightRecord } from "../backend/records";
-import { deferred, settle } from "../state/test-helpers";
+import { deferred, settle } from "../state/testing/test-helpers";
 import { createProfileMachine, type FlightId, type ProfileContext, type ProfileEvent, type ProfileMachine } from "./profile-machine";
 
 const flight = (id: number): FlightRecord => ({ id, user_id: "pilot-1", departure_icao: "LEMD", arrival_icao: "LEBL" }) as FlightRecord;
