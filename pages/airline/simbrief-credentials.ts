@@ -1,7 +1,8 @@
 // The pilot's own SimBrief account, kept only in the protected store of the pilot's computer.
+import type { CredentialKey } from "../../bridge/records";
 
 /** The key of the pilot's SimBrief account in the protected store. */
-export const simbriefCredentialsKey = "simbriefCredentials";
+export const simbriefCredentialsKey: CredentialKey = "simbriefCredentials";
 
 export interface SimbriefCredentials {
   email: string;
