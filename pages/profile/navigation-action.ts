@@ -15,12 +15,14 @@ const eventNamePattern = /^[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)*$/;
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
-/** The event that a navigation state asks for, or null when it asks for none. */
-export function navigationEventOf(state: unknown): ({ type: string } & Record<string, unknown>) | null {
-  if (!isRecord(state) || !Object.hasOwn(state, "actionToExecute")) return null;
-  const name = state.actionToExecute;
+/** Whether a navigation state carries an action (as its own field). */
+const carriesAction = (state: unknown): state is Record<string, unknown> => isRecord(state) && Object.hasOwn(state, "actionToExecute");
+
+/** The event that an action asks for, with a copy of its data; null for a name that is no event name. */
+function eventOf(action: Record<string, unknown>): ({ type: string } & Record<string, unknown>) | null {
+  const name = action.actionToExecute;
   if (typeof name !== "string" || !eventNamePattern.test(name)) return null;
-  const data = Object.hasOwn(state, "data") && isRecord(state.data) ? state.data : {};
+  const data = Object.hasOwn(action, "data") && isRecord(action.data) ? action.data : {};
   return { ...data, type: name };
 }
 
@@ -34,10 +36,9 @@ export function useNavigationAction<E extends { type: string }>(send: (event: E)
   const navigate = useNavigate();
   const handledEntry = useRef<string | null>(null);
   useEffect(() => {
-    if (!isRecord(location.state) || !Object.hasOwn(location.state, "actionToExecute")) return;
-    if (handledEntry.current === location.key) return;
+    if (!carriesAction(location.state) || handledEntry.current === location.key) return;
     handledEntry.current = location.key;
-    const event = navigationEventOf(location.state);
+    const event = eventOf(location.state);
     if (event) send(event as unknown as E);
     void navigate(location.pathname, { replace: true, state: null });
   }, [location, navigate, send]);
