@@ -7,7 +7,8 @@ import { useTexts } from "../texts/use-texts";
 import { Text } from "../ui/Text";
 import { colors } from "../ui/theme";
 import { showToast } from "../ui/toasts";
-import { handOverOfLocation, oauthSuccessStep, type HandOverStep } from "./hand-over";
+import { readUrlParam } from "../app/url-params";
+import { desktopRedirectStep, handOverOfLocation, oauthSuccessStep, type HandOverStep } from "./hand-over";
 import { handOverIcon } from "./images";
 import { PlainPage } from "./PlainPage";
 
@@ -51,4 +52,17 @@ export function OAuthSuccessPage({ openLink = openInDesktopApp }: HandOverPagePr
   const location = useLocation();
   useHandOverStep(oauthSuccessStep(handOverOfLocation(location), isRedirectCompleted(location.state)), openLink);
   return <HandOverNotice text="logged.successfully_oauth" />;
+}
+
+/** The page's own address as a whole, whichever router keeps its location. */
+const ownAddress = (location: { pathname: string; search: string; hash: string }) =>
+  new URL(`${location.pathname}${location.search}${location.hash}`, "https://pages.invalid/").href;
+
+/** "/redirect-to-desktop": hands the kind of a mail's link over to the desktop app, or shows the link's error. */
+export function RedirectToDesktopPage({ openLink = openInDesktopApp }: HandOverPageProps) {
+  const location = useLocation();
+  const address = ownAddress(location);
+  const link = { type: readUrlParam(address, "type"), error: readUrlParam(address, "error"), errorDescription: readUrlParam(address, "error_description") };
+  useHandOverStep(desktopRedirectStep(link, isRedirectCompleted(location.state)), openLink);
+  return <HandOverNotice text="logged.redirect_to_message" />;
 }

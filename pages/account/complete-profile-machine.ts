@@ -1,5 +1,5 @@
 import { assign, fromPromise, setup, type ErrorActorEvent } from "xstate";
-import type { Rud, UserMetadata } from "../backend/records";
+import { defaultUserSettings, type Rud, type UserMetadata } from "../backend/records";
 import type { NavigateOptions } from "../state/navigation";
 import type { TextKey } from "../texts/text-keys";
 import type { Language } from "../texts/translator";
@@ -47,7 +47,7 @@ export function completedMetadataOf(current: UserMetadata, form: ProfileForm, le
     profile_data: null,
     have_full_data: true,
     birthdate: form.birthdate,
-    settings: { language, autosend_report: true, discord_rich_presence: true, map_optimization: false },
+    settings: defaultUserSettings(language),
   };
 }
 
@@ -65,7 +65,7 @@ export async function completeProfileInBackend(dependencies: CompleteProfileDepe
       async row() {
         const callsign = former.callsign ?? (await dependencies.generateCallsign());
         const hub = chosenHub(await api.fetchHubs(), form.hub);
-        return { callsign, ...profileFieldsOf(form, hub), hours: 0, profile_image_url: current.avatar_url ?? null, hub: form.hub };
+        return { callsign, ...profileFieldsOf(form, hub), hours: 0, profile_image_url: current.avatar_url ?? null, hub: hub.id };
       },
       metadata,
       ...(form.phoneNumber === "" ? {} : { phone: form.phoneNumber }),

@@ -1,13 +1,16 @@
 // Writing a new pilot's profile: the `profiles` row and the account's metadata, side by side. A
 // row stored by a try that failed otherwise is kept, so that trying again does not insert it twice.
-import type { PilotProfile, UserMetadata } from "../backend/records";
+import type { PilotProfileRow, UserMetadata } from "../backend/records";
 
 interface Reply {
   error: unknown;
 }
 
+/** A `profiles` row as a new pilot inserts it. */
+export type NewProfileRow = Omit<PilotProfileRow, "created_at">;
+
 export interface NewProfileApi {
-  insertProfile: (row: Partial<PilotProfile>) => Promise<Reply>;
+  insertProfile: (row: NewProfileRow) => Promise<Reply>;
   fetchFullProfile: (userId: string) => Promise<{ data: unknown[] | null; error: unknown }>;
   updateAuthUser: (metadata: UserMetadata, phone?: string) => Promise<Reply>;
 }
@@ -29,7 +32,7 @@ export const rowCreatedAfter = (failure: unknown, before: boolean): boolean => (
 export interface ProfileWrite {
   userId: string;
   /** The row to insert (its callsign included), made only when no earlier try stored it. */
-  row: () => Promise<Partial<PilotProfile>>;
+  row: () => Promise<Omit<NewProfileRow, "id">>;
   metadata: UserMetadata;
   /** The auth user's phone; absent leaves it as it is. */
   phone?: string;
@@ -41,7 +44,7 @@ export interface ProfileWrite {
  * its answer was lost. Throws a `ProfileWriteFailure` when anything failed.
  */
 export async function writeNewProfile(api: NewProfileApi, write: ProfileWrite, rowCreated: boolean): Promise<void> {
-  const row = rowCreated ? null : { ...(await write.row()), id: write.userId };
+  const row: NewProfileRow | null = rowCreated ? null : { ...(await write.row()), id: write.userId };
 
   async function insertRow(): Promise<void> {
     if (!row) return;

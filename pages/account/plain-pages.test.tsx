@@ -1,10 +1,18 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router-dom";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { translator } from "../texts/translator";
-import { NotFoundPage, RouteErrorPage } from "./ErrorPages";
-import { OAuthSuccessPage } from "./HandOverPages";
+
+const toasts = vi.hoisted(() => ({ shown: [] as unknown[][] }));
+vi.mock("../ui/toasts", () => ({ showToast: (...args: unknown[]) => void toasts.shown.push(args) }));
+
+const { NotFoundPage, RouteErrorPage } = await import("./ErrorPages");
+const { OAuthSuccessPage, RedirectToDesktopPage } = await import("./HandOverPages");
+
+beforeEach(() => {
+  toasts.shown.length = 0;
+});
 
 function Thrower({ value }: { value: unknown }): never {
   throw value;
@@ -74,5 +82,42 @@ describe("the sign-in hand-over page", () => {
     const { opened } = openAt("/successfully-oauth#access_token=A");
     await screen.findByText("welcome page");
     expect(opened).toEqual([]);
+  });
+});
+
+describe("the link hand-over page", () => {
+  function openAt(address: string) {
+    const opened: string[] = [];
+    const router = createMemoryRouter(
+      [
+        { path: "/", element: <p>welcome page</p> },
+        { path: "/redirect-to-desktop", element: <RedirectToDesktopPage openLink={(link) => opened.push(link)} /> },
+      ],
+      { initialEntries: [address] },
+    );
+    render(<RouterProvider router={router} />);
+    return { opened, router };
+  }
+
+  it.each<[string, string, string]>([
+    ["a type in the query", "/redirect-to-desktop?type=recovery", "roruro://profile?type=recovery"],
+    ["a type in the fragment", "/redirect-to-desktop#type=home", "roruro:///?type=home"],
+  ])("opens the target of %s in the desktop app and stays without the query", async (_name, address, link) => {
+    const { opened, router } = openAt(address);
+    await waitFor(() => expect(router.state.location).toMatchObject({ pathname: "/redirect-to-desktop", search: "", hash: "", state: { redirectCompleted: true } }));
+    expect(opened).toEqual([link]);
+    expect(screen.getByText(translator.t("logged.redirect_to_message"))).toBeDefined();
+  });
+
+  it.each<[string, string, unknown[]]>([
+    ["a refused link with its description", "/redirect-to-desktop#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired", ["error", "Email link is invalid or has expired"]],
+    ["a refused link without description", "/redirect-to-desktop?error=access_denied&type=recovery", ["error", translator.t("logged.redirect_message_error")]],
+    ["a type it does not know", "/redirect-to-desktop?type=constructor", []],
+    ["no type", "/redirect-to-desktop", []],
+  ])("goes to the welcome page without opening the app after %s", async (_name, address, toast) => {
+    const { opened } = openAt(address);
+    await screen.findByText("welcome page");
+    expect(opened).toEqual([]);
+    expect(toasts.shown).toEqual(toast.length ? [toast] : []);
   });
 });

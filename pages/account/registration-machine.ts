@@ -1,5 +1,5 @@
 import { fromPromise, setup, type ErrorActorEvent } from "xstate";
-import type { Rud, UserMetadata } from "../backend/records";
+import { defaultUserSettings, type Rud, type UserMetadata } from "../backend/records";
 import type { NavigateOptions } from "../state/navigation";
 import type { TextKey } from "../texts/text-keys";
 import type { Language } from "../texts/translator";
@@ -34,10 +34,10 @@ export function signUpMetadataOf(form: SignUpForm, hub: Rud, language: Language)
     profile_data: {
       ...profileFieldsOf(form, hub),
       phone_number: form.phoneNumber === "" ? null : form.phoneNumber,
-      hub: form.hub,
+      hub: hub.id,
     },
     profile_created: false,
-    settings: { language, autosend_report: true, discord_rich_presence: true, map_optimization: false },
+    settings: defaultUserSettings(language),
   };
 }
 

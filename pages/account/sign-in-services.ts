@@ -8,6 +8,7 @@ import {
   fetchReservedCallsigns,
   findLegacyAccount,
   getAssuranceLevel,
+  getRequest,
   insertProfile,
   listMfaFactors,
   refreshAuthSession,
@@ -89,5 +90,5 @@ export const forgotPasswordDependencies: ForgotPasswordDependencies = {
   t: translator.t,
 };
 
-/** The hubs offered by the sign-up and completion forms. */
-export { fetchHubs };
+/** The hubs offered by the sign-up and completion forms, and the reading of the rules text. */
+export { fetchHubs, getRequest };

@@ -13,11 +13,17 @@ const fake = vi.hoisted(() => {
   const hubs = { data: [{ id: 3, icao: "mpto" }] as { id: number; icao: string }[] | null, error: null as unknown };
   const toast = (variant: string, caption: string, subtitle?: string) => calls.push(`${variant} toast ${caption}${subtitle ? ` ${subtitle}` : ""}`);
   const t = (key: string) => key;
-  return { calls, hubs, toast, t };
+  const rules = { text: "SECCIÓN 1.\nArtículo 1. Objeto." as string | null, reads: 0 };
+  return { calls, hubs, toast, t, rules };
 });
 
 vi.mock("./sign-in-services", () => ({
   fetchHubs: async () => fake.hubs,
+  getRequest: async (address: string) => {
+    fake.rules.reads += 1;
+    if (fake.rules.text === null || !address.endsWith(".txt")) throw new Error("The download failed with HTTP status 404.");
+    return { status: 200, data: fake.rules.text };
+  },
   registrationDependencies: {
     api: {
       findLegacyAccount: async () => ({ legacy: false, callsign: null }),
@@ -57,6 +63,7 @@ vi.mock("./sign-in-services", () => ({
 const session = snapshotStore({ context: { session: { user: { id: "u1", email: "luis@gmail.test", user_metadata: {} } } } });
 vi.mock("../state/session-service", () => ({ sessionService: session }));
 
+const { TermsPage } = await import("./TermsPage");
 const { SignUpPage } = await import("./SignUpPage");
 const { AccountValidationPage } = await import("./AccountValidationPage");
 const { CompleteProfilePage } = await import("./CompleteProfilePage");
@@ -75,6 +82,8 @@ function open(path: string, page: ReactNode, state?: unknown) {
 }
 
 beforeEach(() => {
+  fake.rules.text = "SECCIÓN 1.\nArtículo 1. Objeto.";
+  fake.rules.reads = 0;
   fake.calls.length = 0;
   fake.hubs.data = [{ id: 3, icao: "mpto" }];
 });
@@ -106,6 +115,50 @@ const validSignUp: Partial<Record<TextKey, string>> = {
   "logout.form_password_placeholder": "secret-1",
   "logout.form_confirm_password_placeholder": "secret-1",
 };
+
+describe("the rules page", () => {
+  function openTerms() {
+    const router = createMemoryRouter(
+      [
+        { path: "/signup/terms", element: <TermsPage /> },
+        { path: "/signup", element: <p>sign-up form</p> },
+      ],
+      { initialEntries: ["/signup/terms"] },
+    );
+    render(<RouterProvider router={router} />);
+    return router;
+  }
+  const rulesBox = () => document.querySelector<HTMLElement>("[data-regulations]")!;
+
+  it("shows the rules read once, and each click on the row or its box turns the acceptance over once", async () => {
+    const user = userEvent.setup();
+    const router = openTerms();
+    await waitFor(() => expect(rulesBox().textContent).toBe("SECCIÓN 1.\nArtículo 1. Objeto."));
+    expect(getComputedStyle(rulesBox())).toMatchObject({ maxHeight: "350px", overflowY: "auto" });
+    const box = screen.getByRole<HTMLInputElement>("checkbox");
+    const proceed = button("logout.review_regulations_cta_action");
+    expect(proceed.disabled).toBe(true);
+    await user.click(screen.getByText(text("logout.review_regulations_confirm_rules")));
+    expect([box.checked, proceed.disabled]).toEqual([true, false]);
+    await user.click(box);
+    expect([box.checked, proceed.disabled]).toEqual([false, true]);
+    await user.click(box);
+    expect(box.checked).toBe(true);
+    await user.click(proceed);
+    await screen.findByText("sign-up form");
+    expect(router.state.location.state).toEqual({ termsAccepted: true });
+    expect(fake.rules.reads).toBe(1);
+  });
+
+  it("leaves the box empty when the rules cannot be read", async () => {
+    fake.rules.text = null;
+    openTerms();
+    await waitFor(() => expect(fake.rules.reads).toBe(1));
+    await settle();
+    expect(rulesBox().textContent).toBe("");
+    expect(button("logout.review_regulations_cta_action").disabled).toBe(true);
+  });
+});
 
 describe("the sign-up page", () => {
   it("sends a visit without accepted rules to the welcome page", async () => {

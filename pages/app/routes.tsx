@@ -5,13 +5,13 @@ import type { RouteObject } from "react-router-dom";
 import { AccountValidationPage } from "../account/AccountValidationPage";
 import { NotFoundPage, RouteErrorPage } from "../account/ErrorPages";
 import { ForgotPasswordPage } from "../account/ForgotPasswordPage";
-import { OAuthSuccessPage } from "../account/HandOverPages";
+import { OAuthSuccessPage, RedirectToDesktopPage } from "../account/HandOverPages";
 import { LoginPage } from "../account/LoginPage";
 import { OAuthLoginPage } from "../account/OAuthLoginPage";
+import { TermsPage } from "../account/TermsPage";
 import { TwoFactorPage } from "../account/TwoFactorPage";
 import { WelcomePage } from "../account/WelcomePage";
 import type { TextKey } from "../texts/text-keys";
-import { PendingSignedOutPage } from "./placeholders/SignedOutPlaceholders";
 import { SplashPage } from "./SplashPage";
 
 const LoggedInLayout = lazy(async () => ({ default: (await import("./LoggedInLayout")).LoggedInLayout }));
@@ -30,11 +30,11 @@ export const loggedOutRoutes: RouteObject[] = [
   { path: "/oauth-login", element: <OAuthLoginPage />, errorElement: routeError },
   { path: "/login/validate-account", element: <AccountValidationPage />, errorElement: routeError },
   { path: "/login/validate-mfa", element: <TwoFactorPage />, errorElement: routeError },
-  { path: "/signup/terms", element: <PendingSignedOutPage titleKey="logout.login_select_check_in" />, errorElement: routeError },
+  { path: "/signup/terms", element: <TermsPage />, errorElement: routeError },
   { path: "/signup", element: <SignUpPage />, errorElement: routeError },
   { path: "/forgot-password", element: <ForgotPasswordPage />, errorElement: routeError },
   { path: "/successfully-oauth", element: <OAuthSuccessPage />, errorElement: routeError },
-  { path: "/redirect-to-desktop", element: <PendingSignedOutPage />, errorElement: routeError },
+  { path: "/redirect-to-desktop", element: <RedirectToDesktopPage />, errorElement: routeError },
 ];
 
 export const loggedInRoutes: RouteObject[] = [
@@ -56,7 +56,7 @@ export const loggedInRoutes: RouteObject[] = [
   },
   { path: "/complete-profile", element: <CompleteProfilePage />, errorElement: routeError },
   { path: "/successfully-oauth", element: <OAuthSuccessPage />, errorElement: routeError },
-  { path: "/redirect-to-desktop", element: <PendingSignedOutPage />, errorElement: routeError },
+  { path: "/redirect-to-desktop", element: <RedirectToDesktopPage />, errorElement: routeError },
 ];
 
 export const splashRoutes: RouteObject[] = [{ path: "/", element: <SplashPage /> }];

@@ -105,8 +105,8 @@ describe("signing in to the pages in Chromium, against the local backend", () =>
     await fillProfileCompletion(page, { name: "Web", surname: "Google", country: "Chile", hub: "SCEL", vatsimId: "7654321", birthdate: "24121989" });
     await saveScreenshot(page, "complete-profile");
     await page.getByRole("button", { name: "Finish" }).click();
-    await signedInPage("/").waitFor();
     await page.getByText("Your account is updated. Welcome to Zelvaro!").waitFor();
+    await signedInPage("/").waitFor();
 
     const [row] = await local.airline.backend.db.query<{ hours: number; profile_image_url: string; location_icao: string; metadata: Record<string, unknown> }>(
       "select p.hours, p.profile_image_url, p.location_icao, u.user_metadata as metadata from profiles p join auth.users u on u.id = p.id where u.email = $1",

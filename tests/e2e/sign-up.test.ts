@@ -51,8 +51,9 @@ describe("signing up and recovering a password in Chromium, against the local ba
     await code.fill(local.airline.backend.outbox.latest(email, "signup_code")?.code ?? "");
     await page.getByRole("button", { name: "Verify" }).click();
 
-    await signedInPage("/").waitFor();
+    // The success toast comes with the sign-in, while the signed-in screens still load.
     await page.getByText("Successful Registration!").waitFor();
+    await signedInPage("/").waitFor();
     await expect.poll(() => page.getByText("Ana Rivas").count()).toBeGreaterThan(0);
     await page.evaluate(() => document.fonts.ready);
     await saveScreenshot(page, "sign-up-signed-in-home");
