@@ -38,7 +38,7 @@ export const accountFormDependencies: AccountFormDependencies = {
   ...texts,
 };
 
-export const securityDependencies: SecurityDependencies = {
+export const accountSecurityDependencies: SecurityDependencies = {
   api: { getAuthUser, sendProfilePasswordResetEmail, updateAuthPassword, enrollTotpFactor, verifyTotpCode, listMfaFactors, unenrollMfaFactor },
   notePasswordChangeRequested: () => undefined,
   requestSessionRefresh,
