@@ -47,4 +47,4 @@ export const accountSecurityDependencies: SecurityDependencies = {
 
 export const accountDeactivationDependencies: AccountDeactivationDependencies = { deactivateAccount, requestLogout, ...texts };
 
-export const photoUploadDependencies: PhotoUploadDependencies = { uploadAvatar, refreshUserData, ...texts };
+export const accountPhotoDependencies: PhotoUploadDependencies = { uploadAvatar, refreshUserData, ...texts };
