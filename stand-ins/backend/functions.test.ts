@@ -236,7 +236,7 @@ describe("pilot account functions", () => {
     expect((await profileOf(mateo, demoPilots.trainee.id)).profile_image_url).toBe(data.profile_image_url);
   });
 
-  it.each<[string, BlobPart, string]>([
+  it.each<[string, string | Uint8Array<ArrayBuffer>, string]>([
     ["a web page", "<script>", "text/html"],
     ["a web page declared a PNG picture", "<html><script>alert(1)</script></html>", "image/png"],
     ["a PNG picture declared a JPEG one", new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), "image/jpeg"],
