@@ -6,17 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChromiumPlatform } from "../../main/platform/chromium/platform";
 import { instanceSocketPath, takeInstanceLock } from "../../main/platform/chromium/single-instance";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { headerPilotName, launchBrowser, saveScreenshot, signOutFromHeader, startLocalAirline, startTestDesktop, type LocalAirline } from "./fixtures";
-
-async function eventually<T>(read: () => T | undefined | null, what: string, limitMs = 20000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = read();
-    if (value !== undefined && value !== null) return value;
-    if (Date.now() - started > limitMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+import { eventually, headerPilotName, launchBrowser, saveScreenshot, signOutFromHeader, startLocalAirline, startTestDesktop, type LocalAirline } from "./fixtures";
 
 describe("the desktop shell on Chromium: splash, main window and sign-in", () => {
   const folder = mkdtempSync(join(tmpdir(), "rud-shell-sign-in-"));

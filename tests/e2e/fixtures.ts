@@ -70,6 +70,17 @@ export async function blockRemoteRequests(context: BrowserContext): Promise<stri
   return blocked;
 }
 
+/** The first value `read` gives that is neither null nor undefined, looked for every 50 ms; throws after `limitMs`. */
+export async function eventually<T>(read: () => T | undefined | null, what: string, limitMs = 20000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = read();
+    if (value !== undefined && value !== null) return value;
+    if (Date.now() - started > limitMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** The name of the pilot in the header of a signed-in screen. */
 export function headerPilotName(page: Page): Promise<string | null> {
   return page.locator("[data-pilot-name]").textContent();

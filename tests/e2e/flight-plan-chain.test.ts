@@ -11,20 +11,10 @@ import type { GeneratedPlanLocation } from "../../pages/backend/flight-plan-chai
 import type { SessionCookie, SimbriefDispatchRequest } from "../../pages/backend/records";
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { startSimbriefStandIn, type SimbriefStandIn } from "../../stand-ins/simbrief/server";
-import { startLocalAirline, startTestDesktop, type LocalAirline } from "./fixtures";
+import { eventually, startLocalAirline, startTestDesktop, type LocalAirline } from "./fixtures";
 
 // The pages' own dispatch chain in the desktop shell: the backend stand-in's dispatch, the shell's
 // generation against the SimBrief stand-in sites, and the shared session kept on the backend.
-
-async function eventually<T>(read: () => T | undefined | null, what: string): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = read();
-    if (value !== undefined && value !== null) return value;
-    if (Date.now() - started > 20000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 interface Generation {
   statuses: string[];
