@@ -3,6 +3,7 @@
 import { createActor } from "xstate";
 import { readAppVariable } from "../backend/app-variables-service";
 import {
+  bookAircraft,
   deleteGeneratedFlights,
   fetchAddons,
   fetchAircrafts,
@@ -19,6 +20,7 @@ import {
 } from "../backend/backend-client";
 import { loadAirports } from "../data/airports";
 import { showToast } from "../ui/toasts";
+import { createAircraftBookings } from "./aircraft-bookings";
 import { createGeneratedFlightMachine, type GeneratedFlightFields } from "./generated-flight-machine";
 import type { AirportLookup } from "./hangar-data";
 import { createHangarDataMachine } from "./hangar-data-machine";
@@ -59,9 +61,12 @@ export const hangarDataService = createActor(
   }),
 ).start();
 
+/** Every booking and release of a fleet aircraft by these pages, one after another. */
+export const aircraftBookings = createAircraftBookings({ bookAircraft, releaseAircraft });
+
 export const generatedFlightService = createActor(
   createGeneratedFlightMachine({
-    api: { fetchGeneratedFlights, deleteGeneratedFlights, insertGeneratedFlight, releaseAircraft },
+    api: { fetchGeneratedFlights, deleteGeneratedFlights, insertGeneratedFlight, releaseAircraft: aircraftBookings.releaseAircraft },
     readUserId,
     refreshHangarData: () => refreshHangarData(),
   }),

@@ -1,0 +1,46 @@
+// The window's one dispatch: started when the pages load and kept for the life of the page, so a
+// flight outlives the screens that show it.
+import { useSelector } from "@xstate/react";
+import { createActor } from "xstate";
+import { fetchAircraftById, generateFlightPlan, getRequest, updateLocation } from "../../backend/backend-client";
+import { bridgeClient } from "../../backend/bridgeClient";
+import { aircraftBookings, refreshHangarData, refreshUserData, resetGeneration, saveGeneration, userDataService } from "../../state/pilot-services";
+import { getStorageItem, userIdStorageKey } from "../../state/storage";
+import { isTextKey, type TextKey } from "../../texts/text-keys";
+import { translator } from "../../texts/translator";
+import { showToast } from "../../ui/toasts";
+import { createFlightPlanReader } from "../plan/parse-flight-plan";
+import { createDispatchMachine, type DispatchContext } from "./dispatch-machine";
+import { neutralSubmissionSlots } from "./submission-slots";
+
+const readUserId = () => getStorageItem(userIdStorageKey);
+const t = (key: TextKey) => translator.t(key);
+
+const { parseFlightPlan } = createFlightPlanReader({ getRequest, fetchAircraftById, refreshHangarData, readUserId, showToast, t });
+
+export const dispatchMachine = createDispatchMachine({
+  readPilotLocation: () => userDataService.getSnapshot().context.userData?.location_icao,
+  updateLocation,
+  generateFlightPlan,
+  parseFlightPlan,
+  cancelSimbriefGeneration: () => void bridgeClient.cancelSimbriefGeneration(),
+  saveGeneration,
+  resetGeneration,
+  bookAircraft: aircraftBookings.bookAircraft,
+  refreshHangarData,
+  refreshUserData,
+  readUserId,
+  showToast,
+  texts: { t, isTextKey },
+  submission: neutralSubmissionSlots<DispatchContext>(),
+  playStartFlightSound: () => undefined,
+});
+
+export const dispatchService = createActor(dispatchMachine).start();
+
+export type DispatchSnapshot = ReturnType<typeof dispatchService.getSnapshot>;
+
+/** A part of the dispatch's present state; the caller redraws when that part changes. */
+export function useDispatch<T>(select: (snapshot: DispatchSnapshot) => T): T {
+  return useSelector(dispatchService, select);
+}
