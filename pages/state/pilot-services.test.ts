@@ -30,6 +30,7 @@ vi.mock("../backend/backend-client", () => {
     deleteGeneratedFlights: rows([]),
     insertGeneratedFlight: rows([]),
     releaseAircraft: async () => undefined,
+    bookAircraft: rows([]),
   };
 });
 

@@ -50,6 +50,7 @@ vi.mock("../backend/backend-client", () => {
     deleteGeneratedFlights: rows([]),
     insertGeneratedFlight: rows([]),
     releaseAircraft: async () => undefined,
+    bookAircraft: rows([]),
   };
 });
 

@@ -20,7 +20,7 @@ const xmlEntities: Readonly<Record<string, string>> = { lt: "<", gt: ">", amp: "
 
 function decodeReference(whole: string, name: string): string {
   if (name.startsWith("#")) {
-    const code = name[1] === "x" || name[1] === "X" ? Number.parseInt(name.slice(2), 16) : Number.parseInt(name.slice(1), 10);
+    const code = name[1] === "x" ? Number.parseInt(name.slice(2), 16) : Number.parseInt(name.slice(1), 10);
     return Number.isInteger(code) && code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole;
   }
   return Object.hasOwn(xmlEntities, name) ? (xmlEntities[name] as string) : whole;
@@ -35,7 +35,7 @@ const xmlOnlyEntities: EntityDecoderOptions = {
   addInputEntities: () => undefined,
   reset: () => undefined,
   setXmlVersion: () => undefined,
-  decode: (text) => (text.includes("&") ? text.replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][\w.-]*);/g, decodeReference) : text),
+  decode: (text) => (text.includes("&") ? text.replace(/&(#[0-9]+|#x[0-9a-fA-F]+|[A-Za-z][\w.-]*);/g, decodeReference) : text),
 };
 
 const parser = new XMLParser({
