@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createActor, type Actor } from "xstate";
 import { FlightPlanGenerationError } from "../../backend/flight-plan-generation-error";
-import type { Aircraft, SimbriefDispatchRequest } from "../../backend/records";
+import type { Aircraft, BackendReply, SimbriefDispatchRequest } from "../../backend/records";
 import type { AirportRecord } from "../../data/airport-record";
 import { deferred, settle, type Deferred } from "../../state/test-helpers";
-import type { TextKey } from "../../texts/text-keys";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import { keyTexts } from "../testing/key-texts";
 import {
   createDispatchMachine,
   initialDispatchContext,
@@ -34,9 +34,6 @@ const request = (origin: string, custom = false): SimbriefDispatchRequest => ({
 });
 const barcelona = { icao: "lebl", name: "Barcelona" } as AirportRecord;
 const insights = { earned_money: 1200 };
-
-// Texts of the fakes: a key reads as itself, and only these keys of the generation family exist.
-const knownKeys = new Set(["logged.dispatch_flight_plan_generation_failed", "logged.dispatch_flight_plan_generation_invalid_password"]);
 
 type Step = DispatchEvent | "settle" | ((harness: Harness) => void);
 
@@ -73,7 +70,7 @@ function start(options: { pilotLocation?: string | null; userId?: string | null 
   const effect = (name: string) => record(name, () => undefined);
   const dependencies: DispatchDependencies = {
     readPilotLocation: () => (options.pilotLocation === undefined ? "LEMD" : options.pilotLocation),
-    updateLocation: record("updateLocation", () => harness.location.promise),
+    updateLocation: record("updateLocation", () => harness.location.promise as Promise<BackendReply<unknown>>),
     generateFlightPlan: record("generateFlightPlan", () => harness.generation.promise),
     parseFlightPlan: record("parseFlightPlan", (context: DispatchContext) => {
       void context;
@@ -82,12 +79,12 @@ function start(options: { pilotLocation?: string | null; userId?: string | null 
     cancelSimbriefGeneration: effect("cancelSimbriefGeneration"),
     saveGeneration: effect("saveGeneration"),
     resetGeneration: effect("resetGeneration"),
-    bookAircraft: record("bookAircraft", () => harness.booking.promise),
+    bookAircraft: record("bookAircraft", () => harness.booking.promise as Promise<BackendReply<unknown>>),
     refreshHangarData: effect("refreshHangarData"),
     refreshUserData: effect("refreshUserData"),
     readUserId: () => (options.userId === undefined ? "pilot-1" : options.userId),
     showToast: effect("showToast"),
-    texts: { t: (key) => key, isTextKey: (key): key is TextKey => knownKeys.has(key) },
+    texts: keyTexts,
     submission: {
       submitFlight: record("submitFlight", () => harness.submission.promise),
       stopSimulatorTracking: effect("stopSimulatorTracking"),

@@ -2,8 +2,6 @@ import { assign, fromPromise, setup } from "xstate";
 import type { GeneratedPlanLocation } from "../../backend/flight-plan-chain";
 import type { Aircraft, BackendReply, FlightType, LogbookEntry, SimbriefDispatchRequest } from "../../backend/records";
 import type { AirportRecord } from "../../data/airport-record";
-import type { TextKey } from "../../texts/text-keys";
-import type { ToastVariantName } from "../../ui/toasts";
 import { flightErrorToastMs } from "../plan/parse-flight-plan";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import type { FlightInsights, SubmissionResult, SubmissionSlots, SubmitFlightPayload } from "./submission-slots";
@@ -104,11 +102,12 @@ export interface DispatchDependencies {
   refreshUserData: () => void;
   /** The stored id of the signed-in pilot. */
   readUserId: () => string | null;
-  showToast: (variant: ToastVariantName, caption: string, subtitle?: string, options?: { duration: number }) => void;
+  showToast: (variant: "success" | "error", caption: string, subtitle?: string, options?: { duration: number }) => void;
+  /** The texts by full key ("logged.…"). */
   texts: {
-    t: (key: TextKey) => string;
+    t: (key: string) => string;
     /** Whether a key built from data names a text. */
-    isTextKey: (key: string) => key is TextKey;
+    isTextKey: (key: string) => boolean;
   };
   submission: SubmissionSlots<DispatchContext>;
   playStartFlightSound: () => void;
@@ -122,7 +121,7 @@ const oops = "Oops!";
 const generationTextPrefix = "logged.dispatch_flight_plan_generation_";
 
 /** The text key of a failed generation: its code's text, or the general one when the code has none. */
-export function generationErrorKey(error: unknown, isTextKey: (key: string) => key is TextKey): TextKey {
+export function generationErrorKey(error: unknown, isTextKey: (key: string) => boolean): string {
   const code = typeof error === "object" && error !== null && "errorCode" in error ? error.errorCode : undefined;
   const key = typeof code === "string" && code !== "" ? `${generationTextPrefix}${code}` : "";
   return isTextKey(key) ? key : "logged.dispatch_flight_plan_generation_failed";

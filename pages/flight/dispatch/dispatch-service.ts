@@ -14,7 +14,8 @@ import { createDispatchMachine, type DispatchContext } from "./dispatch-machine"
 import { neutralSubmissionSlots } from "./submission-slots";
 
 const readUserId = () => getStorageItem(userIdStorageKey);
-const t = (key: TextKey) => translator.t(key);
+// The keys the dispatch asks for are those of the tables; the text tables' tests hold the list.
+const t = (key: string) => translator.t(key as TextKey);
 
 const { parseFlightPlan } = createFlightPlanReader({ getRequest, fetchAircraftById, refreshHangarData, readUserId, showToast, t });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Aircraft, BackendReply } from "../../backend/records";
 import { deferred, settle } from "../../state/test-helpers";
+import { keyTexts } from "../testing/key-texts";
 import { aircraftStanding, createFlightPlanReader, planDownloadLimits, type FlightPlanReaderDependencies } from "./parse-flight-plan";
 
 const planXml = "<?xml version=\"1.0\"?><OFP><params><units>kgs</units></params><origin><icao_code>LEMD</icao_code></origin></OFP>";
@@ -19,7 +20,7 @@ function reader(overrides: Partial<FlightPlanReaderDependencies> = {}) {
     refreshHangarData: () => log.push(["refreshHangarData"]),
     readUserId: () => "pilot-1",
     showToast: (variant, caption, subtitle, options) => log.push([variant, caption, subtitle, options]),
-    t: (key) => key,
+    t: keyTexts.t,
     ...overrides,
   };
   return { ...createFlightPlanReader(dependencies), dependencies, log };

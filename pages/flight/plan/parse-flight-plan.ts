@@ -1,7 +1,6 @@
 // Reading a generated plan for the dispatch: the plan downloaded and read, and at the same time the
 // check that the chosen fleet aircraft is still free for this pilot. Each failure shows its toast.
 import type { Aircraft, BackendReply } from "../../backend/records";
-import type { TextKey } from "../../texts/text-keys";
 import { planFromXml } from "./plan-xml";
 import type { SimbriefFlightPlan } from "./simbrief-flight-plan";
 
@@ -24,7 +23,8 @@ export interface FlightPlanReaderDependencies {
   /** The stored id of the signed-in pilot. */
   readUserId: () => string | null;
   showToast: (variant: "error", caption: string, subtitle: string, options: { duration: number }) => void;
-  t: (key: TextKey) => string;
+  /** The text of a full key ("logged.…"). */
+  t: (key: string) => string;
 }
 
 export type AircraftStanding = "free" | "own" | "taken";
@@ -46,7 +46,7 @@ export function aircraftStanding(row: AircraftRow, userId: string): AircraftStan
 export function createFlightPlanReader(dependencies: FlightPlanReaderDependencies) {
   const { t } = dependencies;
   /** Shows the toast of a refusal and gives the refusal. */
-  const fail = (caption: TextKey, description: TextKey): Error => {
+  const fail = (caption: string, description: string): Error => {
     dependencies.showToast("error", t(caption), t(description), { duration: flightErrorToastMs });
     return new Error(t(description));
   };
