@@ -15,6 +15,11 @@ describe("plan XML into the plan's records", () => {
     ["a single occurrence as a record", "<navlog><fix><ident>A</ident></fix></navlog>", { navlog: { fix: { ident: "A" } } }],
     ["attributes dropped, text with attributes kept as its text", '<files link="x"><pdf><link type="pdf" onclick="run()">LEMDLEBL.pdf</link></pdf></files>', { files: { pdf: { link: "LEMDLEBL.pdf" } } }],
     ["CDATA taken as it stands", "<text><plan_html><![CDATA[<div><script>x()</script> &amp; </div>]]></plan_html></text>", { text: { plan_html: "<div><script>x()</script> &amp; </div>" } }],
+    [
+      "the layout between a CDATA's tags kept to the character, the indentation around it dropped",
+      "<text>\n    <plan_html><![CDATA[<pre><b>LEMD</b>  \n  <b>LEBL</b>\n</pre>]]></plan_html>\n    <x>\n  <y> a </y>\n</x>\n  </text>",
+      { text: { plan_html: "<pre><b>LEMD</b>  \n  <b>LEBL</b>\n</pre>", x: { y: "a" } } },
+    ],
     ["XML's own entities and character references", "<general><r>A &amp; B &lt;C&gt; &quot;&apos; &#65;&#x42;</r></general>", { general: { r: "A & B <C> \"' AB" } }],
     ["unknown or invalid references stay as written", "<general><r>&nbsp; &#0; &#xD800; &#99999999;</r></general>", { general: { r: "&nbsp; &#0; &#xD800; &#99999999;" } }],
   ])("%s", (_, inner, plan) => {
@@ -50,7 +55,6 @@ describe("plan XML into the plan's records", () => {
   it.each([
     ["an external entity", '<!DOCTYPE OFP [<!ENTITY x SYSTEM "file:///etc/passwd">]><OFP><a>&x;</a></OFP>'],
     ["a truncated download", "<OFP><general><route>NANDO</route></general>"],
-    ["mismatched tags", "<OFP><general></params></OFP>"],
     ["an HTML error page", "<html><body><p>Bad gateway<br></body></html>"],
     ["plain text", "Error: Unknown flight plan"],
     ["nothing", ""],

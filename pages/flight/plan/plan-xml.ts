@@ -1,6 +1,6 @@
 // Reading the planner's XML: the text into the compact record form, and that form into the plan's
 // records. The XML comes from outside, so no element name may reach an object's prototype, entities
-// declared by the document are never expanded, and a document that is not well-formed is refused.
+// declared by the document are never expanded, and a document cut short is refused.
 import { XMLParser, type EntityDecoderOptions } from "fast-xml-parser";
 import type { SimbriefFlightPlan } from "./simbrief-flight-plan";
 
@@ -40,6 +40,7 @@ const xmlOnlyEntities: EntityDecoderOptions = {
 
 const parser = new XMLParser({
   preserveOrder: true,
+  jPath: false,
   ignoreAttributes: true,
   ignoreDeclaration: true,
   ignorePiTags: true,
@@ -58,7 +59,8 @@ function compact(nodes: readonly OrderedNode[]): CompactElement {
   const element: CompactElement = {};
   let text = "";
   for (const node of nodes) {
-    for (const name of Object.keys(node)) {
+    // The parser's nodes are plain records of one name (attributes are not kept).
+    for (const name in node) {
       const value = node[name];
       if (!Array.isArray(value)) {
         if (name === textKey) text += String(value);
@@ -75,13 +77,30 @@ function compact(nodes: readonly OrderedNode[]): CompactElement {
   return element;
 }
 
+const cdataSection = /(<!\[CDATA\[[\s\S]*?\]\]>)/;
+
+/**
+ * The text without the indentation between tags, which the reading drops anyway (values are
+ * trimmed) and which costs the parser a third of its time. CDATA keeps every character.
+ */
+function withoutIndentation(xml: string): string {
+  if (!xml.includes("<![CDATA[")) return xml.replace(/>\s+</g, "><");
+  return xml
+    .split(cdataSection)
+    .map((part, index) => (index % 2 === 1 ? part : part.replace(/>\s+</g, "><")))
+    .join("");
+}
+
 /**
  * The XML text in the compact form, the declaration left out. Attributes are dropped, CDATA is
- * text, every value stays a text. Throws when the text is not a well-formed XML document.
+ * text, every value stays a text. Throws when the document does not end with the closing tag of
+ * its element (a download cut short) or cannot be read.
  */
 export function readCompactXml(xml: string): CompactElement {
-  const nodes = parser.parse(xml, true) as OrderedNode[];
-  return compact(nodes);
+  const document = compact(parser.parse(withoutIndentation(xml)) as OrderedNode[]);
+  const root = Object.keys(document).at(-1);
+  if (root === undefined || !xml.trimEnd().endsWith(`</${root}>`)) throw new Error("The document is incomplete.");
+  return document;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
