@@ -1,5 +1,5 @@
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterAll, afterEach } from "vitest";
 
 // jsdom has no matchMedia; the toast stack asks it for the reduced-motion preference.
 if (typeof window !== "undefined" && !window.matchMedia) {
@@ -27,3 +27,12 @@ if (typeof window !== "undefined" && typeof window.ResizeObserver === "undefined
 }
 
 afterEach(() => cleanup());
+
+// A dialog unmounted by the cleanup takes its portal away only after its closing transition: the
+// file's window must outlive that timer, or it fires into a torn-down page.
+afterAll(async () => {
+  if (typeof document === "undefined") return;
+  for (let waited = 0; waited < 2000 && document.querySelector(".ReactModalPortal"); waited += 25) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+});

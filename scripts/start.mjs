@@ -2,13 +2,14 @@
 // (embedded database in .data/backend), builds the pages against it and serves them.
 import { spawnSync } from "node:child_process";
 import { join } from "node:path";
-import { tsImport } from "tsx/esm/api";
 import { ensureDependencies } from "./ensure-deps.mjs";
 import { serveStatic } from "./serve-static.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 
 ensureDependencies();
+// Only now that the dependencies are there: a static import would be loaded before the install.
+const { tsImport } = await import("tsx/esm/api");
 
 const { startBackend, demoLogins } = await tsImport("../stand-ins/backend/server.ts", import.meta.url);
 const { startNetworkFeed, defaultNetworkFeedPort } = await tsImport("../stand-ins/network-feed/server.ts", import.meta.url);

@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import { useNavigate } from "react-router-dom";
-import { FullWindowSpinner } from "../ui/FullWindowSpinner";
+import { FullScreenLoader } from "../ui/FullScreenLoader";
 import { useDeepLinkSession } from "./deep-link-hooks";
 
 /** The hand-over page: signs in with the session that a sign-in link brought. */
@@ -10,5 +10,5 @@ export function OAuthLoginPage() {
   // leaves for the welcome page rather than waiting here for ever.
   const leave = useCallback(() => void navigate("/", { replace: true }), [navigate]);
   useDeepLinkSession(leave);
-  return <FullWindowSpinner />;
+  return <FullScreenLoader />;
 }

@@ -4,22 +4,44 @@ import { RouterProvider } from "react-router-dom";
 import { bridgeClient } from "../backend/bridgeClient";
 import { useGlobalServices, useSavedLanguage } from "../state/session-hooks";
 import { sessionService } from "../state/session-service";
-import { FullWindowSpinner } from "../ui/FullWindowSpinner";
+import { FullScreenLoader } from "../ui/FullScreenLoader";
+import { AirportTableGate } from "./AirportTableGate";
+import { useDiscordPresence, useTrafficSharing } from "./background/background-hooks";
+import { AppFrame } from "./frame/AppFrame";
 import { inDesktopShell, loggedInRouter, loggedOutRouter, splashRouter } from "./routers";
 
-/** The root of the pages in every window: the splash, a loader, or the signed-in or signed-out pages. */
-export function AppRoot() {
-  useGlobalServices();
-  useSavedLanguage();
-  const state = useSelector(sessionService, (snapshot) => snapshot.value);
-  if (inDesktopShell && bridgeClient.getActualWindowName() === "splash-screen") return <RouterProvider router={splashRouter} />;
-  if (state === "loading" || state === "getSessionFromToken" || state === "loggingOut") return <FullWindowSpinner />;
-  if (state === "loggedIn" || state === "refreshingSession") {
+const busyStates: readonly unknown[] = ["loading", "getSessionFromToken", "loggingOut"];
+const signedInStates: readonly unknown[] = ["loggedIn", "refreshingSession"];
+
+function WindowPage({ session }: { session: unknown }) {
+  if (busyStates.includes(session)) return <FullScreenLoader />;
+  if (signedInStates.includes(session)) {
     return (
-      <Suspense fallback={<FullWindowSpinner />}>
+      <AirportTableGate>
         <RouterProvider router={loggedInRouter} />
-      </Suspense>
+      </AirportTableGate>
     );
   }
   return <RouterProvider router={loggedOutRouter} />;
+}
+
+/**
+ * The root of the pages in every window: the splash page alone in the splash window, else the frame
+ * around the loader, the signed-in or the signed-out pages. The frame, with its code prompt, stays
+ * in place while the page inside it changes.
+ */
+export function AppRoot() {
+  useGlobalServices();
+  useSavedLanguage();
+  useDiscordPresence();
+  useTrafficSharing();
+  const session = useSelector(sessionService, (snapshot) => snapshot.value);
+  if (inDesktopShell && bridgeClient.getActualWindowName() === "splash-screen") return <RouterProvider router={splashRouter} />;
+  return (
+    <AppFrame>
+      <Suspense fallback={<FullScreenLoader />}>
+        <WindowPage session={session} />
+      </Suspense>
+    </AppFrame>
+  );
 }

@@ -23,6 +23,8 @@ export interface BuildSettings {
   readonly mapAccessToken: string;
   /** Address of the online network's public data feed (version 3 JSON), read for the ATC overlay. */
   readonly networkFeedUrl: string;
+  /** The maker's download page of the desktop program, offered to pilots who use the web pages. */
+  readonly downloadPageUrl: string;
 }
 
 const environment: Readonly<Record<string, unknown>> = import.meta.env;
@@ -43,4 +45,5 @@ export const buildSettings: BuildSettings = {
   mapStyleSatellite: textSetting("VITE_MAP_STYLE_SATELLITE", "map-styles/satellite.json"),
   mapAccessToken: textSetting("VITE_MAP_ACCESS_TOKEN", ""),
   networkFeedUrl: textSetting("VITE_NETWORK_FEED_URL", "http://127.0.0.1:54331/v3/vatsim-data.json"),
+  downloadPageUrl: textSetting("VITE_DOWNLOAD_PAGE_URL", "https://www.zelvaro.com/download"),
 };

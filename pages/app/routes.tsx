@@ -5,12 +5,16 @@ import type { RouteObject } from "react-router-dom";
 import { LoginPage } from "../account/LoginPage";
 import { OAuthLoginPage } from "../account/OAuthLoginPage";
 import { TwoFactorPage } from "../account/TwoFactorPage";
+import type { TextKey } from "../texts/text-keys";
 import { NotFoundPage, PendingSignedOutPage, WelcomePage } from "./placeholders/SignedOutPlaceholders";
 import { SplashPage } from "./SplashPage";
 
 const SignedInPlaceholder = lazy(async () => ({ default: (await import("./placeholders/SignedInPlaceholder")).SignedInPlaceholder }));
+const LoggedInLayout = lazy(async () => ({ default: (await import("./LoggedInLayout")).LoggedInLayout }));
+const PendingScreen = lazy(async () => ({ default: (await import("./placeholders/PendingScreen")).PendingScreen }));
 
 const signedIn: ReactNode = <SignedInPlaceholder />;
+const pending = (titleKey: TextKey): ReactNode => <PendingScreen titleKey={titleKey} />;
 
 export const loggedOutRoutes: RouteObject[] = [
   { path: "*", element: <NotFoundPage /> },
@@ -27,9 +31,21 @@ export const loggedOutRoutes: RouteObject[] = [
 ];
 
 export const loggedInRoutes: RouteObject[] = [
-  { path: "*", element: signedIn },
-  { path: "/", element: signedIn },
-  { path: "/profile", element: signedIn },
+  { path: "*", element: <NotFoundPage /> },
+  {
+    element: <LoggedInLayout />,
+    children: [
+      { path: "/", element: pending("logged.home_header") },
+      { path: "/flight", element: pending("logged.sidebar_item_flight_label") },
+      { path: "/profile", element: pending("logged.profile_header_title") },
+      { path: "/community/pilot/:pilotId", element: pending("logged.community_pilot_view_header_title") },
+      { path: "/hangar", element: pending("logged.hangar_header_title") },
+      { path: "/hangar/fleet-aircrafts/:fleetId", element: pending("logged.hangar_header_title") },
+      { path: "/hangar/hub-aircrafts/:hubId", element: pending("logged.hangar_header_title") },
+      { path: "/hangar/aircraft/:aircraftId", element: pending("logged.hangar_header_title") },
+      { path: "/settings", element: pending("logged.settings_header_title") },
+    ],
+  },
   { path: "/complete-profile", element: signedIn },
   { path: "/successfully-oauth", element: signedIn },
   { path: "/redirect-to-desktop", element: signedIn },

@@ -5,6 +5,7 @@ import { bridgeClient, isDesktopShell } from "./bridgeClient";
 import { createFlightPlanChain } from "./flight-plan-chain";
 import { createLiveTraffic } from "./live-traffic-channel";
 import { createNetworkFeed } from "./network-feed";
+import { createSimbriefGenerations } from "./simbrief-generations";
 
 /** The pages' one client of the airline's backend, made at load from the build settings. */
 export const backendClient = createBackendClient({ url: buildSettings.backendUrl, publicKey: buildSettings.backendPublicKey });
@@ -81,10 +82,13 @@ export const { joinLiveTrafficChannel } = createLiveTraffic(backendClient);
 /** The online network's feed of controllers at the build's `networkFeedUrl`. */
 export const { fetchNetworkControllers } = createNetworkFeed({ url: buildSettings.networkFeedUrl });
 
+/** The shell's flight-plan generations that these pages started, which the code prompt follows. */
+export const simbriefGenerations = createSimbriefGenerations(bridgeClient.generateSimbriefFlightPlan);
+
 /** The SimBrief dispatch chain: the backend's dispatch, the shell's generation, the shared session. */
 export const { generateFlightPlan } = createFlightPlanChain({
   isDesktopShell,
   requestSimbriefDispatch,
   storeSimbriefSession,
-  generateSimbriefFlightPlan: bridgeClient.generateSimbriefFlightPlan,
+  generateSimbriefFlightPlan: simbriefGenerations.generateSimbriefFlightPlan,
 });

@@ -7,14 +7,19 @@ afterEach(() => {
 
 describe("loading the airport table", () => {
   it("builds the table once, on the first request, and then gives it at once", async () => {
-    const { loadAirports, loadedAirports } = await import("./airports");
+    const airports = await import("./airports");
+    const { loadAirports, loadedAirports } = airports;
     expect(loadedAirports()).toBeUndefined();
+    expect(airports.airportsByIcao.get("EGLL")).toBeUndefined();
+    expect(airports.airportList).toEqual([]);
     const first = loadAirports();
     expect(loadAirports()).toBe(first);
     const table = await first;
     expect(loadedAirports()).toBe(table);
     expect(await loadAirports()).toBe(table);
     expect(table.airportsByIcao.get("EGLL")?.name).toBe("London Heathrow");
+    expect(airports.airportsByIcao).toBe(table.airportsByIcao);
+    expect(airports.airportList).toBe(table.airportList);
   });
 
   it("reports a failed load and tries again on the next request", async () => {

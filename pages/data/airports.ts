@@ -1,16 +1,30 @@
 // Loading the airport table: the data is part of the page program but sits in a chunk of its own,
 // fetched and built once, the first time a screen asks for it.
-import type { AirportTable } from "./airport-record";
+import type { AirportRecord, AirportTable } from "./airport-record";
 
 export type { AirportRecord, AirportTable, AirportType } from "./airport-record";
 
 let loading: Promise<AirportTable> | undefined;
 let loaded: AirportTable | undefined;
 
+/**
+ * The airport records by code, for lookups while screens draw: empty until loadAirports has
+ * finished (the app loads the table before any signed-in screen), the table's map after.
+ */
+export let airportsByIcao: ReadonlyMap<string, AirportRecord> = new Map();
+
+/** The same records in code order, for the airport picker; empty until loadAirports has finished. */
+export let airportList: readonly AirportRecord[] = [];
+
 /** The airport table, built on the first call; later calls give the same table. */
 export function loadAirports(): Promise<AirportTable> {
   loading ??= import("./airport-table").then(
-    ({ airportTable }) => (loaded = airportTable),
+    ({ airportTable }) => {
+      loaded = airportTable;
+      airportsByIcao = airportTable.airportsByIcao;
+      airportList = airportTable.airportList;
+      return airportTable;
+    },
     (error: unknown) => {
       loading = undefined;
       throw new Error("The airport table could not be loaded.", { cause: error });

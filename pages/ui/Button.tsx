@@ -1,5 +1,6 @@
 import type { ButtonHTMLAttributes, ReactNode } from "react";
 import styled from "styled-components";
+import { keyboardFocusRing } from "./focus-ring";
 import { Spinner } from "./Spinner";
 import { colors, fontFamilies, type ColorName, type FontFamilyName } from "./theme";
 
@@ -86,14 +87,7 @@ const Pill = styled.button<{ $variant: ButtonVariantName; $altDisabled: boolean 
       $altDisabled ? colors.calmGray : colors[buttonVariants[$variant].backgroundDisabledColor]};
   }
 
-  &:focus {
-    outline: none;
-  }
-
-  &:focus-visible {
-    outline: 2px solid ${colors.velmora};
-    outline-offset: -2px;
-  }
+  ${keyboardFocusRing}
 `;
 
 const Loading = styled.span`

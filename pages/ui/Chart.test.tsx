@@ -97,9 +97,9 @@ describe("a chart drawn by the chart facility", () => {
         </AreaChart>
       </Chart>,
     );
-    const box = await screen.findByText("12000 ft");
+    const box = await screen.findByText("12000ft");
     const row = box.closest("[data-chart-row]")!;
-    expect(row.textContent).toBe("10:05zAltitude12000 ft");
+    expect(row.textContent).toBe("10:05zAltitude12000ft");
   });
 });
 
@@ -152,9 +152,9 @@ describe("ChartTooltip", () => {
     const box = tooltip({ active: true, payload: [altitudeItem(0)], label: "10:05z", operator: "ft" })!;
     const [first, rows] = [...box.children] as HTMLElement[];
     expect(first!.textContent).toBe("10:05z");
-    expect(rows!.querySelector("[data-chart-row]")!.textContent).toBe("Altitude0 ft");
+    expect(rows!.querySelector("[data-chart-row]")!.textContent).toBe("Altitude0ft");
     const value = box.querySelector<HTMLElement>("[data-chart-value]")!;
-    expect(value.textContent).toBe("0 ft");
+    expect(value.textContent).toBe("0ft");
     expect(value.style.fontVariantNumeric).toBe("tabular-nums");
     expect(box.querySelector("[data-chart-marker=dot]")).not.toBeNull();
   });

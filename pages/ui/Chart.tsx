@@ -159,7 +159,7 @@ export interface ChartTooltipProps {
   color?: string;
   nameKey?: string;
   labelKey?: string;
-  /** A unit put after each value. */
+  /** A unit written directly after each value, without a blank ("1200ft", "42.5%"). */
   operator?: string;
   style?: CSSProperties;
 }
@@ -270,7 +270,7 @@ export function ChartTooltip({
                     style={{ fontFamily: `"${fontFamilies.DMMono}", monospace`, fontWeight: 500, fontVariantNumeric: "tabular-nums", color: "#ffffff" }}
                   >
                     {String(item.value)}
-                    {operator ? ` ${operator}` : null}
+                    {operator}
                   </span>
                 ) : null}
               </div>

@@ -9,7 +9,7 @@ import { startShell } from "../../main/shell/shell";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { launchBrowser, saveScreenshot, startLocalAirline, type LocalAirline } from "./fixtures";
+import { headerPilotName, launchBrowser, saveScreenshot, signOutFromHeader, startLocalAirline, type LocalAirline } from "./fixtures";
 
 async function eventually<T>(read: () => T | undefined | null, what: string, limitMs = 20000): Promise<T> {
   const started = Date.now();
@@ -79,12 +79,12 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
     await main.getByPlaceholder("Password", { exact: true }).fill(airline.backend.demoPassword);
     await main.getByRole("button", { name: "Log In", exact: true }).click();
     await main.locator('[data-signed-in-page="/"]').waitFor();
-    await expect.poll(() => main.locator("[data-signed-in-pilot]").textContent()).toContain(demoPilots.regular.callsign);
+    await expect.poll(() => headerPilotName(main)).toBe("Lucía Romero");
     await saveScreenshot(main, "chromium-shell-signed-in");
   });
 
   it("signs in with Google through an https consent page in the system browser and the link it sends back", async () => {
-    await main.getByRole("button", { name: "Log Out" }).click();
+    await signOutFromHeader(main);
     await main.getByRole("button", { name: "Log In", exact: true }).click();
     await main.getByRole("button", { name: "Log in with Google" }).click();
     const address = new URL(await eventually(() => opened[0], "the address for the system browser"));

@@ -121,7 +121,7 @@ describe("form controls, charts and tooltips in Chromium", () => {
     await page.mouse.move(box.x + box.width * 0.55, box.y + box.height / 2);
     const tooltip = page.locator("[data-chart-tooltip]").first();
     await tooltip.waitFor();
-    expect(await tooltip.textContent()).toMatch(/^\d\d:\d\dzAltitude\d+ ft$/);
+    expect(await tooltip.textContent()).toMatch(/^\d\d:\d\dzAltitude\d+ft$/);
     const tick = page.locator('[data-testid="altitude-chart"] .recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value').first();
     expect(await tick.evaluate((element) => getComputedStyle(element).fill)).toBe("rgb(161, 161, 170)");
     await page.mouse.move(0, 0);

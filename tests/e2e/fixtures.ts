@@ -63,6 +63,17 @@ export async function blockRemoteRequests(context: BrowserContext): Promise<stri
   return blocked;
 }
 
+/** The name of the pilot in the header of a signed-in screen. */
+export function headerPilotName(page: Page): Promise<string | null> {
+  return page.locator("[data-pilot-name]").textContent();
+}
+
+/** Signs out the way a pilot does: the pilot's menu in the header, then "Log Out". */
+export async function signOutFromHeader(page: Page): Promise<void> {
+  await page.locator("[data-pilot-name-block]").click();
+  await page.getByRole("button", { name: "Log Out" }).click();
+}
+
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(outputDir, { recursive: true });
   const path = join(outputDir, `${name}.png`);

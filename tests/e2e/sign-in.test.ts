@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { signInFlowsStorageKey } from "../../pages/account/sign-in-flow";
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { anonymousClient } from "../../stand-ins/backend/testing/clients";
-import { launchBrowser, saveScreenshot, startLocalAirline, type LocalAirline } from "./fixtures";
+import { headerPilotName, launchBrowser, saveScreenshot, signOutFromHeader, startLocalAirline, type LocalAirline } from "./fixtures";
 
 describe("signing in to the pages in Chromium, against the local backend", () => {
   let airline: LocalAirline;
@@ -49,14 +49,14 @@ describe("signing in to the pages in Chromium, against the local backend", () =>
     await saveScreenshot(page, "sign-in");
     await signInWithPassword(demoPilots.regular.email, airline.backend.demoPassword);
     await signedInPage("/").waitFor();
-    await expect.poll(() => page.locator("[data-signed-in-pilot]").textContent()).toContain(demoPilots.regular.callsign);
+    await expect.poll(() => headerPilotName(page)).toBe("Lucía Romero");
     expect(await page.evaluate(() => localStorage.getItem("userId"))).toBe(demoPilots.regular.id);
 
     await page.reload();
     await signedInPage("/").waitFor();
-    await expect.poll(() => page.locator("[data-signed-in-pilot]").textContent()).toContain(demoPilots.regular.callsign);
+    await expect.poll(() => headerPilotName(page)).toBe("Lucía Romero");
 
-    await page.getByRole("button", { name: "Log Out" }).click();
+    await signOutFromHeader(page);
     await page.getByRole("button", { name: "Log In", exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/");
     expect(await page.evaluate(() => localStorage.getItem("userId"))).toBeNull();
@@ -105,7 +105,7 @@ describe("signing in to the pages in Chromium, against the local backend", () =>
     await code.fill((await airline.backend.demoFactorCode(demoPilots.secondFactor.email)) ?? "");
     await confirm.click();
     await signedInPage("/").waitFor();
-    await expect.poll(() => page.locator("[data-signed-in-pilot]").textContent()).toContain(demoPilots.secondFactor.callsign);
+    await expect.poll(() => headerPilotName(page)).toBe("Ana Quispe");
   });
 
   it("signs in with Google on the web: to the consent page and back, to complete a new account's profile", async () => {

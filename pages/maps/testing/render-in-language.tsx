@@ -1,0 +1,11 @@
+// Renders a screen piece in one language, with a text runtime of its own.
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { createTextRuntime, type Language } from "../../texts/translator";
+import { TextsProvider } from "../../texts/use-texts";
+
+export async function renderInLanguage(ui: ReactNode, language: Language = "en") {
+  const runtime = createTextRuntime();
+  await runtime.translator.changeLanguage(language);
+  return render(<TextsProvider runtime={runtime}>{ui}</TextsProvider>);
+}
