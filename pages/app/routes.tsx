@@ -12,6 +12,7 @@ import { SplashPage } from "./SplashPage";
 const SignedInPlaceholder = lazy(async () => ({ default: (await import("./placeholders/SignedInPlaceholder")).SignedInPlaceholder }));
 const LoggedInLayout = lazy(async () => ({ default: (await import("./LoggedInLayout")).LoggedInLayout }));
 const PendingScreen = lazy(async () => ({ default: (await import("./placeholders/PendingScreen")).PendingScreen }));
+const DispatchPage = lazy(async () => ({ default: (await import("../flight/dispatch/DispatchPage")).DispatchPage }));
 
 const signedIn: ReactNode = <SignedInPlaceholder />;
 const pending = (titleKey: TextKey): ReactNode => <PendingScreen titleKey={titleKey} />;
@@ -36,7 +37,7 @@ export const loggedInRoutes: RouteObject[] = [
     element: <LoggedInLayout />,
     children: [
       { path: "/", element: pending("logged.home_header") },
-      { path: "/flight", element: pending("logged.sidebar_item_flight_label") },
+      { path: "/flight", element: <DispatchPage /> },
       { path: "/profile", element: pending("logged.profile_header_title") },
       { path: "/community/pilot/:pilotId", element: pending("logged.community_pilot_view_header_title") },
       { path: "/hangar", element: pending("logged.hangar_header_title") },

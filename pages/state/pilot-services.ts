@@ -133,6 +133,13 @@ export function requestGenerations(): void {
   generatedFlightService.send({ type: "GET_GENERATIONS" });
 }
 
+const clearedListeners = new Set<() => void>();
+
+/** Services loaded with later screens (the dispatch) forget their pilot's flight with the rest. */
+export function onSignedInPilotDataCleared(listener: () => void): void {
+  clearedListeners.add(listener);
+}
+
 /**
  * Forgets everything held of the signed-in pilot (profile, logbook, hangar data with its bookings,
  * draft flight) and drops the requests still running. Sent at sign-out, so that the next pilot to sign
@@ -140,6 +147,7 @@ export function requestGenerations(): void {
  */
 export function clearSignedInPilotData(): void {
   servedPilotId = null;
+  for (const listener of clearedListeners) listener();
   userDataService.send({ type: "RESET_DATA" });
   logbookService.send({ type: "RESET_LOGBOOK" });
   hangarDataService.send({ type: "RESET_HANGAR_DATA" });

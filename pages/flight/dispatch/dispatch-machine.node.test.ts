@@ -6,6 +6,7 @@ import type { AirportRecord } from "../../data/airport-record";
 import { deferred, settle, type Deferred } from "../../state/test-helpers";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { keyTexts } from "../testing/key-texts";
+import { initialSimulatorTrackingContext } from "../tracking/simulator-tracking-context";
 import {
   createDispatchMachine,
   initialDispatchContext,
@@ -119,7 +120,8 @@ const selectRoute: Step[] = [{ type: "SELECT_FLIGHT", flightId: 11, flightType: 
 const create = (origin = "LEMD", custom = false): Step => ({ type: "CREATE_FLIGHT", flightData: request(origin, custom), aircraftData: aircraft });
 const toReview: Step[] = [...selectRoute, create(), generated, "settle", read, "settle", booked, "settle"];
 const toTracking: Step[] = [...toReview, { type: "START_FLIGHT_TRACK" }];
-const submit: Step = { type: "SUBMIT_FLIGHT", flightData: { trackingData: {} }, simbriefFlightPlanData: plan, logbookFlightId: 11 };
+const tracked = { ...initialSimulatorTrackingContext, simulatorName: "MSFS", flightPlanData: plan };
+const submit: Step = { type: "SUBMIT_FLIGHT", flightData: tracked, simbriefFlightPlanData: plan, logbookFlightId: 11 };
 
 const generationLog = (origin = "LEMD") => [
   ["generateFlightPlan", request(origin)],
@@ -346,7 +348,7 @@ const cases: Case[] = [
     log: [
       ...reviewLog,
       ["playStartFlightSound"],
-      ["submitFlight", reviewContext, { flightData: { trackingData: {} }, simbriefFlightPlanData: plan, logbookFlightId: 11 }],
+      ["submitFlight", reviewContext, { flightData: tracked, simbriefFlightPlanData: plan, logbookFlightId: 11 }],
       ...["stopSimulatorTracking", "refreshLogbookData", "refreshHangarDataAndUserData"].map((name) => [name, { insights }]),
       ["resetGeneration"],
       ...["showSubmittingToastSuccess", "validateRankUp", "playEndFlightSound"].map((name) => [name, { insights }]),

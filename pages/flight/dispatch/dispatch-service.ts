@@ -1,23 +1,39 @@
 // The window's one dispatch: started when the pages load and kept for the life of the page, so a
-// flight outlives the screens that show it.
+// flight outlives the screens that show it. The plan reader, with its XML parser, loads with the
+// first plan to read.
 import { useSelector } from "@xstate/react";
 import { createActor } from "xstate";
 import { fetchAircraftById, generateFlightPlan, getRequest, updateLocation } from "../../backend/backend-client";
 import { bridgeClient } from "../../backend/bridgeClient";
-import { aircraftBookings, refreshHangarData, refreshUserData, resetGeneration, saveGeneration, userDataService } from "../../state/pilot-services";
+import {
+  aircraftBookings,
+  onSignedInPilotDataCleared,
+  refreshHangarData,
+  refreshUserData,
+  resetGeneration,
+  saveGeneration,
+  userDataService,
+} from "../../state/pilot-services";
 import { getStorageItem, userIdStorageKey } from "../../state/storage";
 import { isTextKey, type TextKey } from "../../texts/text-keys";
 import { translator } from "../../texts/translator";
 import { showToast } from "../../ui/toasts";
-import { createFlightPlanReader } from "../plan/parse-flight-plan";
 import { createDispatchMachine, type DispatchContext } from "./dispatch-machine";
+import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { neutralSubmissionSlots } from "./submission-slots";
 
 const readUserId = () => getStorageItem(userIdStorageKey);
 // The keys the dispatch asks for are those of the tables; the text tables' tests hold the list.
 const t = (key: string) => translator.t(key as TextKey);
 
-const { parseFlightPlan } = createFlightPlanReader({ getRequest, fetchAircraftById, refreshHangarData, readUserId, showToast, t });
+let planReader: Promise<(context: DispatchContext) => Promise<SimbriefFlightPlan>> | null = null;
+
+function parseFlightPlan(context: DispatchContext): Promise<SimbriefFlightPlan> {
+  planReader ??= import("../plan/parse-flight-plan").then(
+    ({ createFlightPlanReader }) => createFlightPlanReader({ getRequest, fetchAircraftById, refreshHangarData, readUserId, showToast, t }).parseFlightPlan,
+  );
+  return planReader.then((read) => read(context));
+}
 
 export const dispatchMachine = createDispatchMachine({
   readPilotLocation: () => userDataService.getSnapshot().context.userData?.location_icao,
@@ -38,6 +54,9 @@ export const dispatchMachine = createDispatchMachine({
 });
 
 export const dispatchService = createActor(dispatchMachine).start();
+
+// A flight in hand belongs to the pilot who planned it: a sign-out ends it here (its draft stays stored).
+onSignedInPilotDataCleared(() => dispatchService.send({ type: "RESET_FLIGHT_STATE" }));
 
 export type DispatchSnapshot = ReturnType<typeof dispatchService.getSnapshot>;
 

@@ -1,14 +1,12 @@
 // Reading a generated plan for the dispatch: the plan downloaded and read, and at the same time the
 // check that the chosen fleet aircraft is still free for this pilot. Each failure shows its toast.
 import type { Aircraft, BackendReply } from "../../backend/records";
+import { flightErrorToastMs } from "../toast-timing";
 import { planFromXml } from "./plan-xml";
 import type { SimbriefFlightPlan } from "./simbrief-flight-plan";
 
 /** A plan is a few hundred kilobytes; the bounds keep a stalled or endless download from hanging the dispatch. */
 export const planDownloadLimits = { timeoutMs: 30_000, maxBytes: 10 * 1024 * 1024 } as const;
-
-/** How long the flight pages show their error toasts. */
-export const flightErrorToastMs = 10_000;
 
 /** What the reading takes from the dispatch: the plan's address and the chosen aircraft. */
 export interface PlanReadingInput {

@@ -1,0 +1,62 @@
+import styled from "styled-components";
+import { useTexts } from "../../texts/use-texts";
+import { Button } from "../../ui/Button";
+import { Modal } from "../../ui/Modal";
+import { Spinner } from "../../ui/Spinner";
+import { Text } from "../../ui/Text";
+import { colors } from "../../ui/theme";
+import { DialogColumn } from "./dialog-column";
+import { useGenerationProgress, type ProgressTimers } from "./generation-progress";
+
+const Status = styled.div`
+  display: flex;
+  flex-direction: row;
+  align-items: center;
+  gap: 10px;
+`;
+
+const Track = styled.div`
+  width: 100%;
+  height: 6px;
+  border-radius: 3px;
+  overflow: hidden;
+  background-color: ${colors.calmGray};
+`;
+
+const Fill = styled.div`
+  height: 100%;
+  border-radius: 3px;
+  background-color: ${colors.velmora};
+  transition: width 900ms linear;
+`;
+
+export interface GenerationProgressModalProps {
+  isVisible: boolean;
+  /** The plan is generated and now being read. */
+  parsingFlightPlan: boolean;
+  /** Hidden, with its progress held, while the pilot answers the one-time code prompt. */
+  isSuspended: boolean;
+  handleCancel: () => void;
+  timers?: ProgressTimers;
+}
+
+/** The wait while the flight plan is generated and read; only its buttons close it. */
+export function GenerationProgressModal({ isVisible, parsingFlightPlan, isSuspended, handleCancel, timers }: GenerationProgressModalProps) {
+  const { t } = useTexts();
+  const { fill, message } = useGenerationProgress({ isVisible, parsingFlightPlan, isSuspended }, timers);
+  return (
+    <Modal isVisible={isVisible && !isSuspended} handleClose={handleCancel} disableBackdropCancel>
+      <DialogColumn data-dialog="generation-progress">
+        <Text variant="h2" title={t("logged.flight_modal_generating_flight_plan")} style={{ color: colors.white }} />
+        <Status>
+          <Spinner size={15} />
+          <Text variant="small" title={t(message)} style={{ color: colors.clearGray }} />
+        </Status>
+        <Track role="progressbar" aria-valuetext={fill}>
+          <Fill style={{ width: fill }} />
+        </Track>
+        <Button variant="primary" title={t("logged.flight_modal_cancel_generation")} onClick={handleCancel} />
+      </DialogColumn>
+    </Modal>
+  );
+}
