@@ -4,15 +4,7 @@ import tseslint from "typescript-eslint";
 
 // Libraries of the desktop platform and of the simulators. Only the adapters under
 // main/platform/<platform>/ may load them; everything above the ports sees plain interfaces.
-const platformLibraries = [
-  "electron",
-  "electron/*",
-  "electron-updater",
-  "electron-log",
-  "electron-log/*",
-  "node-simconnect",
-  "playwright-core",
-];
+const platformLibraries = ["electron", "electron-updater", "electron-log", "node-simconnect", "playwright-core"];
 
 const rule = "@typescript-eslint/no-restricted-imports";
 const noPages = { group: ["**/pages", "**/pages/**"], message: "The main process never imports the pages." };
@@ -22,14 +14,26 @@ const typesOnlyFromMain = {
   allowTypeImports: true,
   message: "Pages take only types from the main process (use `import type`).",
 };
-const noTestDoubles = {
-  group: ["**/testing", "**/testing/**"],
-  message: "Test doubles and fixtures never reach the pages' code; only tests and the map harness use them.",
-};
 const noPlatform = (where) => ({
-  group: platformLibraries,
+  regex: `^(${platformLibraries.join("|")})(/.*)?$`,
   message: `${where} must reach the platform through the ports in main/platform/.`,
 });
+// Test doubles and harnesses live in folders named for them: the memory platform and every
+// `testing/` folder (the shell harness, the tracker's and the pages' test helpers, the map kit's
+// fake), beside fixtures. Only tests, the doubles themselves and the map harness use them.
+const testDoubles = ["**/platform/memory", "**/platform/memory/**", "**/testing", "**/testing/**", "**/*.fixture", "**/*.fixture.*"];
+const noTestDoubles = { group: testDoubles, message: "Test doubles and harnesses are for tests; production code never imports them." };
+// Entry points wire the adapters to the shell and the links; the arrows point from them down.
+const noEntries = { group: ["**/entries", "**/entries/**"], message: "Entry points are started, never imported." };
+const noAdapters = {
+  group: ["**/platform/electron", "**/platform/electron/**", "**/platform/chromium", "**/platform/chromium/**"],
+  message: "Only the entry points in main/entries/ take the platform adapters.",
+};
+const noUpward = {
+  group: ["**/shell", "**/shell/**", "**/tracking", "**/tracking/**", "**/entries", "**/entries/**"],
+  message: "The ports and their adapters know nothing of the shell, the tracker or the entry points.",
+};
+const restrict = (...patterns) => ({ [rule]: ["error", { patterns }] });
 
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "test-results/**", "out/**", "pages/data/generated/**"] },
@@ -41,32 +45,15 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
   },
-  {
-    files: ["pages/**", "bridge/**"],
-    rules: { [rule]: ["error", { patterns: [typesOnlyFromMain, noStandIns, noTestDoubles, noPlatform("Page code")] }] },
-  },
-  {
-    files: ["pages/**/testing/**", "pages/maps/harness/**"],
-    rules: { [rule]: ["error", { patterns: [typesOnlyFromMain, noStandIns, noPlatform("Page code")] }] },
-  },
-  {
-    files: ["pages/**/*.test.*"],
-    rules: { [rule]: ["error", { patterns: [typesOnlyFromMain, noPlatform("Page code")] }] },
-  },
-  {
-    files: ["bridge/**/*.test.*"],
-    rules: { [rule]: ["error", { patterns: [noPlatform("Bridge tests")] }] },
-  },
-  {
-    files: ["main/**"],
-    rules: { [rule]: ["error", { patterns: [noPages, noStandIns, noPlatform("Code above the ports")] }] },
-  },
-  {
-    files: ["main/**/*.test.*"],
-    rules: { [rule]: ["error", { patterns: [noPages, noPlatform("Code above the ports")] }] },
-  },
-  {
-    files: ["main/platform/electron/**", "main/platform/chromium/**"],
-    rules: { [rule]: ["error", { patterns: [noPages, noStandIns] }] },
-  },
+  { files: ["pages/**", "bridge/**"], rules: restrict(typesOnlyFromMain, noStandIns, noPlatform("Page code"), noTestDoubles) },
+  { files: ["main/**"], rules: restrict(noPages, noStandIns, noPlatform("Code above the ports"), noTestDoubles, noEntries, noAdapters) },
+  { files: ["main/platform/**"], rules: restrict(noPages, noStandIns, noPlatform("Code above the ports"), noTestDoubles, noUpward) },
+  { files: ["main/platform/electron/**", "main/platform/chromium/**"], rules: restrict(noPages, noStandIns, noTestDoubles, noUpward) },
+  { files: ["main/entries/**"], rules: restrict(noPages, noStandIns, noPlatform("An entry point"), noTestDoubles, noEntries) },
+  // Tests, test doubles, harnesses and tools (benchmarks that npm scripts run) may use test doubles,
+  // and tests stand-ins and the adapters too.
+  { files: ["pages/**/testing/**", "pages/maps/harness/**"], rules: restrict(typesOnlyFromMain, noStandIns, noPlatform("Page code")) },
+  { files: ["pages/**/*.test.*", "pages/**/*.fixture.*"], rules: restrict(typesOnlyFromMain, noPlatform("Page code")) },
+  { files: ["bridge/**/*.test.*"], rules: restrict(noPlatform("Bridge tests")) },
+  { files: ["main/**/*.test.*", "main/platform/memory/**", "main/**/testing/**", "main/**/bench.ts"], rules: restrict(noPages, noPlatform("Code above the ports")) },
 );

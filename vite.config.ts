@@ -36,7 +36,8 @@ export default defineConfig({
   build: {
     outDir,
     emptyOutDir: true,
-    chunkSizeWarningLimit: 2500,
+    // The airport table is a chunk of its own, about 3 MB of text, fetched once a screen needs it.
+    chunkSizeWarningLimit: 3500,
     rolldownOptions: {
       // The program, and the page that shows every piece of the theme.
       input: { main: `${root}/index.html`, showcase: `${root}/showcase.html` },

@@ -35,11 +35,12 @@ export function ensureChromium() {
     console.log("Chromium is missing: installing Debian's chromium package…");
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
     const update = spawnSync("/usr/bin/apt-get", ["update", "-qq"], { stdio: "inherit", env });
-    const install = update.status === 0 && spawnSync("/usr/bin/apt-get", ["install", "-y", "-qq", "chromium"], { stdio: "inherit", env });
+    // Only what the browser needs: no recommended packages.
+    const install = update.status === 0 && spawnSync("/usr/bin/apt-get", ["install", "-y", "-qq", "--no-install-recommends", "chromium"], { stdio: "inherit", env });
     if (install && install.status === 0) return findChromium();
   }
   console.error(
-    "Chromium was not found. Install it (on Debian or Ubuntu: `sudo apt-get install chromium`) " +
+    "Chromium was not found. Install it (on Debian or Ubuntu: `sudo apt-get install --no-install-recommends chromium`) " +
       "or set CHROMIUM_PATH to the browser's executable, then run the command again.",
   );
   return null;

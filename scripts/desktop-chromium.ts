@@ -1,72 +1,91 @@
-// Runs the desktop shell on this machine, with each window a page of the system Chromium:
-// builds the pages and the bridge scripts, serves the pages, and starts the shell on them.
-// RUD_HEADED=1 shows the windows when there is a display; RUD_SIMULATOR=scripted puts the
-// scripted simulator behind the simulator links (scripts/desktop-simulator.ts).
-import { spawnSync } from "node:child_process";
+// The body of `npm run desktop:chromium` (scripts/desktop-chromium.mjs checks the settings first):
+// builds the pages and the bridge scripts, serves the pages and starts the desktop shell on them.
 import { readFileSync } from "node:fs";
-import { homedir } from "node:os";
 import { join } from "node:path";
-import { createChromiumPlatform } from "../main/platform/chromium/platform";
-import { systemRandom } from "../main/platform/random";
-import { buildSettings } from "../main/shell/build-settings";
-import { createDiscordIpcClient, discordSocketPaths } from "../main/shell/discord-ipc";
-import { createDiscordLink } from "../main/shell/discord-link";
-import { startShell } from "../main/shell/shell";
+import { isInstanceRunning, startChromiumDesktop } from "../main/entries/chromium";
+import { systemClock } from "../main/platform/clock";
+import { BuildSettingError, readBuildSettings } from "../main/shell/build-settings";
+import { ScriptError } from "../stand-ins/simulator";
 import { buildBridges } from "./build-bridge.mjs";
+import { buildPages } from "./build-pages.mjs";
 import { ensureChromium } from "./chromium.mjs";
-import { simulatorChoiceOf, startDesktopSimulator } from "./desktop-simulator";
-import { ensureDependencies } from "./ensure-deps.mjs";
+import { followTrackedPhases, simulatorScriptOf, startDesktopSimulator, trackScriptedFlight, type SimulatorSetting } from "./desktop-simulator";
+import { SettingError } from "./run-settings.mjs";
 import { serveStatic } from "./serve-static.mjs";
+import { stopAll, whenStopping } from "./stop-signals.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 
-ensureDependencies();
-const simulatorScript = simulatorChoiceOf(process.env);
-const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
-if (build.status !== 0) process.exit(build.status ?? 1);
-await buildBridges(join(root, "dist", "bridge"));
-
-const executablePath = ensureChromium();
-if (!executablePath) {
-  console.error("Chromium was not found.");
-  process.exit(1);
+export interface DesktopSettings {
+  readonly chromiumPath: string | null;
+  readonly userDataPath: string;
+  readonly headed: boolean;
+  readonly simulator: SimulatorSetting;
 }
-const pages = await serveStatic(join(root, "dist", "pages"));
-const platform = await createChromiumPlatform({
-  executablePath,
-  userDataPath: process.env.RUD_USER_DATA ?? join(homedir(), ".zqv-rud"),
-  headless: process.env.RUD_HEADED !== "1",
-  version: (JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { version: string }).version,
-});
 
-const discordClient = createDiscordIpcClient({
-  clientId: buildSettings.discordApplicationId,
-  socketPaths: discordSocketPaths(process.platform, process.env),
-  clock: platform.clock,
-  pid: process.pid,
-});
+const heldBy = (folder: string) =>
+  new SettingError(`the data folder ${folder} is held by a running ZQV Rud (another \`npm run desktop:chromium\`?): stop it, or set RUD_USER_DATA to another folder`);
 
-const simulator = startDesktopSimulator(simulatorScript, platform.clock, systemRandom);
+/** A setting read here that fails is one line, like those checked before. */
+function setting<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof BuildSettingError || error instanceof ScriptError) throw new SettingError(error.message);
+    throw error;
+  }
+}
 
-startShell(platform, {
-  env: { DEV_SERVER_URL: pages.url },
-  paths: {
-    pagesFile: join(root, "dist", "pages", "index.html"),
-    mainBridge: join(root, "dist", "bridge", "chromium-main-window.js"),
-    splashBridge: join(root, "dist", "bridge", "chromium-splash-window.js"),
-  },
-  links: { ...simulator.links, discord: createDiscordLink(discordClient, platform.logger) },
-  registerSimbriefHandlers: () => undefined,
-});
+export async function runDesktopChromium(settings: DesktopSettings, env: Readonly<Record<string, string | undefined>>): Promise<void> {
+  const buildSettings = setting(() => readBuildSettings(env));
+  const script = setting(() => simulatorScriptOf(settings.simulator));
+  if (await isInstanceRunning(settings.userDataPath)) throw heldBy(settings.userDataPath);
+  const executablePath = settings.chromiumPath ?? ensureChromium();
+  if (!executablePath) {
+    await stopAll(2);
+    return;
+  }
 
-console.log(`ZQV Rud's desktop shell is running on Chromium (pages at ${pages.url}). Press Ctrl+C to stop.`);
-console.log(simulator.description);
+  console.log("Building the pages and the bridge scripts…");
+  if (!(await buildPages())) {
+    await stopAll(1);
+    return;
+  }
+  await buildBridges(join(root, "dist", "bridge"));
+  const pages = await serveStatic(join(root, "dist", "pages"));
+  whenStopping(() => pages.close());
 
-const stop = async () => {
-  simulator.dispose();
-  await platform.close();
-  await pages.close();
-  process.exit(0);
-};
-process.on("SIGINT", () => void stop());
-process.on("SIGTERM", () => void stop());
+  const simulator = script ? startDesktopSimulator(script, systemClock) : null;
+  if (simulator) whenStopping(async () => simulator.dispose());
+  const desktop = await startChromiumDesktop({
+    executablePath,
+    userDataPath: settings.userDataPath,
+    headless: !settings.headed,
+    version: (JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { version: string }).version,
+    pagesUrl: pages.url,
+    paths: {
+      pagesFile: join(root, "dist", "pages", "index.html"),
+      mainBridge: join(root, "dist", "bridge", "chromium-main-window.js"),
+      splashBridge: join(root, "dist", "bridge", "chromium-splash-window.js"),
+    },
+    simulator: simulator?.clients ?? null,
+    buildSettings,
+  });
+  if (!desktop) throw heldBy(settings.userDataPath);
+  whenStopping(() => desktop.close());
+
+  console.log(`ZQV Rud's desktop shell is running on Chromium, ${settings.headed ? "its windows shown" : "headless (RUD_HEADED=1 shows the windows)"}.`);
+  console.log(`Pages: ${pages.url}  Data folder: ${settings.userDataPath}`);
+  console.log(simulator ? simulator.description : "No simulator: the simulator links stay unbound (RUD_SIMULATOR=scripted flies a scripted flight).");
+  if (script && simulator && desktop.simulatorLinks) {
+    const links = desktop.simulatorLinks;
+    const stopFollowing = followTrackedPhases(links, systemClock, simulator.elapsedMs, (line) => console.log(line));
+    whenStopping(async () => stopFollowing());
+    if (script.tracking) {
+      console.log(`Tracking starts through the SimConnect link ${Math.round(script.tracking.startAtMs / 1000)} s in; the phases follow here.`);
+      const stopStarting = trackScriptedFlight(script, links.simConnect, systemClock, simulator.elapsedMs);
+      whenStopping(async () => stopStarting());
+    }
+  }
+  console.log("Press Ctrl+C to stop.");
+}

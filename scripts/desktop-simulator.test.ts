@@ -1,38 +1,32 @@
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../main/platform/memory/platform";
-import { advanceSettling, loadGateToGateScript, ScriptError } from "../stand-ins/simulator";
-import { simulatorChoiceOf, startDesktopSimulator } from "./desktop-simulator";
+import { createSimulatorLinks } from "../main/shell/simulator-links";
+import { advanceSettling, createSimConnectRun, elapsedText, loadGateToGateScript, scriptDurationMs, ScriptError } from "../stand-ins/simulator";
+import { followTrackedPhases, simulatorScriptOf, startDesktopSimulator, trackScriptedFlight } from "./desktop-simulator";
 
 const gateToGate = loadGateToGateScript();
+const folder = mkdtempSync(join(tmpdir(), "desktop-simulator-"));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 describe("the simulator behind the desktop shell on this machine", () => {
-  const choices: { env: Record<string, string>; script: string | null }[] = [
-    { env: {}, script: null },
-    { env: { RUD_SIMULATOR: "" }, script: null },
-    { env: { RUD_SIMULATOR: "scripted" }, script: gateToGate.name },
-    { env: { RUD_SIMULATOR: "scripted", RUD_SIMULATOR_SCRIPT: "" }, script: gateToGate.name },
-  ];
-  it.each(choices)("$env flies $script", ({ env, script }) => {
-    expect(simulatorChoiceOf(env)?.name ?? null).toBe(script);
+  it("flies nothing, the gate-to-gate flight or the named script", () => {
+    expect(simulatorScriptOf(null)).toBeNull();
+    expect(simulatorScriptOf({ scriptFile: null })?.name).toBe(gateToGate.name);
+    const broken = join(folder, "broken.json");
+    writeFileSync(broken, "{ not json");
+    expect(() => simulatorScriptOf({ scriptFile: broken })).toThrow(ScriptError);
   });
 
-  const refusals: { env: Record<string, string>; error: RegExp | typeof ScriptError }[] = [
-    { env: { RUD_SIMULATOR: "msfs" }, error: /RUD_SIMULATOR must be "scripted" or unset, not "msfs"/ },
-    { env: { RUD_SIMULATOR: "scripted", RUD_SIMULATOR_SCRIPT: "/nowhere/flight.json" }, error: ScriptError },
-  ];
-  it.each(refusals)("refuses $env", ({ env, error }) => {
-    expect(() => simulatorChoiceOf(env)).toThrow(error);
-  });
-
-  const window = (platform: ReturnType<typeof createMemoryPlatform>) =>
-    platform.windows.create({ width: 1, height: 1, frame: false, resizable: true, show: false, backgroundColor: "#000", bridgeScript: "", devTools: false });
-
-  it("the scripted simulator answers through both links, and stops every timer when disposed", async () => {
+  it("answers through both links, and stops every timer when disposed", async () => {
     const platform = createMemoryPlatform();
-    const simulator = startDesktopSimulator(gateToGate, platform.clock, { next: () => 0.5 });
-    const main = window(platform);
-    simulator.links.simConnect(main, platform.messages);
-    simulator.links.xplane(main, platform.messages);
+    const simulator = startDesktopSimulator(gateToGate, platform.clock);
+    const { initializers } = createSimulatorLinks({ ...simulator.clients, clock: platform.clock, random: { next: () => 0.5 } });
+    const main = platform.windows.create({ width: 1, height: 1, frame: false, resizable: true, show: false, backgroundColor: "#000", bridgeScript: "", devTools: false });
+    initializers.simConnect(main, platform.messages);
+    initializers.xplane(main, platform.messages);
     await platform.messages.invoke(main, "connect-simulator-with-simconnect", true, 1, 1);
     await platform.messages.invoke(main, "connect-simulator-with-fsuipc");
     await advanceSettling(platform.clock, 200, 10);
@@ -42,12 +36,36 @@ describe("the simulator behind the desktop shell on this machine", () => {
     expect(platform.clock.pendingCount()).toBe(0);
   });
 
-  it("without a simulator the links register nothing", () => {
-    const platform = createMemoryPlatform();
-    const simulator = startDesktopSimulator(null, platform.clock, { next: () => 0.5 });
-    simulator.links.simConnect(window(platform), platform.messages);
-    simulator.links.xplane(window(platform), platform.messages);
-    expect(platform.messages.hasHandler("get-simconnect-connection-status")).toBe(false);
-    expect(simulator.description).toMatch(/unbound/);
+  it("starts tracking when the script says, and tells every phase once, as it is entered, and the end of tracking", async () => {
+    const run = createSimConnectRun(gateToGate);
+    const entered = new Map<string, number>();
+    // The moments the track enters its phases, seen before the follower looks.
+    const link = {
+      ...run.link,
+      currentTrack() {
+        const track = run.link.currentTrack();
+        if (track && !track.onPhaseEntered) track.onPhaseEntered = (phase) => void entered.set(phase, run.simulator.elapsedMs());
+        return track;
+      },
+    };
+    const lines: string[] = [];
+    const elapsedMs = () => run.simulator.elapsedMs();
+    const stopFollowing = followTrackedPhases({ simConnect: link, xplane: { currentTrack: () => null } }, run.clock, elapsedMs, (line) => lines.push(line));
+    const stopStarting = trackScriptedFlight(gateToGate, run.link, run.clock, elapsedMs);
+    try {
+      await advanceSettling(run.clock, (gateToGate.tracking?.startAtMs ?? 0) - 1, 500);
+      expect(run.link.currentTrack()).toBeNull();
+      await advanceSettling(run.clock, scriptDurationMs(gateToGate) - run.simulator.elapsedMs(), 500);
+      const stopped = run.request(run.channels.stopTracking);
+      await advanceSettling(run.clock, 15_000, 500);
+      await stopped;
+    } finally {
+      stopStarting();
+      stopFollowing();
+      run.dispose();
+    }
+    const told = lines.map((line) => /^\[flight\] \d\d:\d\d:\d\d\.\d{3} {2}(.+) \(SimConnect\)$/.exec(line)?.[1]);
+    expect(told).toEqual([...(gateToGate.expected?.phases ?? []), "tracking stopped"]);
+    expect(lines).toContain(`[flight] ${elapsedText(entered.get("LANDED") ?? -1)}  LANDED (SimConnect)`);
   });
 });

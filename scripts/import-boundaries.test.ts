@@ -18,6 +18,16 @@ describe("import boundaries", () => {
     ["main production code imports a stand-in", "main/tracking/x.ts", 'import { script } from "../../stand-ins/simulator/script";\nexport const s = script;\n', /Stand-ins/],
     ["the bridge takes a value from main", "bridge/x.ts", 'import { systemClock } from "../main/platform/clock";\nexport const c = systemClock;\n', /only types/],
     ["pages import a stand-in", "pages/backend/x.ts", 'import { start } from "../../stand-ins/backend/server";\nexport const s = start;\n', /Stand-ins/],
+    ["the shell takes the memory platform", "main/shell/x.ts", 'import { createFakeClock } from "../platform/memory/fake-clock";\nexport const c = createFakeClock;\n', /Test doubles/],
+    ["the tracker takes a helper of its tests", "main/tracking/x.ts", 'import { flight } from "./testing/synthetic-flight";\nexport const f = flight;\n', /Test doubles/],
+    ["an entry point takes the shell harness", "main/entries/x.ts", 'import { startTestShell } from "../shell/testing/shell-harness";\nexport const s = startTestShell;\n', /Test doubles/],
+    ["a page service takes a test helper", "pages/state/x.ts", 'import { deferred } from "./testing/test-helpers";\nexport const d = deferred;\n', /Test doubles/],
+    ["the bridge takes a fixture", "bridge/x.ts", 'import { keys } from "../pages/texts/text-keys.fixture";\nexport const k = keys;\n', /Test doubles/],
+    ["the shell takes an adapter", "main/shell/x.ts", 'import { createChromiumPlatform } from "../platform/chromium/platform";\nexport const p = createChromiumPlatform;\n', /entry points in main\/entries/],
+    ["the tracker imports an entry point", "main/tracking/x.ts", 'import { startChromiumDesktop } from "../entries/chromium";\nexport const s = startChromiumDesktop;\n', /never imported/],
+    ["an adapter reaches up into the shell", "main/platform/chromium/x.ts", 'import type { LinkInitializer } from "../../shell/shell";\nexport type L = LinkInitializer;\n', /know nothing of the shell/],
+    ["a port reaches up into the tracker", "main/platform/x.ts", 'import type { FlightTrack } from "../tracking/flight-track";\nexport type T = FlightTrack;\n', /know nothing of the shell/],
+    ["an entry point loads a platform library itself", "main/entries/x.ts", 'import { chromium } from "playwright-core";\nexport const c = chromium;\n', /through the ports/],
     ["page code takes a test double", "pages/maps/x.tsx", 'import { fakeMapKit } from "./testing/fake-map-kit";\nexport const k = fakeMapKit;\n', /Test doubles/],
   ])("refuses: %s", async (_name, filePath, code, message) => {
     const errors = await boundaryErrors(filePath, code);
@@ -32,6 +42,10 @@ describe("import boundaries", () => {
     ["a page test mocks the map kit with the fake", "pages/maps/x.test.tsx", 'import { fakeMapKit } from "./testing/fake-map-kit";\nexport const k = fakeMapKit;\n'],
     ["the map harness draws a fixture plan", "pages/maps/harness/scenes/x.tsx", 'import { madridBarcelona } from "../../testing/plan-fixtures";\nexport const p = madridBarcelona;\n'],
     ["a main-process test drives a stand-in", "main/tracking/x.test.ts", 'import { script } from "../../stand-ins/simulator/script";\nexport const s = script;\n'],
+    ["an entry point wires an adapter to the shell", "main/entries/x.ts", 'import { createChromiumPlatform } from "../platform/chromium/platform";\nimport { startShell } from "../shell/shell";\nexport const e = [createChromiumPlatform, startShell];\n'],
+    ["a test takes the shell harness", "main/shell/x.test.ts", 'import { startTestShell } from "./testing/shell-harness";\nexport const s = startTestShell;\n'],
+    ["a harness runs on the memory platform", "main/shell/testing/x.ts", 'import { createMemoryPlatform } from "../../platform/memory/platform";\nexport const p = createMemoryPlatform;\n'],
+    ["a page test takes a test helper", "pages/state/x.test.ts", 'import { deferred } from "./testing/test-helpers";\nexport const d = deferred;\n'],
   ])("allows: %s", async (_name, filePath, code) => {
     expect(await boundaryErrors(filePath, code)).toEqual([]);
   });

@@ -1,53 +1,80 @@
-// Runs the program on this machine: installs what is missing, starts the local airline backend
-// (embedded database in .data/backend), builds the pages against it and serves them.
-import { spawnSync } from "node:child_process";
+// Runs the program on this machine: checks its settings, installs what is missing, starts the local
+// airline backend (embedded database in .data/backend) and the network feed stand-in, builds the
+// pages against them and serves them.
+// Until the dependencies are installed only Node's own modules and local modules that use nothing
+// else are loaded; the rest comes through dynamic imports after the install.
 import { join } from "node:path";
+import { DataFolderHeldError, isDataFolderHeld } from "../stand-ins/backend/data-folder-lock.mjs";
+import { buildPages } from "./build-pages.mjs";
 import { ensureDependencies } from "./ensure-deps.mjs";
+import { checkPortFree, folderSetting, portInUse, portSetting, SettingError, withSettings } from "./run-settings.mjs";
 import { serveStatic } from "./serve-static.mjs";
+import { isStopping, stopAll, stopOnSignals, whenStopping } from "./stop-signals.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 
-ensureDependencies();
-// Only now that the dependencies are there: a static import would be loaded before the install.
-const { tsImport } = await import("tsx/esm/api");
-
-const { startBackend, demoLogins } = await tsImport("../stand-ins/backend/server.ts", import.meta.url);
-const { startNetworkFeed, defaultNetworkFeedPort } = await tsImport("../stand-ins/network-feed/server.ts", import.meta.url);
-const backend = await startBackend({
-  port: Number(process.env.BACKEND_PORT ?? 54321),
-  dataDir: process.env.BACKEND_DATA_DIR ?? join(root, ".data", "backend"),
-  development: true,
-  log: (line) => console.log(`[backend] ${line}`),
-});
-
-const networkFeed = await startNetworkFeed({ port: Number(process.env.NETWORK_FEED_PORT ?? defaultNetworkFeedPort), fixture: process.env.NETWORK_FEED_FIXTURE });
-
-console.log("Building the pages…");
-const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
-  cwd: root,
-  stdio: "inherit",
-  env: { ...process.env, VITE_BACKEND_URL: backend.url, VITE_BACKEND_ANON_KEY: backend.anonKey, VITE_NETWORK_FEED_URL: networkFeed.url },
-});
-if (build.status !== 0) {
-  await networkFeed.close();
-  await backend.close();
-  process.exit(build.status ?? 1);
-}
-
-const port = Number(process.env.PORT ?? 5173);
-const pages = await serveStatic(join(root, "dist", "pages"), { port });
-console.log(`\nLocal airline backend: ${backend.url} (development mail outbox: ${backend.url}/dev/outbox)`);
-console.log("Demo logins (one password for all, kept in the data folder as demo-password unless BACKEND_DEMO_PASSWORD is set):");
-for (const login of demoLogins()) console.log(`  ${login.email.padEnd(36)} ${login.description}`);
-console.log(`Demo password: ${backend.demoPassword}`);
-console.log(`Network feed stand-in: ${networkFeed.url}`);
-console.log(`\nZQV Rud is running. Open ${pages.url} in a browser. Press Ctrl+C to stop.`);
-
-const stop = async () => {
-  await pages.close();
-  await networkFeed.close();
-  await backend.close();
-  process.exit(0);
+// A port taken between the check and the start is reported the same way.
+let feedPort = 0;
+const explain = (error) => {
+  if (error instanceof DataFolderHeldError) return error.message;
+  if (error?.code === "EADDRINUSE") return error.port === feedPort ? portInUse(error.port, "NETWORK_FEED_PORT") : portInUse(error.port);
+  return null;
 };
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+
+await withSettings(async () => {
+  const env = process.env;
+  const backendPort = portSetting(env, "BACKEND_PORT", 54321);
+  const pagesPort = portSetting(env, "PORT", 5173);
+  // The network feed stand-in's own port (defaultNetworkFeedPort) unless NETWORK_FEED_PORT is set.
+  feedPort = portSetting(env, "NETWORK_FEED_PORT", 54331);
+  const named = [
+    ["BACKEND_PORT", backendPort],
+    ["PORT", pagesPort],
+    ["NETWORK_FEED_PORT", feedPort],
+  ].filter(([, port]) => port !== 0);
+  for (const [at, [name, port]] of named.entries()) {
+    const same = named.slice(at + 1).find(([, other]) => other === port);
+    if (same) throw new SettingError(`${name} and ${same[0]} are both ${port}: give them different ports`);
+  }
+  const dataDir = folderSetting(env, "BACKEND_DATA_DIR", join(root, ".data", "backend"));
+  await checkPortFree(backendPort);
+  await checkPortFree(pagesPort);
+  await checkPortFree(feedPort, "NETWORK_FEED_PORT");
+  if (await isDataFolderHeld(dataDir)) throw new DataFolderHeldError(dataDir);
+
+  stopOnSignals();
+
+  ensureDependencies();
+  // TypeScript from here on, in this module graph: the modules loaded so far are shared with it.
+  (await import("tsx/esm/api")).register();
+  const { startBackend, demoLogins } = await import("../stand-ins/backend/server.ts");
+  const { startNetworkFeed, listFeedFixtures } = await import("../stand-ins/network-feed/server.ts");
+  const fixture = env.NETWORK_FEED_FIXTURE || undefined;
+  if (fixture !== undefined && !listFeedFixtures().includes(fixture)) {
+    throw new SettingError(`NETWORK_FEED_FIXTURE must name a feed fixture (${listFeedFixtures().join(", ")}), not "${fixture}"`);
+  }
+  const backend = await startBackend({
+    port: backendPort,
+    dataDir,
+    development: true,
+    log: (line) => console.log(`[backend] ${line}`),
+  });
+  whenStopping(() => backend.close());
+  const networkFeed = await startNetworkFeed({ port: feedPort, fixture });
+  whenStopping(() => networkFeed.close());
+
+  console.log("Building the pages…");
+  if (!(await buildPages({ ...env, VITE_BACKEND_URL: backend.url, VITE_BACKEND_ANON_KEY: backend.anonKey, VITE_NETWORK_FEED_URL: networkFeed.url }))) {
+    if (!isStopping()) console.error("The pages could not be built; see the output above.");
+    await stopAll(1);
+  }
+
+  const pages = await serveStatic(join(root, "dist", "pages"), { port: pagesPort });
+  whenStopping(() => pages.close());
+  console.log(`\nLocal airline backend: ${backend.url} (development mail outbox: ${backend.url}/dev/outbox)`);
+  console.log("Demo logins (one password for all, kept in the data folder as demo-password unless BACKEND_DEMO_PASSWORD is set):");
+  for (const login of demoLogins()) console.log(`  ${login.email.padEnd(36)} ${login.description}`);
+  console.log(`Demo password: ${backend.demoPassword}`);
+  console.log(`Network feed stand-in: ${networkFeed.url}`);
+  console.log(`\nZQV Rud is running. Open ${pages.url} in a browser. Press Ctrl+C to stop.`);
+}, explain);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createMainWindowBridge, createSplashWindowBridge } from "../../bridge/create-bridge";
-import { settle, startTestShell, toMain, toSplash } from "./shell-harness";
+import { settle, startTestShell, toMain, toSplash } from "./testing/shell-harness";
 
 // The window bridges on the memory platform's page channels, against the shell's own handlers.
 describe("window bridges against the shell", () => {

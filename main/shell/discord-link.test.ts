@@ -5,13 +5,14 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { startFakeDiscord, type FakeDiscord } from "../../stand-ins/discord/fake-discord";
 import { createFakeClock } from "../platform/memory/fake-clock";
+import { createMemoryLogger } from "../platform/memory/logger";
 import type { MemoryWindow } from "../platform/memory/windows";
 import { createDiscordIpcClient, createFrameReader, discordSocketPaths, encodeFrame, type PresenceClient } from "./discord-ipc";
-import { createDiscordLink } from "./discord-link";
-import type { LinkInitializer } from "./shell";
-import { startTestShell, toMain, type ShellUnderTest } from "./shell-harness";
+import { createDiscordLink, type DiscordLink } from "./discord-link";
+import { startTestShell, toMain, type ShellUnderTest } from "./testing/shell-harness";
 
-const applicationId = "1189452417460674560";
+// Made up: no Discord application has this id.
+const applicationId = "123456789012345678";
 const cleanups: (() => Promise<void> | void)[] = [];
 
 afterEach(async () => {
@@ -45,7 +46,7 @@ async function setUp(options: { discord?: boolean; refuseActivities?: boolean; s
   const fake = options.discord === false ? null : await startFakeDiscord({ socketPath, applicationId: options.serverId ?? applicationId, refuseActivities: options.refuseActivities ?? false });
   if (fake) cleanups.push(() => fake.stop());
   let client: PresenceClient | null = null;
-  let link: LinkInitializer | null = null;
+  let link: DiscordLink | null = null;
   const test = startTestShell({ platform: options.platform ?? "win32" }, {
     links: {
       simConnect: () => undefined,
@@ -53,7 +54,7 @@ async function setUp(options: { discord?: boolean; refuseActivities?: boolean; s
       discord: (window, channels) => {
         client ??= createDiscordIpcClient({ clientId: applicationId, socketPaths: [join(folder, "missing-ipc"), socketPath], clock: test.platform.clock, pid: 4242 });
         link ??= createDiscordLink(client, test.platform.logger);
-        link(window, channels);
+        link.registerDiscordLink(window, channels);
       },
     },
   });
@@ -156,6 +157,22 @@ describe("Discord presence link", () => {
     await eventually(() => !client.connected, "the loss");
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(reopened.sent.filter((n) => n.channel === "discord-disconnection")).toHaveLength(1);
+  });
+
+  it("without a Discord application in the build: presence is off, said once, and every request answers", async () => {
+    const logger = createMemoryLogger(createFakeClock());
+    const { registerDiscordLink } = createDiscordLink(null, logger);
+    const test = startTestShell({ platform: "darwin" }, { links: { simConnect: () => undefined, xplane: () => undefined, discord: registerDiscordLink } });
+    const { main } = await toMain(test);
+    await expect(main.page.invoke("connect-discord-client")).resolves.toEqual({ connected: false });
+    await expect(main.page.invoke("set-discord-activity", full)).resolves.toBeUndefined();
+    await expect(main.page.invoke("disconnect-discord-client")).resolves.toBeUndefined();
+    main.page.send("close-window");
+    test.platform.app.activate();
+    const reopened = test.platform.windows.made.at(-1)!;
+    reopened.pageReady();
+    await expect(reopened.page.invoke("connect-discord-client")).resolves.toEqual({ connected: false });
+    expect(logger.entries).toEqual([{ level: "info", text: "Discord presence is off: this build has no Discord application id (RUD_DISCORD_APPLICATION_ID)." }]);
   });
 
   it("only the main and splash windows are heard", async () => {

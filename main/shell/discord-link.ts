@@ -28,25 +28,35 @@ export function toPresenceActivity(value: unknown): PresenceActivity | null {
   return activity;
 }
 
+export interface DiscordLink {
+  /**
+   * Binds the link to a main window: the first call registers the requests and the client's
+   * events; every call makes that window the receiver of "discord-disconnection".
+   */
+  readonly registerDiscordLink: LinkInitializer;
+}
+
 /**
- * The main process's end of the Discord presence. The returned initialiser binds the link to
- * a main window: the first call registers the requests and the client's events; every call
- * makes that window the receiver of "discord-disconnection".
+ * The main process's end of the Discord presence, over the process's one presence client. Without
+ * a client (the build has no Discord application) presence is off: that is logged once, and
+ * "connect-discord-client" answers not connected.
  */
-export function createDiscordLink(client: PresenceClient, logger: Logger): LinkInitializer {
+export function createDiscordLink(client: PresenceClient | null, logger: Logger): DiscordLink {
   let mainWindow: AppWindow | null = null;
   let registered = false;
+  if (!client) logger.info("Discord presence is off: this build has no Discord application id (RUD_DISCORD_APPLICATION_ID).");
 
-  return (window, channels) => {
+  const registerDiscordLink: LinkInitializer = (window, channels) => {
     mainWindow = window;
     if (registered) return;
     registered = true;
 
     const tellDisconnection = () => void sendNotice(mainWindow, "discord-disconnection");
-    client.on("disconnected", tellDisconnection);
-    client.on("closed", tellDisconnection);
+    client?.on("disconnected", tellDisconnection);
+    client?.on("closed", tellDisconnection);
 
     handleRequest(channels, "connect-discord-client", async (): Promise<DiscordConnectAnswer> => {
+      if (!client) return { connected: false };
       try {
         await client.login();
         return { connected: true };
@@ -57,13 +67,13 @@ export function createDiscordLink(client: PresenceClient, logger: Logger): LinkI
     });
 
     handleRequest(channels, "disconnect-discord-client", async () => {
-      if (client.connected) await client.destroy();
+      if (client?.connected) await client.destroy();
     });
 
     handleRequest(channels, "set-discord-activity", async (_context, value) => {
       const activity = toPresenceActivity(value);
       if (!activity) throw new Error("set-discord-activity needs an activity record.");
-      if (!client.connected || !client.user) return;
+      if (!client?.connected || !client.user) return;
       try {
         await client.setActivity(activity);
       } catch (error) {
@@ -71,4 +81,5 @@ export function createDiscordLink(client: PresenceClient, logger: Logger): LinkI
       }
     });
   };
+  return { registerDiscordLink };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { isDeepLink } from "./deep-links";
-import { settle, startTestShell, testPaths, toMain, toSplash } from "./shell-harness";
+import { settle, startTestShell, testPaths, toMain, toSplash } from "./testing/shell-harness";
 
 describe("start-up", () => {
   it.each([

@@ -1,10 +1,6 @@
-import type { ApplicationPort } from "../platform/application";
-import type { Clock } from "../platform/clock";
-import type { FileStore } from "../platform/files";
-import type { Logger } from "../platform/logger";
 import type { MainMessagePort } from "../platform/messages";
-import type { Updater } from "../platform/updater";
-import type { AppWindow, WindowFactory } from "../platform/windows";
+import type { ShellPlatform } from "../platform/shell-platform";
+import type { AppWindow } from "../platform/windows";
 import { createAppWindow, mainWindowOptions, pagesSource, splashWindowOptions, type ShellPaths, type WindowMaking } from "./app-windows";
 import { acceptOnlyFrom, handleRequest, onOneWay, sendNotice } from "./channels";
 import { deepLinkOfCommandLine } from "./deep-links";
@@ -15,16 +11,6 @@ import { createUpdateFlow } from "./updates";
 
 /** Delay between the main window's page being ready and the window being shown. */
 export const mainWindowShowDelayMs = 1000;
-
-export interface ShellPlatform {
-  app: ApplicationPort;
-  windows: WindowFactory;
-  messages: MainMessagePort;
-  updater: Updater;
-  logger: Logger;
-  files: FileStore;
-  clock: Clock;
-}
 
 /**
  * Binds a link of the main process to the (new) main window. Called each time a main window's

@@ -15,7 +15,7 @@ import {
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/platform";
 import type { MemoryWindow } from "../platform/memory/windows";
 import { RefusedSenderError } from "./channels";
-import { settle, testPaths } from "./shell-harness";
+import { settle, testPaths } from "./testing/shell-harness";
 import { startShell } from "./shell";
 import { createSimulatorLinks, linkWindowOf } from "./simulator-links";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { settle, startTestShell, toMain } from "./shell-harness";
+import { settle, startTestShell, toMain } from "./testing/shell-harness";
 
 const channelFile = "/memory/user-data/update-channel.json";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createActor } from "xstate";
-import { settle } from "../state/test-helpers";
+import { settle } from "../state/testing/test-helpers";
 import { createMfaLoginMachine } from "./mfa-login-machine";
 
 type Factors = "one" | "none" | "list fails";

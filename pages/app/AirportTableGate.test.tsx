@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AirportTable } from "../data/airports";
-import { deferred } from "../state/test-helpers";
+import { deferred } from "../state/testing/test-helpers";
 
 const table = { airportsByIcao: new Map(), airportList: [] } as unknown as AirportTable;
 const airports = vi.hoisted(() => ({ loadAirports: vi.fn(), loadedAirports: vi.fn() }));

@@ -1,7 +1,7 @@
 import Fuse from "fuse.js";
 import { describe, expect, it } from "vitest";
 import { buildAirportTable, type AirportRecord } from "./airport-record";
-import { airportSearchOptions, createAirportSearch, searchAirports } from "./airport-search";
+import { airportSearchOptions, createAirportSearch, searchAirports, type IdleScheduler } from "./airport-search";
 import { airportTable } from "./airport-table";
 
 const { airportList } = airportTable;
@@ -44,5 +44,49 @@ describe("airport search", () => {
     expect(codes(searchAirports(small, "bravo"))).toEqual(["KBBB"]);
     expect(codes(searchAirports(small, "paris"))).toEqual(["LFPG"]);
     expect(searchAirports(small, "")).toBe(small);
+  });
+
+  describe("its index, built in idle time", () => {
+    /** Idle slices run by the test; each has room for `records` records (asked every 128). */
+    function idleSlices(records: number) {
+      const waiting: Parameters<IdleScheduler>[0][] = [];
+      const idle: IdleScheduler = (slice) => void waiting.push(slice);
+      const runOne = () => {
+        let asked = 0;
+        waiting.shift()?.({ timeRemaining: () => (++asked * 128 >= records ? 0 : 10) });
+      };
+      return { idle, waiting, runOne };
+    }
+    const queries = ["EGLL", "Lodnon", "chicago o'hare", "06C", "Sao Paulo"];
+
+    it("comes a slice at a time, and then searches as the fuzzy library does", async () => {
+      const prepared = createAirportSearch(airportList);
+      const slices = idleSlices(4096);
+      let done = false;
+      const ready = prepared.prepare(slices.idle).then(() => (done = true));
+      let count = 0;
+      while (slices.waiting.length > 0) {
+        slices.runOne();
+        count += 1;
+        await Promise.resolve();
+      }
+      await ready;
+      expect(done).toBe(true);
+      // No slice took more records than it had room for.
+      expect(count).toBeGreaterThanOrEqual(Math.ceil(airportList.length / 4096));
+      expect(prepared.prepare(slices.idle)).toBe(prepared.prepare());
+      for (const query of queries) expect(codes(prepared(query))).toEqual(codes(plain.search(query).map(({ item }) => item)));
+    });
+
+    it("is finished at once by a search that comes before it is complete", async () => {
+      const prepared = createAirportSearch(airportList);
+      const slices = idleSlices(1024);
+      const ready = prepared.prepare(slices.idle);
+      slices.runOne();
+      expect(slices.waiting).toHaveLength(1);
+      for (const query of queries) expect(codes(prepared(query))).toEqual(codes(plain.search(query).map(({ item }) => item)));
+      while (slices.waiting.length > 0) slices.runOne();
+      await ready;
+    });
   });
 });

@@ -4,7 +4,8 @@ import { airportTable } from "./airport-table";
 
 const { airportsByIcao, airportList } = airportTable;
 const fieldOrder = ["icao", "iata", "name", "city", "country_code", "type", "latitude", "longitude"];
-const coordinate = /^-?(?:0|[1-9][0-9]*)\.[0-9]+$/;
+// Exactly six decimals, trailing zeros written out.
+const coordinate = /^-?(?:0|[1-9][0-9]*)\.[0-9]{6}$/;
 const plainText = /^[\x20-\x7e]+$/;
 
 /**
@@ -56,7 +57,7 @@ function faults(airport: AirportRecord): string[] {
   for (const key of ["latitude", "longitude"] as const) {
     const text = airport[key];
     const value = Number(text);
-    if (!coordinate.test(text) || !Number.isFinite(value) || Math.abs(value) > bounds[key] || text === "-0.0") fail(`${key} "${text}"`);
+    if (!coordinate.test(text) || !Number.isFinite(value) || Math.abs(value) > bounds[key] || /^-0\.0+$/.test(text)) fail(`${key} "${text}"`);
   }
   return out;
 }
@@ -132,33 +133,43 @@ describe("the airport table", () => {
 // (renamed or re-typed airports, positions measured again), the value here is this edition's.
 const tellingRecords: [string, string, string, string, string, string, string, string][] = [
   ["CZ14", "Z14", "Tazlina", "Tazlina, AK, United States", "US", "small_airport", "62.065943", "-146.459505"],
-  ["CZ91", "KBC", "Birch Creek", "Birch Creek, AK, United States", "US", "small_airport", "66.2740020752", "-145.824005127"],
+  ["CZ91", "KBC", "Birch Creek", "Birch Creek, AK, United States", "US", "small_airport", "66.274002", "-145.824005"],
   ["DNAN", "", "Chinua Achebe Intl", "Umuleri, Nigeria", "NG", "small_airport", "6.267167", "6.871333"],
-  ["DFEF", "FNG", "Fada N'gourma", "Fada N'gourma, Burkina Faso", "BF", "small_airport", "12.033", "0.35"],
+  ["DFEF", "FNG", "Fada N'gourma", "Fada N'gourma, Burkina Faso", "BF", "small_airport", "12.033000", "0.350000"],
   ["EBAR", "", "Arlon-Sterpenich Ultralight", "Arlon, Belgium", "BE", "small_airport", "49.661981", "5.885953"],
-  ["EDDL", "DUS", "Duesseldorf", "Duesseldorf, Germany", "DE", "large_airport", "51.289501", "6.76678"],
+  ["EDDL", "DUS", "Duesseldorf", "Duesseldorf, Germany", "DE", "large_airport", "51.289501", "6.766780"],
   ["EBEH", "", "Eau D'heure Spb", "Froidchapelle, Belgium", "BE", "seaplane_base", "50.183611", "4.369722"],
   ["EGYP", "MPN", "Mount Pleasant", "Mount Pleasant, Falkland Is", "FK", "large_airport", "-51.822642", "-58.445777"],
-  ["EGJJ", "JER", "Jersey", "St Peter, United Kingdom", "GB", "medium_airport", "49.207901", "-2.19551"],
+  ["EGJJ", "JER", "Jersey", "St Peter, United Kingdom", "GB", "medium_airport", "49.207901", "-2.195510"],
   ["EGEI", "SKL", "Broadford", "Ashaig, United Kingdom", "GB", "small_airport", "57.253131", "-5.827755"],
   ["EGVP", "", "Middle Wallop", "Middle Wallop, United Kingdom", "GB", "small_airport", "51.143876", "-1.568935"],
   ["EKVG", "FAE", "Vagar", "Vagar, Faroe Is", "FO", "large_airport", "62.063256", "-7.275782"],
-  ["ENAS", "", "Hamnerabben", "Ny-Alesund, Norway", "NO", "small_airport", "78.927498", "11.8743"],
-  ["ENGM", "OSL", "Oslo-Gardermoen Intl", "Oslo, Norway", "NO", "large_airport", "60.193901", "11.1004"],
+  ["ENAS", "", "Hamnerabben", "Ny-Alesund, Norway", "NO", "small_airport", "78.927498", "11.874300"],
+  ["ENGM", "OSL", "Oslo-Gardermoen Intl", "Oslo, Norway", "NO", "large_airport", "60.193901", "11.100400"],
   ["FMCZ", "DZA", "Dzaoudzi Pamandzi Intl", "Dzaoudzi, Mayotte", "FR", "large_airport", "-12.809319", "45.281815"],
   ["FHAW", "ASI", "Raf Ascension Island", "Cat Hill, Ascension", "SH", "medium_airport", "-7.970179", "-14.392744"],
-  ["FDBS", "", "Big Bend Sugar E", "Big Bend, Eswatini", "SZ", "small_airport", "-26.836111", "31.92"],
-  ["GCFV", "FUE", "Fuerteventura", "El Matorral, Canary Is", "ES", "large_airport", "28.4527", "-13.8638"],
-  ["GEML", "MLN", "Melilla", "Melilla, Melilla", "ES", "medium_airport", "35.2798", "-2.95626"],
-  ["GMMH", "VIL", "Dakhla", "Dakhla, Western Sahara", "MA", "large_airport", "23.7183", "-15.932"],
-  ["K06C", "06C", "Schaumburg Regl", "Chicago/Schaumburg, IL, United States", "US", "small_airport", "41.9892997742", "-88.1011962891"],
+  ["FDBS", "", "Big Bend Sugar E", "Big Bend, Eswatini", "SZ", "small_airport", "-26.836111", "31.920000"],
+  ["GCFV", "FUE", "Fuerteventura", "El Matorral, Canary Is", "ES", "large_airport", "28.452700", "-13.863800"],
+  ["GEML", "MLN", "Melilla", "Melilla, Melilla", "ES", "medium_airport", "35.279800", "-2.956260"],
+  ["GMMH", "VIL", "Dakhla", "Dakhla, Western Sahara", "MA", "large_airport", "23.718300", "-15.932000"],
+  ["K06C", "06C", "Schaumburg Regl", "Chicago/Schaumburg, IL, United States", "US", "small_airport", "41.989300", "-88.101196"],
   ["K0F3", "RTL", "Spirit Lake Mun", "Okoboji, IA, United States", "US", "small_airport", "43.387501", "-95.139198"],
   ["K1H3", "1H3", "State Technical College Of Mis", "Linn, MO, United States", "US", "small_airport", "38.471583", "-91.817293"],
-  ["K3O9", "NRI", "Grand Lake Regl", "Afton, OK, United States", "US", "small_airport", "36.577598571777", "-94.86190032959"],
-  ["K2RR", "2RR", "River Ranch Resort", "River Ranch, FL, United States", "US", "small_airport", "27.78219985961914", "-81.2052993774414"],
-  ["K3W2", "3W2", "Put In Bay", "Put In Bay, OH, United States", "US", "small_airport", "41.6367", "-82.8283"],
+  ["K3O9", "NRI", "Grand Lake Regl", "Afton, OK, United States", "US", "small_airport", "36.577599", "-94.861900"],
+  ["K2RR", "2RR", "River Ranch Resort", "River Ranch, FL, United States", "US", "small_airport", "27.782200", "-81.205299"],
+  ["K3W2", "3W2", "Put In Bay", "Put In Bay, OH, United States", "US", "small_airport", "41.636700", "-82.828300"],
   ["K3CK", "3CK", "Lake In The Hills", "Chicago/Lake In The Hill, IL, United States", "US", "small_airport", "42.206799", "-88.322998"],
-  ["K2X2", "2X2", "Willow Spb", "Willow, AK, United States", "US", "seaplane_base", "61.74399948120117", "-150.0590057373047"],
+  ["K2X2", "2X2", "Willow Spb", "Willow, AK, United States", "US", "seaplane_base", "61.743999", "-150.059006"],
+  // Four-character local identifiers, without an IATA code: of United States fields (state letters
+  // and digits, or digits first) and of other countries.
+  ["FA30", "", "Redtail", "Morriston, FL, United States", "US", "small_airport", "29.279200", "-82.500000"],
+  ["GA04", "", "Mallards Landing", "Locust Grove, GA, United States", "US", "small_airport", "33.364574", "-84.168249"],
+  ["00AK", "", "Lowell Fld", "Anchor Point, AK, United States", "US", "small_airport", "59.947733", "-151.692524"],
+  ["CZF2", "", "Dillon Fld", "Zephyr, ON, Canada", "CA", "small_airport", "44.196590", "-79.309402"],
+  ["HE21", "", "Ras Shukeir", "Ras Gharib, Egypt", "EG", "small_airport", "28.196940", "33.206005"],
+  // A code that two airports come to: the field with the FAA identifier 7S1 keeps K7S1 before a
+  // field whose own code in the data is that text.
+  ["K7S1", "7S1", "7 Oaks Flight Park", "Fairfax, SC, United States", "US", "small_airport", "32.998600", "-81.208343"],
 ];
 
 describe("telling records", () => {
@@ -168,7 +179,7 @@ describe("telling records", () => {
 });
 
 describe("building the table", () => {
-  const row = (icao: string, type = "small_airport") => [icao, "", "Field", "Place, Country", "FR", type, "1.0", "2.0"];
+  const row = (icao: string, type = "small_airport") => [icao, "", "Field", "Place, Country", "FR", type, "1.000000", "2.000000"];
 
   it("reads an empty type as none and keeps two records that share an IATA code", () => {
     const table = buildAirportTable([

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 afterEach(() => {
   vi.doUnmock("./airport-table");
+  vi.doUnmock("./airport-search");
   vi.resetModules();
 });
 
@@ -20,6 +21,17 @@ describe("loading the airport table", () => {
     expect(table.airportsByIcao.get("EGLL")?.name).toBe("London Heathrow");
     expect(airports.airportsByIcao).toBe(table.airportsByIcao);
     expect(airports.airportList).toBe(table.airportList);
+  });
+
+  it("has the picker's search index of the table built once the table has loaded", async () => {
+    const prepareAirportSearch = vi.fn(async () => undefined);
+    vi.doMock("./airport-search", () => ({ prepareAirportSearch }));
+    const { loadAirports } = await import("./airports");
+    const table = await loadAirports();
+    await vi.waitFor(() => expect(prepareAirportSearch).toHaveBeenCalledTimes(1));
+    expect(prepareAirportSearch).toHaveBeenCalledWith(table.airportList);
+    await loadAirports();
+    expect(prepareAirportSearch).toHaveBeenCalledTimes(1);
   });
 
   it("reports a failed load and tries again on the next request", async () => {

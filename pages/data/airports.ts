@@ -1,5 +1,6 @@
 // Loading the airport table: the data is part of the page program but sits in a chunk of its own,
-// fetched and built once, the first time a screen asks for it.
+// fetched and built once, the first time a screen asks for it; the picker's search index follows
+// in idle time.
 import type { AirportRecord, AirportTable } from "./airport-record";
 
 export type { AirportRecord, AirportTable, AirportType } from "./airport-record";
@@ -16,13 +17,17 @@ export let airportsByIcao: ReadonlyMap<string, AirportRecord> = new Map();
 /** The same records in code order, for the airport picker; empty until loadAirports has finished. */
 export let airportList: readonly AirportRecord[] = [];
 
-/** The airport table, built on the first call; later calls give the same table. */
+/**
+ * The airport table, built on the first call; later calls give the same table. Once it is built,
+ * the picker's search index of its list is built in idle time, off the typing path.
+ */
 export function loadAirports(): Promise<AirportTable> {
   loading ??= import("./airport-table").then(
     ({ airportTable }) => {
       loaded = airportTable;
       airportsByIcao = airportTable.airportsByIcao;
       airportList = airportTable.airportList;
+      void import("./airport-search").then(({ prepareAirportSearch }) => prepareAirportSearch(airportTable.airportList));
       return airportTable;
     },
     (error: unknown) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Aircraft, BackendReply } from "../backend/records";
 import { createAircraftBookings } from "./aircraft-bookings";
-import { deferred, settle, type Deferred } from "./test-helpers";
+import { deferred, settle, type Deferred } from "./testing/test-helpers";
 
 type Reply = BackendReply<Aircraft[]>;
 

@@ -7,7 +7,7 @@ import {
   type GeneratedFlightMachine,
   type SaveGenerationEvent,
 } from "./generated-flight-machine";
-import { deferred, settle } from "./test-helpers";
+import { deferred, settle } from "./testing/test-helpers";
 
 const plan = { general: { flight_number: "101" } };
 const storedRow: GeneratedFlight = { user_id: "pilot-1", flight_id: 101, simbrief_fp_id: "fp-1", simbrief_data: plan, aircraft_id: 7, flight_type: "regular" };

@@ -3,7 +3,7 @@ import { createActor, type Actor } from "xstate";
 import type { Addon, Aircraft, AircraftType, BackendReply, Livery, RankRow, Rud } from "../backend/records";
 import { buildHangarData, type AirportLookup, type HangarLists } from "./hangar-data";
 import { createHangarDataMachine, type HangarDataDependencies, type HangarDataMachine } from "./hangar-data-machine";
-import { deferred, settle } from "./test-helpers";
+import { deferred, settle } from "./testing/test-helpers";
 
 const rank = (name: string, order: number): RankRow => ({ name, order, image_url: `${name}.png` });
 const type = (id: number, ranks: RankRow[], order = id): AircraftType => ({ id, name: `Type ${id}`, icao: `T${id}`, order, rank: ranks.map((row) => ({ rank: row })) });

@@ -3,7 +3,7 @@ import { createActor, type Actor } from "xstate";
 import type { BackendReply, FlightRecord, LogbookEntry, PilotProfile } from "../backend/records";
 import { createLogbookMachine, type LogbookDependencies, type LogbookMachine } from "./logbook-machine";
 import { countRegenerations, isGeneralRoutesOnlyPilot, routesToAvoid, type LogbookGenerationRequest } from "./logbook-rules";
-import { deferred, settle } from "./test-helpers";
+import { deferred, settle } from "./testing/test-helpers";
 
 const route = (id: number, flown: boolean, flightId: number | string | null = flown ? id * 10 : null): LogbookEntry => ({
   id,

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { waitFor } from "xstate";
 import type { LogbookEntry, PilotProfile } from "../backend/records";
-import { settle } from "./test-helpers";
+import { settle } from "./testing/test-helpers";
 
 const profile: PilotProfile = { id: "pilot-1", callsign: "ZQV7101", money: 5000, location_icao: "LEMD", hub: { id: 1, icao: "LEMD" } };
 const logbook: LogbookEntry[] = [

@@ -31,46 +31,46 @@ import { createUserDataMachine } from "./user-data-machine";
 
 const readUserId = () => getStorageItem(userIdStorageKey);
 
-export const userDataService = createActor(
-  createUserDataMachine({
-    api: { getAuthSession, fetchFullProfile },
-    requestLogbook: () => requestLogbook(),
-    showToast,
-  }),
-).start();
+// The machines of the signed-in pilot's data, wired to the backend, the airline's settings, the
+// toasts and each other; each service below is the one running instance of its machine.
 
-export const logbookService = createActor(
-  createLogbookMachine({
-    api: { fetchLogbookEntries, requestLogbookGeneration },
-    readUserId,
-    readPilot: () => userDataService.getSnapshot().context.userData,
-    readGenerationPrice: () => readAppVariable("generation_logbook_price"),
-    refreshUserData: () => refreshUserData(),
-    showToast,
-    random: Math.random,
-  }),
-).start();
+export const userDataMachine = createUserDataMachine({
+  api: { getAuthSession, fetchFullProfile },
+  requestLogbook: () => requestLogbook(),
+  showToast,
+});
 
-export const hangarDataService = createActor(
-  createHangarDataMachine({
-    api: { fetchAircraftTypes, fetchAircrafts, fetchHubs, fetchLiveries, fetchAddons },
-    loadAirportLookup: async (): Promise<AirportLookup> => {
-      const { airportsByIcao } = await loadAirports();
-      return (icao) => airportsByIcao.get(icao);
-    },
-  }),
-).start();
+export const logbookMachine = createLogbookMachine({
+  api: { fetchLogbookEntries, requestLogbookGeneration },
+  readUserId,
+  readPilot: () => userDataService.getSnapshot().context.userData,
+  readGenerationPrice: () => readAppVariable("generation_logbook_price"),
+  refreshUserData: () => refreshUserData(),
+  showToast,
+  random: Math.random,
+});
+
+export const hangarDataMachine = createHangarDataMachine({
+  api: { fetchAircraftTypes, fetchAircrafts, fetchHubs, fetchLiveries, fetchAddons },
+  loadAirportLookup: async (): Promise<AirportLookup> => {
+    const { airportsByIcao } = await loadAirports();
+    return (icao) => airportsByIcao.get(icao);
+  },
+});
 
 /** Every booking and release of a fleet aircraft by these pages, one after another. */
 export const aircraftBookings = createAircraftBookings({ bookAircraft, releaseAircraft });
 
-export const generatedFlightService = createActor(
-  createGeneratedFlightMachine({
-    api: { fetchGeneratedFlights, deleteGeneratedFlights, insertGeneratedFlight, releaseAircraft: aircraftBookings.releaseAircraft },
-    readUserId,
-    refreshHangarData: () => refreshHangarData(),
-  }),
-).start();
+export const generatedFlightMachine = createGeneratedFlightMachine({
+  api: { fetchGeneratedFlights, deleteGeneratedFlights, insertGeneratedFlight, releaseAircraft: aircraftBookings.releaseAircraft },
+  readUserId,
+  refreshHangarData: () => refreshHangarData(),
+});
+
+export const userDataService = createActor(userDataMachine).start();
+export const logbookService = createActor(logbookMachine).start();
+export const hangarDataService = createActor(hangarDataMachine).start();
+export const generatedFlightService = createActor(generatedFlightMachine).start();
 
 /** The stored pilot id for which the services last loaded, to tell a new pilot's sign-in. */
 let servedPilotId: string | null = null;

@@ -2,7 +2,7 @@ import { AuthApiError, AuthRetryableFetchError } from "@supabase/supabase-js";
 import { describe, expect, it } from "vitest";
 import { createActor, waitFor } from "xstate";
 import { createSessionMachine, type AssuranceReply, type AuthSession, type SessionReply } from "./session-machine";
-import { createStepClock, settle } from "./test-helpers";
+import { createStepClock, settle } from "./testing/test-helpers";
 
 function sessionOf(id: string, extra: { provider?: string; metadata?: Record<string, unknown>; token?: string } = {}): AuthSession {
   return {

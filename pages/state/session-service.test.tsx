@@ -2,7 +2,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { waitFor } from "xstate";
 import type { PilotProfile } from "../backend/records";
-import { settle } from "./test-helpers";
+import { settle } from "./testing/test-helpers";
 
 // The session service with the real pilot data services behind it, over a fake backend whose
 // current session the test switches, as the backend client's own store would.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createActor } from "xstate";
 import { createSplashUpdateMachine, type SplashUpdateEvent } from "./splash-update-machine";
-import { createStepClock } from "./test-helpers";
+import { createStepClock } from "./testing/test-helpers";
 
 type Step = [atMs: number, event: SplashUpdateEvent];
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createActor, type Actor } from "xstate";
 import type { BackendReply, PilotProfile } from "../backend/records";
-import { deferred, settle } from "./test-helpers";
+import { deferred, settle } from "./testing/test-helpers";
 import { createUserDataMachine, type UserDataDependencies, type UserDataMachine } from "./user-data-machine";
 
 const lucia: PilotProfile = { id: "pilot-1", callsign: "ZQV7101", money: 12500 };

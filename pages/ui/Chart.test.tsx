@@ -148,7 +148,7 @@ describe("ChartTooltip", () => {
     expect(tooltip(props)).toBeNull();
   });
 
-  it("shows the label above a dot row, and the value with its unit, a value of 0 included", () => {
+  it("shows the label above a dot row, and the value with its unit right after it, a value of 0 included", () => {
     const box = tooltip({ active: true, payload: [altitudeItem(0)], label: "10:05z", operator: "ft" })!;
     const [first, rows] = [...box.children] as HTMLElement[];
     expect(first!.textContent).toBe("10:05z");

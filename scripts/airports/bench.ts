@@ -1,10 +1,11 @@
-// Times the airport table: building it from the data file's text, and one picker search over the
-// whole table for every prefix a pilot types of real codes, names and places.
-// Run with `npm run bench:airports`.
+// Times the airport table: building it from the data file's text, building the picker's search
+// index in idle slices, the first search after that (and, for comparison, one that has to build the
+// index itself), and one search over the whole table for every prefix a pilot types of real codes,
+// names and places. Run with `npm run bench:airports`.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { buildAirportTable } from "../../pages/data/airport-record";
-import { createAirportSearch } from "../../pages/data/airport-search";
+import { createAirportSearch, type IdleScheduler } from "../../pages/data/airport-search";
 
 const dataFile = fileURLToPath(new URL("../../pages/data/airports.json", import.meta.url));
 const text = readFileSync(dataFile, "utf8");
@@ -26,10 +27,25 @@ for (let run = 0; run < 15; run += 1) {
 loads.sort((a, b) => a - b);
 
 const { airportList } = buildAirportTable(JSON.parse(text));
+
+// Idle slices as a browser gives them between frames: up to 8 ms each.
+const slices: number[] = [];
+const idle: IdleScheduler = (slice) =>
+  void setTimeout(() => {
+    const start = performance.now();
+    slice({ timeRemaining: () => Math.max(0, start + 8 - performance.now()) });
+    slices.push(performance.now() - start);
+  }, 0);
 const search = createAirportSearch(airportList);
-const indexStart = performance.now();
+await search.prepare(idle);
+const firstStart = performance.now();
 search("egll");
-const indexTime = performance.now() - indexStart;
+const firstTime = performance.now() - firstStart;
+
+const unprepared = createAirportSearch(airportList);
+const unpreparedStart = performance.now();
+unprepared("egll");
+const unpreparedTime = performance.now() - unpreparedStart;
 
 // Every 97th record gives a code, a name and a place; each is typed one character at a time.
 const words: string[] = [];
@@ -51,5 +67,7 @@ times.sort((a, b) => a - b);
 
 console.log(`airports: ${airportList.length}`);
 console.log(`load (parse and build): median ${ms(percentile(loads, 0.5))}, worst ${ms(loads[loads.length - 1] ?? Number.NaN)}`);
-console.log(`first search, with building the index: ${ms(indexTime)}`);
-console.log(`search over ${queries.length} typed prefixes: median ${ms(percentile(times, 0.5))}, p95 ${ms(percentile(times, 0.95))}, worst ${ms(times[times.length - 1] ?? Number.NaN)}`);
+slices.sort((a, b) => a - b);
+console.log(`search index in idle time: ${slices.length} slices, ${ms(slices.reduce((sum, value) => sum + value, 0))} in all, longest ${ms(slices[slices.length - 1] ?? Number.NaN)}`);
+console.log(`first search: ${ms(firstTime)} (one that builds the index itself: ${ms(unpreparedTime)})`);
+console.log(`search over ${queries.length} typed prefixes: first ${ms(firstTime)}, median ${ms(percentile(times, 0.5))}, p95 ${ms(percentile(times, 0.95))}, worst ${ms(times[times.length - 1] ?? Number.NaN)}`);

@@ -30,12 +30,15 @@ describe("which airports the table holds", () => {
     ["an FAA identifier beside the data's own numbering", { ident: "US-0F3", countryCode: "US", localCode: "0F3" }, "K0F3"],
     ["an Alaskan FAA identifier that begins with Z", { ident: "Z14", countryCode: "US", region: "US-AK" }, "CZ14"],
     ["an FAA identifier that begins with Z outside Alaska", { ident: "Z99", countryCode: "US", region: "US-WA" }, "KZ99"],
-    ["a Kansas local identifier", { ident: "KS12", countryCode: "US", localCode: "KS12" }, null],
+    ["a Kansas local identifier", { ident: "KS12", countryCode: "US", localCode: "KS12" }, "KS12"],
     ["a three-character code outside the United States", { ident: "3W2", countryCode: "CA" }, null],
-    ["a United States local identifier", { ident: "GA04", countryCode: "US" }, null],
+    ["a United States local identifier", { ident: "GA04", countryCode: "US", localCode: "GA04" }, "GA04"],
+    ["a United States local identifier that begins with digits", { ident: "00AK", countryCode: "US", localCode: "00AK" }, "00AK"],
+    ["a United States local identifier of a heliport", { ident: "00AL", countryCode: "US", type: "heliport" }, null],
     ["a local identifier with an IATA code", { ident: "0CO2", countryCode: "US", iata: "CSE" }, "0CO2"],
     ["a local code of a medium airport", { ident: "HE01", countryCode: "EG", type: "medium_airport" }, "HE01"],
-    ["a local code of a small Canadian field", { ident: "CZF2", countryCode: "CA" }, null],
+    ["a local code of a small Canadian field", { ident: "CZF2", countryCode: "CA" }, "CZF2"],
+    ["a local code of a small field elsewhere", { ident: "HE21", countryCode: "EG" }, "HE21"],
     ["a code of the data's own numbering", { ident: "US-1234", countryCode: "US" }, null],
   ])("%s", (_, fields, code) => {
     expect(tableCode(airport(fields))).toBe(code);
@@ -133,23 +136,25 @@ describe("places and countries", () => {
 
 describe("coordinates", () => {
   it.each([
-    [12.033, "12.033"],
-    [0.35, "0.35"],
-    [-4.32666015625, "-4.32666015625"],
-    [41.9892997742, "41.9892997742"],
-    [12, "12.0"],
-    [-151, "-151.0"],
-    [0, "0.0"],
-    [-0, "0.0"],
-    [1e-7, "0.0000001"],
-    [-2.5e-7, "-0.00000025"],
-  ])("writes %d as %j", (value, text) => {
+    [12.033, "12.033000"],
+    [0.35, "0.350000"],
+    [-4.32666015625, "-4.326660"],
+    [41.9892997742, "41.989300"],
+    [29.2791996002, "29.279200"],
+    [12, "12.000000"],
+    [-151, "-151.000000"],
+    [0, "0.000000"],
+    [-0, "0.000000"],
+    [-0.0000004, "0.000000"],
+    [1e-7, "0.000000"],
+    [-2.5e-6, "-0.000003"],
+  ])("writes %d as %j, with exactly six decimals", (value, text) => {
     expect(coordinateText(value)).toBe(text);
   });
 });
 
 describe("rows", () => {
-  it("sorts by code with digits first, keeps the first of a code, and gives United States fields their FAA identifier as IATA code when they have none", () => {
+  it("sorts by code with digits first, keeps one airport a code, gives United States fields their FAA identifier as IATA code when they have none and local identifiers none", () => {
     const rows = toRows([
       airport({ ident: "KORD", iata: "ORD", countryCode: "US", country: "United States", region: "US-IL", municipality: "Chicago", type: "large_airport" }),
       airport({ ident: "3O9", iata: "NRI", countryCode: "US", country: "United States", region: "US-OK", municipality: "Afton" }),
@@ -161,16 +166,22 @@ describe("rows", () => {
       airport({ ident: "0CO2", iata: "CSE", countryCode: "US", country: "United States", region: "US-CO", municipality: "Crested Butte" }),
       airport({ ident: "EGEI", iata: "SKL", name: "Broadford Airstrip", municipality: "Ashaig, Highland", latitude: 57.253131, longitude: -5.827755 }),
       airport({ ident: "EGXX", type: "heliport" }),
+      airport({ ident: "GA04", localCode: "GA04", countryCode: "US", country: "United States", region: "US-GA", municipality: "Locust Grove", name: "Mallards Landing Airport" }),
+      // Two airports that come to one code: the FAA identifier keeps it, whichever comes first.
+      airport({ ident: "K7S1", localCode: "RVF", countryCode: "US", country: "United States", region: "US-MT", municipality: "Twin Bridges", name: "Ruby Valley Field" }),
+      airport({ ident: "US-9073", localCode: "7S1", countryCode: "US", country: "United States", region: "US-SC", municipality: "Fairfax", name: "7 Oaks Flight Park" }),
     ]);
     expect(rows).toEqual([
-      ["0CO2", "CSE", "Some", "Crested Butte, CO, United States", "US", "small_airport", "51.5", "-0.5"],
-      ["CZ14", "Z14", "Tazlina", "Tazlina, AK, United States", "US", "small_airport", "51.5", "-0.5"],
-      ["CZ91", "KBC", "Birch Creek", "Birch Creek, AK, United States", "US", "small_airport", "51.5", "-0.5"],
+      ["0CO2", "CSE", "Some", "Crested Butte, CO, United States", "US", "small_airport", "51.500000", "-0.500000"],
+      ["CZ14", "Z14", "Tazlina", "Tazlina, AK, United States", "US", "small_airport", "51.500000", "-0.500000"],
+      ["CZ91", "KBC", "Birch Creek", "Birch Creek, AK, United States", "US", "small_airport", "51.500000", "-0.500000"],
       ["EGEI", "SKL", "Broadford", "Ashaig, United Kingdom", "GB", "small_airport", "57.253131", "-5.827755"],
-      ["K06C", "06C", "Schaumburg Regl", "Chicago/Schaumburg, IL, United States", "US", "small_airport", "51.5", "-0.5"],
-      ["K3O9", "NRI", "Some", "Afton, OK, United States", "US", "small_airport", "51.5", "-0.5"],
-      ["KORD", "ORD", "Some", "Chicago, IL, United States", "US", "large_airport", "51.5", "-0.5"],
-      ["KS12", "XKS", "Some", "Salina, KS, United States", "US", "small_airport", "51.5", "-0.5"],
+      ["GA04", "", "Mallards Landing", "Locust Grove, GA, United States", "US", "small_airport", "51.500000", "-0.500000"],
+      ["K06C", "06C", "Schaumburg Regl", "Chicago/Schaumburg, IL, United States", "US", "small_airport", "51.500000", "-0.500000"],
+      ["K3O9", "NRI", "Some", "Afton, OK, United States", "US", "small_airport", "51.500000", "-0.500000"],
+      ["K7S1", "7S1", "7 Oaks Flight Park", "Fairfax, SC, United States", "US", "small_airport", "51.500000", "-0.500000"],
+      ["KORD", "ORD", "Some", "Chicago, IL, United States", "US", "large_airport", "51.500000", "-0.500000"],
+      ["KS12", "XKS", "Some", "Salina, KS, United States", "US", "small_airport", "51.500000", "-0.500000"],
     ]);
   });
 });

@@ -39,24 +39,32 @@ function faaIdentifier(airport: SourceAirport): string | null {
   return !fourCharacters.test(airport.ident) || airport.ident === `K${local}` ? local : null;
 }
 
+/** How a code was made; where two airports come to one code, the lower kind keeps it. */
+export const codeKinds = { icao: 0, faa: 1, local: 2 } as const;
+export type CodeKind = keyof typeof codeKinds;
+
 /**
- * The table's code for an airport, or null when the table leaves it out.
+ * The table's code for an airport and how it was made, or null when the table leaves it out.
  * Held: every airfield (not a heliport or balloon port) with an ICAO location indicator; every
  * United States field with an FAA identifier, written with the prefix "K" ("C" for the Alaskan
- * identifiers that begin with Z); the other fields whose code holds digits only when they are
- * large or medium or have an IATA code; heliports only with an ICAO location indicator and an
- * IATA code.
+ * identifiers that begin with Z); every other field with a four-character local identifier (in
+ * the United States two letters of its state and two digits, or digits first; local codes of
+ * other countries); heliports only with an ICAO location indicator and an IATA code.
  */
-export function tableCode(airport: SourceAirport): string | null {
+export function tableCodeOf(airport: SourceAirport): { code: string; kind: CodeKind } | null {
   const { ident, type } = airport;
   const isField = fieldTypes.has(type);
   const hasIata = airport.iata !== null && threeCharacters.test(airport.iata);
-  if (fourLetters.test(ident)) return isField || (type === "heliport" && hasIata) ? ident : null;
+  if (fourLetters.test(ident)) return isField || (type === "heliport" && hasIata) ? { code: ident, kind: "icao" } : null;
   if (!isField) return null;
   const faa = faaIdentifier(airport);
-  if (faa !== null) return `${airport.region === "US-AK" && faa.startsWith("Z") ? "C" : "K"}${faa}`;
-  if (!fourCharacters.test(ident)) return null;
-  return type === "large_airport" || type === "medium_airport" || hasIata ? ident : null;
+  if (faa !== null) return { code: `${airport.region === "US-AK" && faa.startsWith("Z") ? "C" : "K"}${faa}`, kind: "faa" };
+  return fourCharacters.test(ident) ? { code: ident, kind: "local" } : null;
+}
+
+/** The table's code for an airport, or null when the table leaves it out. */
+export function tableCode(airport: SourceAirport): string | null {
+  return tableCodeOf(airport)?.code ?? null;
 }
 
 const germanSpeaking = new Set(["DE", "AT", "CH", "LI"]);
@@ -206,19 +214,14 @@ export function placeAndCountry(airport: SourceAirport): { city: string; country
   return { city: `${place}, ${country}`, countryCode };
 }
 
-/** A coordinate as plain decimal text: the data's digits, never an exponent, always a full stop. */
+/** A coordinate as plain decimal text with exactly six decimals, trailing zeros written out. */
 export function coordinateText(value: number): string {
-  let text = String(value);
-  if (/e/i.test(text)) text = value.toFixed(16).replace(/0+$/, "");
-  if (!text.includes(".")) text = `${text}.0`;
-  if (text.endsWith(".")) text = `${text}0`;
-  return text === "-0.0" ? "0.0" : text;
+  const text = value.toFixed(6);
+  return /^-0\.0+$/.test(text) ? text.slice(1) : text;
 }
 
-/** The table's row for an airport, or null when the table leaves it out. */
-export function toRow(airport: SourceAirport): AirportRow | null {
-  const icao = tableCode(airport);
-  if (icao === null) return null;
+/** The table's row for an airport held under `icao`. */
+function rowOf(airport: SourceAirport, icao: string): AirportRow {
   const ownIata = airport.iata !== null && threeCharacters.test(airport.iata) ? airport.iata : "";
   const faa = fourLetters.test(icao) ? null : faaIdentifier(airport);
   const faaCode = faa !== null && /\d/.test(faa) ? faa : "";
@@ -237,12 +240,18 @@ export function toRow(airport: SourceAirport): AirportRow | null {
   ];
 }
 
-/** The table's rows for the whole data set, sorted by code (digits before capitals), each code once. */
+/**
+ * The table's rows for the whole data set, sorted by code (digits before capitals), each code
+ * once: of airports that come to one code, an ICAO indicator before an FAA identifier before a
+ * local identifier ("K7S1" of the FAA's 7S1 before a field whose own code is K7S1), else the first.
+ */
 export function toRows(airports: readonly SourceAirport[]): AirportRow[] {
-  const byCode = new Map<string, AirportRow>();
+  const byCode = new Map<string, { kind: number; row: AirportRow }>();
   for (const airport of airports) {
-    const row = toRow(airport);
-    if (row !== null && !byCode.has(row[0])) byCode.set(row[0], row);
+    const made = tableCodeOf(airport);
+    if (made === null) continue;
+    const held = byCode.get(made.code);
+    if (!held || codeKinds[made.kind] < held.kind) byCode.set(made.code, { kind: codeKinds[made.kind], row: rowOf(airport, made.code) });
   }
-  return [...byCode.values()].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+  return [...byCode.values()].map(({ row }) => row).sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
 }

@@ -1,7 +1,7 @@
 // The demo airline: ranks, hubs, fleet, liveries, add-ons, news, medals and demo pilots with a
 // flight history, so that every screen has something real to show.
 import type { Queryable } from "./database";
-import { hashPassword } from "./passwords";
+import { hashPassword, verifyPassword } from "./passwords";
 
 export const demoPilots = {
   regular: { id: "8f0c6a52-3b1e-4c47-9d2a-1a5e7b3c9d01", email: "lucia.romero@demo.zelvaro.test", callsign: "ZQV7101" },
@@ -401,6 +401,24 @@ export async function seedDemoAirline(db: Queryable, options: SeedOptions): Prom
   );
   await db.query("insert into reserved_callsigns (callsign) values ($1), ($2)", [demoPilots.legacy.callsign, "ZQV1001"]);
   return true;
+}
+
+/**
+ * Makes `password` the password of every demo login that has another one (changed in the pages, or
+ * seeded under an earlier demo password), in the accounts and in the former system's record, so
+ * that the password `npm start` prints is the one they accept.
+ */
+export async function applyDemoPassword(db: Queryable, password: string): Promise<void> {
+  const emails = demoLogins().map((login) => login.email);
+  let hash: string | undefined;
+  for (const table of ["auth.users", "legacy_accounts"] as const) {
+    const rows = await db.query<{ email: string; password_hash: string | null }>(`select email, password_hash from ${table} where email = any($1)`, [emails]);
+    for (const row of rows) {
+      if (row.password_hash && (await verifyPassword(password, row.password_hash))) continue;
+      hash ??= await hashPassword(password);
+      await db.query(`update ${table} set password_hash = $1 where email = $2`, [hash, row.email]);
+    }
+  }
 }
 
 /** The demo logins as `npm start` lists them. */

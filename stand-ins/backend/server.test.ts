@@ -1,18 +1,31 @@
 import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { demoPilots, startBackend } from "./server";
+import { verifyPassword } from "./passwords";
+import { DataFolderHeldError, demoLogins, demoPilots, startBackend } from "./server";
 import { anonymousClient, signedInClient } from "./testing/clients";
 
-const dir = mkdtempSync(join(tmpdir(), "backend-data-"));
+const folders: string[] = [];
+const freshFolder = () => {
+  const dir = mkdtempSync(join(tmpdir(), "backend-data-"));
+  folders.push(dir);
+  return dir;
+};
 
 afterAll(() => {
-  rmSync(dir, { recursive: true, force: true });
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
 });
+
+async function signInFails(backend: { url: string; anonKey: string }, email: string, password: string): Promise<boolean> {
+  const { error } = await anonymousClient(backend).auth.signInWithPassword({ email, password });
+  return error !== null;
+}
 
 describe("a backend with a data folder", () => {
   it("keeps accounts, sessions and its generated secrets across a restart, and seeds only once", async () => {
+    const dir = freshFolder();
     const first = await startBackend({ dataDir: dir });
     const pilot = await signedInClient(first, demoPilots.trainee.email, first.demoPassword);
     const refresh = (await pilot.auth.getSession()).data.session?.refresh_token ?? "";
@@ -30,6 +43,69 @@ describe("a backend with a data folder", () => {
       expect(hubs.data).toHaveLength(4);
     } finally {
       await second.close();
+    }
+  }, 30_000);
+
+  it("gives the demo logins the demo password of each start, also after a pilot changed it", async () => {
+    const dir = freshFolder();
+    const first = await startBackend({ dataDir: dir, demoPassword: "first-demo-password" });
+    const lucia = await signedInClient(first, demoPilots.regular.email, "first-demo-password");
+    expect((await lucia.auth.updateUser({ password: "a-password-of-her-own" })).error).toBeNull();
+    await first.close();
+
+    const second = await startBackend({ dataDir: dir, demoPassword: "second-demo-password" });
+    try {
+      expect(second.demoPassword).toBe("second-demo-password");
+      for (const email of [demoPilots.regular.email, demoPilots.trainee.email]) {
+        await signedInClient(second, email, "second-demo-password");
+        expect(await signInFails(second, email, "first-demo-password")).toBe(true);
+      }
+      expect(await signInFails(second, demoPilots.regular.email, "a-password-of-her-own")).toBe(true);
+      // The former system's account signs up with its old password on first sign-in.
+      const [legacy] = await second.db.query<{ password_hash: string }>("select password_hash from legacy_accounts where email = $1", [demoPilots.legacy.email]);
+      expect(await verifyPassword("second-demo-password", legacy?.password_hash ?? "")).toBe(true);
+      expect(demoLogins().map((login) => login.email)).toContain(demoPilots.legacy.email);
+    } finally {
+      await second.close();
+    }
+  }, 30_000);
+
+  it("is held by one running backend: a second start on it is refused until the first closes", async () => {
+    const dir = freshFolder();
+    const first = await startBackend({ dataDir: dir, demoPassword: "demo-password-for-tests" });
+    let closed = false;
+    try {
+      const refused = await startBackend({ dataDir: dir }).then(
+        async (second) => {
+          await second.close();
+          return null;
+        },
+        (error: unknown) => error,
+      );
+      expect(refused).toBeInstanceOf(DataFolderHeldError);
+      expect((refused as Error).message).toContain(dir);
+      // The refused start touched nothing: the first one still answers.
+      await signedInClient(first, demoPilots.trainee.email, "demo-password-for-tests");
+      await first.close();
+      closed = true;
+      const again = await startBackend({ dataDir: dir });
+      await again.close();
+    } finally {
+      if (!closed) await first.close();
+    }
+  }, 30_000);
+
+  it("fails with the listen error on a port in use and lets go of its data folder", async () => {
+    const dir = freshFolder();
+    const taken: Server = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, "127.0.0.1", resolve));
+    const port = (taken.address() as { port: number }).port;
+    try {
+      await expect(startBackend({ dataDir: dir, port })).rejects.toMatchObject({ code: "EADDRINUSE" });
+      const backend = await startBackend({ dataDir: dir });
+      await backend.close();
+    } finally {
+      await new Promise<void>((resolve) => taken.close(() => resolve()));
     }
   }, 30_000);
 });

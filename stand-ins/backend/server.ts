@@ -21,8 +21,9 @@ import { createRealtime } from "./realtime";
 import { handleRest } from "./rest";
 import type { Caller } from "./schema-map";
 import { createSecretBox } from "./secret-box";
+import { holdDataFolder } from "./data-folder-lock.mjs";
 import { listenPlainAndSecure, makeLoopbackCertificate, type LoopbackCertificate } from "./secure-listener";
-import { demoPilots, seedDemoAirline } from "./seed";
+import { applyDemoPassword, demoPilots, seedDemoAirline } from "./seed";
 
 export { demoLogins, demoPilots } from "./seed";
 export type { Mail, Outbox } from "./outbox";
@@ -33,13 +34,16 @@ export interface BackendOptions {
   host?: string;
   /** PostgreSQL connection address; without it the embedded database is used. */
   databaseUrl?: string;
-  /** Folder of the embedded database and of the generated signing secret; without it all is in memory. */
+  /**
+   * Folder of the embedded database and of the generated signing secret; without it all is in
+   * memory. One running backend holds it: another start on it fails with a DataFolderHeldError.
+   */
   dataDir?: string;
   /** Signing secret of tokens and keys; without it one is read from (or generated into) dataDir, or made up for this run. */
   jwtSecret?: string;
   /** Fill an empty database with the demo airline (default true). */
   seed?: boolean;
-  /** Password of the demo logins (default: generated for this data folder, or for this run). */
+  /** Password of the demo logins, given to them at every start (default: generated for this data folder, or for this run). */
   demoPassword?: string;
   /** The flight-planning service that dispatches point to, and the airline's shared account there. */
   simbrief?: DispatchSettings;
@@ -141,12 +145,36 @@ function outboxPage(mails: readonly { to: string; subject: string; text: string;
 ${rows.join("\n") || "<p>No mails yet.</p>"}</body></html>`;
 }
 
+export { DataFolderHeldError } from "./data-folder-lock.mjs";
+
+/**
+ * Starts the backend. Fails when its data folder is held by another running backend
+ * (DataFolderHeldError) or its port cannot be opened (the listen error, e.g. code EADDRINUSE).
+ */
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  // What has been opened, closed in the reverse order by close() or when the start fails.
+  const opened: (() => Promise<void>)[] = [];
+  const closeAll = async () => {
+    while (opened.length > 0) await opened.pop()?.();
+  };
+  try {
+    return await openBackend(options, opened, closeAll);
+  } catch (error) {
+    await closeAll().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function openBackend(options: BackendOptions, opened: (() => Promise<void>)[], closeAll: () => Promise<void>): Promise<Backend> {
   const host = options.host ?? "127.0.0.1";
   if (options.development && !isLoopback(host)) {
     throw new Error(`Development mode serves sign-up codes and second-factor codes: it binds to this computer only (127.0.0.1, ::1 or localhost), not to ${host}.`);
   }
-  if (options.dataDir) await mkdir(options.dataDir, { recursive: true });
+  if (options.dataDir) {
+    await mkdir(options.dataDir, { recursive: true });
+    const lock = await holdDataFolder(options.dataDir);
+    opened.push(() => lock.release());
+  }
   const secret = await settingFile(options.dataDir, "jwt-secret", options.jwtSecret ?? process.env.BACKEND_JWT_SECRET);
   const demoPassword = await settingFile(options.dataDir, "demo-password", options.demoPassword ?? process.env.BACKEND_DEMO_PASSWORD);
   const databaseUrl = options.databaseUrl ?? process.env.BACKEND_DATABASE_URL;
@@ -154,6 +182,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     ...(databaseUrl ? { databaseUrl } : {}),
     ...(options.dataDir && !databaseUrl ? { dataDir: join(options.dataDir, "database") } : {}),
   });
+  opened.push(() => db.close());
   const now = options.now ?? Date.now;
   const signer = createTokenSigner(secret);
   // The keys depend on the secret alone, so that built pages keep working across restarts.
@@ -289,16 +318,24 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   server.on("upgrade", (req, socket, head) => realtime.handleUpgrade(req, socket, head));
   const certificate = await makeLoopbackCertificate(host);
   const listener = await listenPlainAndSecure(server, certificate, options.port ?? 0, host);
+  opened.push(async () => {
+    await realtime.close();
+    await listener.close();
+  });
   address = `http://${host}:${listener.port}`;
-  if ((options.seed ?? true) && (await seedDemoAirline(db, { assetBase: address, demoPassword }))) {
-    await auth.seedDemoAccounts(
-      [
-        { id: demoPilots.regular.id, email: demoPilots.regular.email, secondFactor: false },
-        { id: demoPilots.trainee.id, email: demoPilots.trainee.email, secondFactor: false },
-        { id: demoPilots.secondFactor.id, email: demoPilots.secondFactor.email, secondFactor: true },
-      ],
-      demoPassword,
-    );
+  if (options.seed ?? true) {
+    if (await seedDemoAirline(db, { assetBase: address, demoPassword })) {
+      await auth.seedDemoAccounts(
+        [
+          { id: demoPilots.regular.id, email: demoPilots.regular.email, secondFactor: false },
+          { id: demoPilots.trainee.id, email: demoPilots.trainee.email, secondFactor: false },
+          { id: demoPilots.secondFactor.id, email: demoPilots.secondFactor.email, secondFactor: true },
+        ],
+        demoPassword,
+      );
+    } else {
+      await applyDemoPassword(db, demoPassword);
+    }
   }
 
   return {
@@ -311,10 +348,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     db,
     outbox,
     demoFactorCode: async (email) => (await auth.demoCodes()).find((entry) => entry.email === email)?.code ?? null,
-    async close() {
-      await realtime.close();
-      await listener.close();
-      await db.close();
-    },
+    close: closeAll,
   };
 }

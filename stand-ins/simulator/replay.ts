@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadSimulatorScript, ScriptError } from "./load-script";
 import { replayThroughSimConnect, type ReplayOutcome } from "./link-run";
-import type { SimulatorScript } from "./script";
+import { elapsedText, type SimulatorScript } from "./script";
 
 const scriptsFolder = join(fileURLToPath(new URL(".", import.meta.url)), "scripts");
 
@@ -17,15 +17,9 @@ function scriptPath(argument: string): string {
   return existsSync(shipped) ? shipped : argument;
 }
 
-const clockText = (ms: number) => {
-  const seconds = Math.floor(ms / 1000);
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}.${String(ms % 1000).padStart(3, "0")}`;
-};
-
 function report(script: SimulatorScript, outcome: ReplayOutcome): string[] {
   const lines: string[] = [`Script ${script.name}`, `Start: ${JSON.stringify(outcome.startStatus)}`, "", "Phases (time since the script started):"];
-  for (const entry of outcome.phases) lines.push(`  ${clockText(entry.atMs)}  ${entry.phase}`);
+  for (const entry of outcome.phases) lines.push(`  ${elapsedText(entry.atMs)}  ${entry.phase}`);
   lines.push("", "Event log:");
   for (const event of outcome.events) lines.push(`  ${event.date}  ${event.message}`);
   lines.push("", `Score: ${outcome.points}`);

@@ -213,3 +213,10 @@ export function segmentEndMs(script: SimulatorScript, label: string): number {
 export function scriptDurationMs(script: SimulatorScript): number {
   return script.segments.reduce((sum, segment) => sum + segment.durationMs, 0);
 }
+
+/** Milliseconds since a script's start as "hh:mm:ss.mmm". */
+export function elapsedText(ms: number): string {
+  const seconds = Math.floor(ms / 1000);
+  const pad = (value: number) => String(value).padStart(2, "0");
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}.${String(ms % 1000).padStart(3, "0")}`;
+}

@@ -3,13 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createChromiumPlatform, type ChromiumPlatform } from "../../main/platform/chromium/platform";
-import { takeInstanceLock } from "../../main/platform/chromium/single-instance";
-import { startShell } from "../../main/shell/shell";
-import { findChromium } from "../../scripts/chromium.mjs";
-import { buildBridges } from "../../scripts/build-bridge.mjs";
+import type { ChromiumPlatform } from "../../main/platform/chromium/platform";
+import { instanceSocketPath, takeInstanceLock } from "../../main/platform/chromium/single-instance";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { headerPilotName, launchBrowser, saveScreenshot, signOutFromHeader, startLocalAirline, type LocalAirline } from "./fixtures";
+import { headerPilotName, launchBrowser, saveScreenshot, signOutFromHeader, startLocalAirline, startTestDesktop, type LocalAirline } from "./fixtures";
 
 async function eventually<T>(read: () => T | undefined | null, what: string, limitMs = 20000): Promise<T> {
   const started = Date.now();
@@ -31,27 +28,12 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
 
   beforeAll(async () => {
     airline = await startLocalAirline({ secure: true });
-    await buildBridges(join(folder, "bridge"));
-    const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
-    if (!executablePath) throw new Error("Chromium was not found.");
-    platform = await createChromiumPlatform({
-      executablePath,
-      userDataPath: join(folder, "user-data"),
-      argv: ["rud"],
-      version: "1.4.0",
+    const desktop = await startTestDesktop(folder, {
+      pagesUrl: airline.pagesUrl,
       trustedCertificates: [airline.backend.certificate.spkiHash],
       openExternal: async (address) => void opened.push(address),
     });
-    startShell(platform, {
-      env: { DEV_SERVER_URL: airline.pagesUrl },
-      paths: {
-        pagesFile: join(folder, "unused.html"),
-        mainBridge: join(folder, "bridge", "chromium-main-window.js"),
-        splashBridge: join(folder, "bridge", "chromium-splash-window.js"),
-      },
-      links: { simConnect: () => undefined, xplane: () => undefined, discord: () => undefined },
-      registerSimbriefHandlers: () => undefined,
-    });
+    platform = desktop.platform;
   });
 
   afterAll(async () => {
@@ -114,7 +96,7 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
       type: tokens.get("type") ?? "null",
       flow,
     }).toString()}`;
-    expect(await takeInstanceLock(join(folder, "user-data", "instance.sock"), ["rud", link], () => undefined)).toBeNull();
+    expect(await takeInstanceLock(instanceSocketPath(join(folder, "user-data")), ["rud", link], () => undefined)).toBeNull();
     // A Google account without its full data completes its profile first.
     await main.locator('[data-signed-in-page="/complete-profile"]').waitFor();
     expect(await main.evaluate(() => document.title)).not.toMatch(/token/);
@@ -124,7 +106,7 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
     await main.getByRole("button", { name: "Log Out" }).click();
     await main.getByRole("button", { name: "Log In", exact: true }).waitFor();
     const link = `roruro://oauth-login#access_token=a&refresh_token=r&token_type=bearer&type=null&flow=${"0".repeat(32)}`;
-    await takeInstanceLock(join(folder, "user-data", "instance.sock"), ["rud", link], () => undefined);
+    await takeInstanceLock(instanceSocketPath(join(folder, "user-data")), ["rud", link], () => undefined);
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await main.getByRole("button", { name: "Log In", exact: true }).count()).toBeGreaterThan(0);
     expect(await main.locator("[data-signed-in-page]").count()).toBe(0);

@@ -3,13 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createChromiumPlatform, type ChromiumPlatform } from "../../main/platform/chromium/platform";
-import { systemRandom } from "../../main/platform/random";
-import { startShell } from "../../main/shell/shell";
-import { findChromium } from "../../scripts/chromium.mjs";
-import { buildBridges } from "../../scripts/build-bridge.mjs";
-import { simulatorChoiceOf, startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
-import { saveScreenshot, servePages } from "./fixtures";
+import type { ChromiumPlatform } from "../../main/platform/chromium/platform";
+import { systemClock } from "../../main/platform/clock";
+import { simulatorScriptOf, startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
+import { saveScreenshot, servePages, startTestDesktop } from "./fixtures";
 
 async function eventually<T>(read: () => T | undefined | null, what: string): Promise<T> {
   const started = Date.now();
@@ -31,22 +28,10 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
 
   beforeAll(async () => {
     server = await servePages();
-    await buildBridges(join(folder, "bridge"));
-    const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
-    if (!executablePath) throw new Error("Chromium was not found.");
-    platform = await createChromiumPlatform({ executablePath, userDataPath: join(folder, "user-data"), argv: ["rud"], version: "1.4.0" });
     // The gate-to-gate flight, standing at the gate for its first minutes, behind the real links.
-    simulator = startDesktopSimulator(simulatorChoiceOf({ RUD_SIMULATOR: "scripted" }), platform.clock, systemRandom);
-    startShell(platform, {
-      env: { DEV_SERVER_URL: server.url },
-      paths: {
-        pagesFile: join(folder, "unused.html"),
-        mainBridge: join(folder, "bridge", "chromium-main-window.js"),
-        splashBridge: join(folder, "bridge", "chromium-splash-window.js"),
-      },
-      links: { ...simulator.links, discord: () => undefined },
-      registerSimbriefHandlers: () => undefined,
-    });
+    simulator = startDesktopSimulator(simulatorScriptOf({ scriptFile: null })!, systemClock);
+    const desktop = await startTestDesktop(folder, { pagesUrl: server.url, simulator: simulator.clients });
+    platform = desktop.platform;
     const splashWindow = await eventually(() => platform.windows.all()[0], "the splash window");
     splash = await eventually(() => platform.pageOf(splashWindow), "the splash page");
     await splash.waitForURL(`${server.url}**`, { waitUntil: "load" });

@@ -3,7 +3,9 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { startChromiumDesktop, type ChromiumDesktop, type ChromiumDesktopOptions } from "../../main/entries/chromium";
 import { chromiumLaunchArgs } from "../../main/platform/chromium/launch-args";
+import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { serveStatic } from "../../scripts/serve-static.mjs";
 import { startBackend, type Backend } from "../../stand-ins/backend/server";
@@ -125,4 +127,34 @@ export async function startLocalAirline(options: { secure?: boolean } = {}): Pro
       rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The desktop shell on Chromium as the program starts it, headless, with its bridge scripts built
+ * into `folder` and its data folder there; the windows load the pages from `pagesUrl`.
+ */
+export async function startTestDesktop(
+  folder: string,
+  options: Pick<ChromiumDesktopOptions, "pagesUrl"> & Partial<Pick<ChromiumDesktopOptions, "simulator" | "trustedCertificates" | "openExternal">>,
+): Promise<ChromiumDesktop> {
+  await buildBridges(join(folder, "bridge"));
+  const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
+  if (!executablePath) throw new Error("Chromium was not found: install it or set CHROMIUM_PATH.");
+  const desktop = await startChromiumDesktop({
+    executablePath,
+    userDataPath: join(folder, "user-data"),
+    headless: true,
+    argv: ["rud"],
+    version: "1.4.0",
+    paths: {
+      pagesFile: join(folder, "unused.html"),
+      mainBridge: join(folder, "bridge", "chromium-main-window.js"),
+      splashBridge: join(folder, "bridge", "chromium-splash-window.js"),
+    },
+    simulator: null,
+    buildSettings: { discordApplicationId: null },
+    ...options,
+  });
+  if (!desktop) throw new Error(`Another instance holds the data folder in ${folder}.`);
+  return desktop;
 }

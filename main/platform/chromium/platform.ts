@@ -3,7 +3,7 @@ import { release } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
-import type { ShellPlatform } from "../../shell/shell";
+import type { ShellPlatform } from "../shell-platform";
 import type { ApplicationEvents, ApplicationPort } from "../application";
 import { systemClock } from "../clock";
 import { localFiles } from "../files";
@@ -13,7 +13,7 @@ import type { WebSessions } from "../sessions";
 import type { Updater, UpdaterEvents } from "../updater";
 import type { AppWindow, NewWindowRequest, WindowEvents, WindowFactory, WindowOptions } from "../windows";
 import { chromiumLaunchArgs } from "./launch-args";
-import { takeInstanceLock } from "./single-instance";
+import { instanceSocketPath, takeInstanceLock } from "./single-instance";
 
 // The desktop shell that runs here: each window is a page of the system Chromium, its bridge
 // script is put into the page before the page's own scripts, and the page reaches the main
@@ -63,13 +63,17 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
   mkdirSync(options.userDataPath, { recursive: true });
   const appEvents = emitter<ApplicationEvents>();
   const argv = options.argv ?? process.argv;
-  const lock = await takeInstanceLock(join(options.userDataPath, "instance.sock"), argv, (other) => appEvents.emit("second-instance", other));
+  const lock = await takeInstanceLock(instanceSocketPath(options.userDataPath), argv, (other) => appEvents.emit("second-instance", other));
 
   const context: BrowserContext | null = lock
     ? await chromium.launchPersistentContext(join(options.userDataPath, "browser"), {
         executablePath: options.executablePath,
         headless: options.headless ?? true,
         viewport: null,
+        // The program closes the browser itself when it stops (close()), after the windows' owners.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
         args: chromiumLaunchArgs(options.trustedCertificates),
       })
     : null;

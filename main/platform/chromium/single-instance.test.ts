@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { takeInstanceLock } from "./single-instance";
+import { instanceSocketPath, isInstanceRunning, takeInstanceLock } from "./single-instance";
 
 const folders: string[] = [];
 afterEach(() => {
@@ -33,5 +33,18 @@ describe("instance lock over a local socket", () => {
     const lock = await takeInstanceLock(path, ["rud"], () => undefined);
     expect(lock).not.toBeNull();
     await new Promise((resolve) => lock!.close(resolve));
+  });
+
+  it("tells whether an instance runs on a data folder without handing it anything", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "rud-lock-"));
+    folders.push(folder);
+    expect(await isInstanceRunning(folder)).toBe(false);
+    const received: string[][] = [];
+    const lock = await takeInstanceLock(instanceSocketPath(folder), ["rud"], (argv) => received.push(argv));
+    expect(await isInstanceRunning(folder)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(received).toEqual([]);
+    await new Promise((resolve) => lock!.close(resolve));
+    expect(await isInstanceRunning(folder)).toBe(false);
   });
 });

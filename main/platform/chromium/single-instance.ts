@@ -1,5 +1,21 @@
 import { rmSync } from "node:fs";
 import { createConnection, createServer, type Server } from "node:net";
+import { join } from "node:path";
+
+/** The instance lock's socket in a data folder. */
+export const instanceSocketPath = (userDataPath: string): string => join(userDataPath, "instance.sock");
+
+/** Whether a running instance holds the data folder's lock (asking tells it nothing). */
+export function isInstanceRunning(userDataPath: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createConnection(instanceSocketPath(userDataPath));
+    socket.once("error", () => resolve(false));
+    socket.once("connect", () => {
+      socket.destroy();
+      resolve(true);
+    });
+  });
+}
 
 /**
  * One running instance per data folder, through a local socket: the first start listens on

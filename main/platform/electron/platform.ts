@@ -1,6 +1,6 @@
 import { systemClock } from "../clock";
 import { localFiles } from "../files";
-import type { ShellPlatform } from "../../shell/shell";
+import type { ShellPlatform } from "../shell-platform";
 import { createElectronApplication } from "./application";
 import { createElectronLogger } from "./logger";
 import { createElectronMessagePort } from "./messages";

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SimbriefGenerationResult, SimbriefGenerationStatus } from "../../../bridge/contract";
 import { createSimbriefGenerations } from "../../backend/simbrief-generations";
-import { deferred } from "../../state/test-helpers";
+import { deferred } from "../../state/testing/test-helpers";
 import { showToast } from "../../ui/toasts";
 import { createSimbriefOtpPrompt } from "./simbrief-otp-prompt";
 import { SimbriefOtpDialog } from "./SimbriefOtpDialog";

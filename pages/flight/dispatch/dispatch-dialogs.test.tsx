@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createStepClock } from "../../state/test-helpers";
+import { createStepClock } from "../../state/testing/test-helpers";
 import { CancelFlightModal } from "./CancelFlightModal";
 import { closeTransitionMs } from "../../ui/Modal";
 import { GenerationProgressModal, type GenerationProgressModalProps } from "./GenerationProgressModal";

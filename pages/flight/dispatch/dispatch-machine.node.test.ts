@@ -3,7 +3,7 @@ import { createActor, type Actor } from "xstate";
 import { FlightPlanGenerationError } from "../../backend/flight-plan-generation-error";
 import type { Aircraft, BackendReply, SimbriefDispatchRequest } from "../../backend/records";
 import type { AirportRecord } from "../../data/airport-record";
-import { deferred, settle, type Deferred } from "../../state/test-helpers";
+import { deferred, settle, type Deferred } from "../../state/testing/test-helpers";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { keyTexts } from "../testing/key-texts";
 import { initialSimulatorTrackingContext } from "../tracking/simulator-tracking-context";

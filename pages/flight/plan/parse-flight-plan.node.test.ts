@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Aircraft, BackendReply } from "../../backend/records";
-import { deferred, settle } from "../../state/test-helpers";
+import { deferred, settle } from "../../state/testing/test-helpers";
 import { keyTexts } from "../testing/key-texts";
 import { aircraftStanding, createFlightPlanReader, planDownloadLimits, type FlightPlanReaderDependencies } from "./parse-flight-plan";
 

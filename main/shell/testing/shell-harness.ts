@@ -1,8 +1,8 @@
-import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/platform";
-import type { MemoryApplicationOptions } from "../platform/memory/application";
-import type { MemoryWindow } from "../platform/memory/windows";
-import type { AppWindow } from "../platform/windows";
-import { startShell, type RunningShell, type ShellOptions } from "./shell";
+import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory/platform";
+import type { MemoryApplicationOptions } from "../../platform/memory/application";
+import type { MemoryWindow } from "../../platform/memory/windows";
+import type { AppWindow } from "../../platform/windows";
+import { startShell, type RunningShell, type ShellOptions } from "../shell";
 
 export const testPaths = {
   pagesFile: "/opt/rud/dist/pages/index.html",

@@ -3,17 +3,16 @@
 // Electron's main process.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { systemRandom } from "../random";
-import type { MainMessagePort } from "../messages";
-import type { ShellPaths } from "../../shell/app-windows";
-import { buildSettings } from "../../shell/build-settings";
-import { createDiscordIpcClient, discordSocketPaths } from "../../shell/discord-ipc";
-import { createDiscordLink } from "../../shell/discord-link";
-import { startShell } from "../../shell/shell";
-import { createSimulatorLinks } from "../../shell/simulator-links";
-import { createElectronPlatform } from "./platform";
-import { createNodeSimConnectClientFactory } from "./simconnect";
-import { createUnavailableXpuipcClient } from "./xpuipc-unavailable";
+import { createElectronPlatform } from "../platform/electron/platform";
+import { createNodeSimConnectClientFactory } from "../platform/electron/simconnect";
+import { createUnavailableXpuipcClient } from "../platform/electron/xpuipc-unavailable";
+import type { MainMessagePort } from "../platform/messages";
+import { systemRandom } from "../platform/random";
+import type { ShellPaths } from "../shell/app-windows";
+import { readBuildSettings } from "../shell/build-settings";
+import { startShell } from "../shell/shell";
+import { createSimulatorLinks } from "../shell/simulator-links";
+import { presenceLink } from "./presence";
 
 /**
  * Where the built pieces lie beside the built main module (`dist/main/`): the pages in
@@ -31,6 +30,9 @@ function electronShellPaths(mainModuleFolder: string): ShellPaths {
 // This build has no SimBrief automation yet: its requests get no handler, so the platform refuses them.
 const noSimbriefHandlers = (_channels: MainMessagePort) => undefined;
 
+// Named one by one, so that the build can put each setting's value in place of its expression.
+const buildSettings = readBuildSettings({ RUD_DISCORD_APPLICATION_ID: process.env.RUD_DISCORD_APPLICATION_ID });
+
 const platform = createElectronPlatform();
 const { clock, logger } = platform;
 
@@ -42,16 +44,9 @@ const simulatorLinks = createSimulatorLinks({
   random: systemRandom,
 });
 
-const discordClient = createDiscordIpcClient({
-  clientId: buildSettings.discordApplicationId,
-  socketPaths: discordSocketPaths(process.platform, process.env),
-  clock,
-  pid: process.pid,
-});
-
 startShell(platform, {
   env: process.env,
   paths: electronShellPaths(dirname(fileURLToPath(import.meta.url))),
-  links: { ...simulatorLinks.initializers, discord: createDiscordLink(discordClient, logger) },
+  links: { ...simulatorLinks.initializers, discord: presenceLink(buildSettings, clock, logger).registerDiscordLink },
   registerSimbriefHandlers: noSimbriefHandlers,
 });
