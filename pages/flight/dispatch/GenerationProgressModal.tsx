@@ -2,6 +2,7 @@ import styled from "styled-components";
 import { useTexts } from "../../texts/use-texts";
 import { Button } from "../../ui/Button";
 import { Modal } from "../../ui/Modal";
+import { ProgressBar } from "../../ui/ProgressBar";
 import { Spinner } from "../../ui/Spinner";
 import { Text } from "../../ui/Text";
 import { colors } from "../../ui/theme";
@@ -13,21 +14,6 @@ const Status = styled.div`
   flex-direction: row;
   align-items: center;
   gap: 10px;
-`;
-
-const Track = styled.div`
-  width: 100%;
-  height: 6px;
-  border-radius: 3px;
-  overflow: hidden;
-  background-color: ${colors.calmGray};
-`;
-
-const Fill = styled.div`
-  height: 100%;
-  border-radius: 3px;
-  background-color: ${colors.velmora};
-  transition: width 900ms linear;
 `;
 
 export interface GenerationProgressModalProps {
@@ -43,7 +29,7 @@ export interface GenerationProgressModalProps {
 /** The wait while the flight plan is generated and read; only its buttons close it. */
 export function GenerationProgressModal({ isVisible, parsingFlightPlan, isSuspended, handleCancel, timers }: GenerationProgressModalProps) {
   const { t } = useTexts();
-  const { fill, message } = useGenerationProgress({ isVisible, parsingFlightPlan, isSuspended }, timers);
+  const { percent, message } = useGenerationProgress({ isVisible, parsingFlightPlan, isSuspended }, timers);
   return (
     <Modal isVisible={isVisible && !isSuspended} handleClose={handleCancel} disableBackdropCancel>
       <DialogColumn data-dialog="generation-progress">
@@ -52,9 +38,7 @@ export function GenerationProgressModal({ isVisible, parsingFlightPlan, isSuspen
           <Spinner size={15} />
           <Text variant="small" title={t(message)} style={{ color: colors.clearGray }} />
         </Status>
-        <Track role="progressbar" aria-valuetext={fill}>
-          <Fill style={{ width: fill }} />
-        </Track>
+        <ProgressBar percent={percent} width="100%" thickness={6} color="velmora" transition="900ms linear" />
         <Button variant="primary" title={t("logged.flight_modal_cancel_generation")} onClick={handleCancel} />
       </DialogColumn>
     </Modal>

@@ -30,7 +30,7 @@ export interface GenerationProgressState {
 }
 
 /**
- * The fill and message of the wait for a plan: growing by one step a second while the dialog shows,
+ * The fill (a percentage) and message of the wait for a plan: growing by one step a second while the dialog shows,
  * full once the plan is being read, back to the start when the dialog is gone. A suspension (the
  * one-time code prompt) holds the fill; the ticks then count again from the start.
  */
@@ -62,5 +62,5 @@ export function useGenerationProgress({ isVisible, parsingFlightPlan, isSuspende
     return () => timers.clearTimeout(timer);
   }, [isVisible, parsingFlightPlan, isSuspended, timers]);
 
-  return { fill: `${fill}%`, message };
+  return { percent: fill, message };
 }
