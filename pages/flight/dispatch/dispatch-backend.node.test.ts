@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { createActor, waitFor, type Actor } from "xstate";
 import { demoPilots } from "../../../stand-ins/backend/seed";
 import { startBackend, type Backend } from "../../../stand-ins/backend/server";
+import { defaultPlanFixture, fitPlanToDispatch, readPlanFixture } from "../../../stand-ins/simbrief/plans";
 import { createBackendApi, type BackendApi } from "../../backend/backend-api";
 import type { Aircraft } from "../../backend/records";
 import { testBackendClient } from "../../backend/test-clients";
@@ -17,18 +18,10 @@ import { createDispatchMachine, type DispatchMachine } from "./dispatch-machine"
 import { neutralSubmissionSlots } from "./submission-slots";
 
 // The dispatch with the draft-flight service and the bookings over the official client, against
-// the local airline backend; the plan comes from a local server as the planner would serve it.
+// the local airline backend; the planner stand-in's realistic plan comes from a local server.
 
 const demoPassword = "dispatch-backend-tests-password";
 const pilot = demoPilots.regular;
-const planXml = `<?xml version="1.0" encoding="UTF-8"?>
-<OFP>
-  <params><units>kgs</units><xml_file>PLAN_ADDRESS</xml_file></params>
-  <origin><icao_code>LEMD</icao_code></origin>
-  <destination><icao_code>LEBL</icao_code></destination>
-  <navlog><fix><ident>TOC</ident></fix></navlog>
-</OFP>`;
-
 let backend: Backend;
 let planServer: Server;
 let planAddress = "";
@@ -38,7 +31,7 @@ beforeAll(async () => {
   backend = await startBackend({ jwtSecret: "dispatch-backend-tests-signing-secret", demoPassword });
   planServer = createServer((_request, response) => {
     response.writeHead(200, { "Content-Type": "application/xml" });
-    response.end(planXml.replace("PLAN_ADDRESS", planAddress));
+    response.end(fitPlanToDispatch(readPlanFixture(defaultPlanFixture), { origin: "LEMD", destination: "LEBL", xmlFile: planAddress }));
   });
   await new Promise<void>((resolve) => planServer.listen(0, "127.0.0.1", resolve));
   planAddress = `http://127.0.0.1:${(planServer.address() as AddressInfo).port}/api/xml.fetcher.php`;
@@ -151,7 +144,7 @@ describe("the dispatch against the local backend", () => {
     await settled();
     const { data: drafts } = await api.fetchGeneratedFlights(pilot.id);
     expect(drafts).toEqual([
-      expect.objectContaining({ flight_id: route.id, simbrief_fp_id: "fp-1", aircraft_id: aircraft.id, flight_type: "regular", simbrief_data: expect.objectContaining({ origin: { icao_code: "LEMD" } }) }),
+      expect.objectContaining({ flight_id: route.id, simbrief_fp_id: "fp-1", aircraft_id: aircraft.id, flight_type: "regular", simbrief_data: expect.objectContaining({ origin: expect.objectContaining({ icao_code: "LEMD" }), params: expect.objectContaining({ xml_file: planAddress }) }) }),
     ]);
     await expect.poll(async () => bookingOf(await aircraftAt(api, "EC-ZVA"))).toEqual({ status: "booked", booked_by: pilot.id });
   });
