@@ -1,8 +1,8 @@
 import { createAuthOperations } from "./auth-operations";
 import type { BackendClient } from "./backend-client-factory";
-import type { FeedTimers } from "./network-feed";
 import { createServerFunctions } from "./server-functions";
 import { createTableOperations } from "./table-operations";
+import { windowTimers, type Timers } from "./timers";
 
 export interface BackendApiOptions {
   client: BackendClient;
@@ -15,7 +15,7 @@ export interface BackendApiOptions {
   /** The present time in milliseconds; the system clock when not given. */
   now?: () => number;
   /** The timers of download limits; the window's own when not given. */
-  timers?: FeedTimers;
+  timers?: Timers;
 }
 
 /** A plain download: the status and the body as text. */
@@ -58,10 +58,7 @@ async function readTextWithin(response: Response, maxBytes: number): Promise<str
 /** The named operations over one backend client: tables, server functions, auth and plain downloads. */
 export function createBackendApi(options: BackendApiOptions) {
   const download = options.fetch ?? ((...request: Parameters<typeof fetch>) => fetch(...request));
-  const timers: FeedTimers = options.timers ?? {
-    setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-    clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-  };
+  const timers = options.timers ?? windowTimers;
 
   /**
    * A plain HTTP GET; rejects when the request fails, the answer is not a success, or it passes the

@@ -7,7 +7,8 @@ import { Spinner } from "../../ui/Spinner";
 import { Text } from "../../ui/Text";
 import { colors } from "../../ui/theme";
 import { DialogColumn } from "./dialog-column";
-import { useGenerationProgress, type ProgressTimers } from "./generation-progress";
+import type { Timers } from "../../backend/timers";
+import { useGenerationProgress } from "./generation-progress";
 
 const Status = styled.div`
   display: flex;
@@ -23,7 +24,7 @@ export interface GenerationProgressModalProps {
   /** Hidden, with its progress held, while the pilot answers the one-time code prompt. */
   isSuspended: boolean;
   handleCancel: () => void;
-  timers?: ProgressTimers;
+  timers?: Timers;
 }
 
 /** The wait while the flight plan is generated and read; only its buttons close it. */

@@ -1,15 +1,5 @@
 import { useEffect, useState } from "react";
-
-/** The timers of the progress; the window's own unless a test gives its own. */
-export interface ProgressTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const windowTimers: ProgressTimers = {
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-};
+import { windowTimers, type Timers } from "../../backend/timers";
 
 export const generationProgress = {
   startFill: 7,
@@ -34,7 +24,7 @@ export interface GenerationProgressState {
  * full once the plan is being read, back to the start when the dialog is gone. A suspension (the
  * one-time code prompt) holds the fill; the ticks then count again from the start.
  */
-export function useGenerationProgress({ isVisible, parsingFlightPlan, isSuspended }: GenerationProgressState, timers: ProgressTimers = windowTimers) {
+export function useGenerationProgress({ isVisible, parsingFlightPlan, isSuspended }: GenerationProgressState, timers: Timers = windowTimers) {
   const [fill, setFill] = useState<number>(generationProgress.startFill);
   const [message, setMessage] = useState<ProgressMessage>("logged.flight_modal_generating");
 
