@@ -1,4 +1,5 @@
 import styled from "styled-components";
+import type { Timers } from "../../backend/timers";
 import { useTexts } from "../../texts/use-texts";
 import { Button } from "../../ui/Button";
 import { Modal } from "../../ui/Modal";
@@ -7,7 +8,6 @@ import { Spinner } from "../../ui/Spinner";
 import { Text } from "../../ui/Text";
 import { colors } from "../../ui/theme";
 import { DialogColumn } from "./dialog-column";
-import type { Timers } from "../../backend/timers";
 import { useGenerationProgress } from "./generation-progress";
 
 const Status = styled.div`

@@ -18,8 +18,8 @@ import { getStorageItem, userIdStorageKey } from "../../state/storage";
 import { isTextKey, type TextKey } from "../../texts/text-keys";
 import { translator } from "../../texts/translator";
 import { showToast } from "../../ui/toasts";
-import { createDispatchMachine, type DispatchContext } from "./dispatch-machine";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import { createDispatchMachine, type DispatchContext } from "./dispatch-machine";
 import { neutralSubmissionSlots } from "./submission-slots";
 
 const readUserId = () => getStorageItem(userIdStorageKey);
@@ -32,7 +32,14 @@ function parseFlightPlan(context: DispatchContext): Promise<SimbriefFlightPlan> 
   planReader ??= import("../plan/parse-flight-plan").then(
     ({ createFlightPlanReader }) => createFlightPlanReader({ getRequest, fetchAircraftById, refreshHangarData, readUserId, showToast, t }).parseFlightPlan,
   );
-  return planReader.then((read) => read(context));
+  // A reader that could not be loaded is loaded again for the next plan.
+  return planReader.then(
+    (read) => read(context),
+    (error: unknown) => {
+      planReader = null;
+      throw error;
+    },
+  );
 }
 
 export const dispatchMachine = createDispatchMachine({

@@ -20,9 +20,9 @@ export interface GenerationProgressState {
 }
 
 /**
- * The fill (a percentage) and message of the wait for a plan: growing by one step a second while the dialog shows,
- * full once the plan is being read, back to the start when the dialog is gone. A suspension (the
- * one-time code prompt) holds the fill; the ticks then count again from the start.
+ * The fill (a percentage) and message of the wait for a plan: growing by one step a second while
+ * the dialog shows, full once the plan is being read, back to the start when the dialog is gone. A
+ * suspension (the one-time code prompt) holds the fill; the ticks then count again from the start.
  */
 export function useGenerationProgress({ isVisible, parsingFlightPlan, isSuspended }: GenerationProgressState, timers: Timers = windowTimers) {
   const [fill, setFill] = useState<number>(generationProgress.startFill);
