@@ -2,6 +2,7 @@ import { useSelector } from "@xstate/react";
 import type { ComponentType } from "react";
 import { useNavigate } from "react-router-dom";
 import { useSimbriefOtpPrompt } from "../../app/frame/use-simbrief-otp-prompt";
+import type { NavigationAction } from "../../profile/navigation-action";
 import { generatedFlightService, logbookService } from "../../state/pilot-services";
 import { PageContainer } from "../../ui/PageContainer";
 import { CancelFlightModal } from "./CancelFlightModal";
@@ -47,7 +48,8 @@ export function DispatchPage() {
         handleClose={() => send({ type: "CLOSE_SUCCEDED_MODAL" })}
         handleSeeReport={(flightId) => {
           send({ type: "GO_TO_FLIGHT_REPORT" });
-          void navigate("/profile", { state: { actionToExecute: "SHOW_FLIGHT_DETAILS", data: { flightId } } });
+          const showReport: NavigationAction = { actionToExecute: "SHOW_FLIGHT_DETAILS", data: { flightId } };
+          void navigate("/profile", { state: showReport });
         }}
       />
       <ChangeLocationModal
