@@ -81,7 +81,7 @@ const cdataSection = /(<!\[CDATA\[[\s\S]*?\]\]>)/;
 
 /**
  * The text without the indentation between tags, which the reading drops anyway (values are
- * trimmed) and which costs the parser a third of its time. CDATA keeps every character.
+ * trimmed) and which costs the parser a good part of its time. CDATA keeps every character.
  */
 function withoutIndentation(xml: string): string {
   if (!xml.includes("<![CDATA[")) return xml.replace(/>\s+</g, "><");
