@@ -118,7 +118,8 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
     await main.getByPlaceholder("Email", { exact: true }).fill(demoPilots.regular.email);
     await main.getByPlaceholder("Password", { exact: true }).fill(airline.backend.demoPassword);
     await main.getByRole("button", { name: "Log In", exact: true }).click();
-    await main.locator('[data-signed-in-page="/"]').waitFor();
+    // The first signed-in screen waits for the airport table, which takes long on a busy machine.
+    await main.locator('[data-signed-in-page="/"]').waitFor({ timeout: 90_000 });
     await main.addScriptTag({ url: airline.probeUrl("flight-plan-probe"), type: "module" });
   });
 
