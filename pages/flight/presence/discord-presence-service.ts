@@ -1,8 +1,12 @@
 import { createActor } from "xstate";
 import type { DiscordActivity } from "../../../bridge/contract";
 import { bridgeClient } from "../../backend/bridgeClient";
+import { airportsByIcao } from "../../data/airports";
+import { getSignedInCallsign } from "../../state/pilot-services";
 import { translator } from "../../texts/translator";
+import type { SimulatorTrackingContext } from "../tracking/simulator-tracking-context";
 import { createDiscordPresenceMachine } from "./discord-presence-machine";
+import { buildFlightActivity } from "./flight-activity";
 import { buildIdleActivity } from "./idle-activity";
 
 /** The window's Discord presence, started when the pages load. */
@@ -35,4 +39,10 @@ export function requestPresenceUpdate(activityData: DiscordActivity): void {
 /** Back to the idle activity at once. */
 export function requestIdlePresence(): void {
   discordPresenceService.send({ type: "RESET_PRESENCE" });
+}
+
+/** After a read of the tracked flight: its activity, unless an airport or the simulator record is missing. */
+export function updateDiscordActivity(context: SimulatorTrackingContext): void {
+  const activity = buildFlightActivity(context, { airportsByIcao, callsign: getSignedInCallsign(), t: (key) => translator.t(key), now: Date.now() });
+  if (activity) requestPresenceUpdate(activity);
 }
