@@ -6,7 +6,7 @@ import { createFlightControls } from "./flight-controls";
 import { readRetryDelay } from "./flight-reads";
 import { initialSimulatorTrackingContext, simulatorShortNameOf, type SimulatorTrackingContext } from "./simulator-tracking-context";
 import { createSimulatorTrackingMachine, flightLinkOf, simulatorTrackingDelays, type SimulatorTrackingEvent } from "./simulator-tracking-machine";
-import { createFakeTrackingBridge, trackData, type FakeTrackingBridge, type StartAnswer } from "./testing/fake-tracking-bridge";
+import { createFakeTrackingBridge, trackData, type StartAnswer } from "./testing/fake-tracking-bridge";
 
 const airport = (icao: string) => ({ icao, latitude: "40.47", longitude: "-3.56" });
 const plan = { general: { flight_number: "ZQV123" }, aircraft: { icao_code: "A320" } };
