@@ -1,5 +1,5 @@
 import { createActor } from "xstate";
-import type { DiscordActivity } from "../../../bridge/contract";
+import type { DiscordActivity } from "../../../bridge/records";
 import { bridgeClient } from "../../backend/bridgeClient";
 import { airportsByIcao } from "../../data/airports";
 import { getSignedInCallsign } from "../../state/pilot-services";

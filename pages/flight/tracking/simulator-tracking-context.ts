@@ -1,4 +1,4 @@
-import type { FlightTrackData } from "../../backend/bridgeClient";
+import type { FlightTrackValues } from "../../../bridge/records";
 
 /** The two links to a simulator: SimConnect, or FSUIPC (the one used for X-Plane). */
 export type ConnectionMethod = "simconnect" | "fsuipc";
@@ -22,7 +22,7 @@ export interface SimulatorTrackingContext {
   exceptions: { timestamp: string; exception: unknown }[];
   trackingError: StartTrackingStatus | null;
   /** The latest read of the flight; every part null until the first read. */
-  trackingData: FlightTrackData;
+  trackingData: FlightTrackValues;
   /** The tracked flight's plan as read from its XML: text leaves, null for an empty element. */
   flightPlanData: Record<string, unknown> | null;
   /** Milliseconds since 1970: the first entry into tracking of this flight. */
