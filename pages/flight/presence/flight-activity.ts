@@ -1,5 +1,5 @@
 // The Discord activity of a tracked flight, built after each read from the flight's phase.
-import type { DiscordActivity } from "../../../bridge/contract";
+import type { DiscordActivity } from "../../../bridge/records";
 import type { AirportRecord } from "../../data/airport-record";
 import type { TextKey } from "../../texts/text-keys";
 import type { SimulatorTrackingContext } from "../tracking/simulator-tracking-context";

@@ -1,6 +1,6 @@
 // Reading a tracked flight from the shell, and finding it again after its link reported an exception.
 import type { Unsubscribe } from "../../../bridge/api";
-import type { FlightTrackData } from "../../backend/bridgeClient";
+import type { FlightTrackValues } from "../../../bridge/records";
 import { linkCallsOf, type TrackingBridge } from "./link-calls";
 import type { ConnectionMethod } from "./simulator-tracking-context";
 import { waitOn, type TrackingClock } from "./tracking-clock";
@@ -21,7 +21,7 @@ export function readRetryDelay(failures: number): number {
 
 export interface FlightRead {
   /** Nothing outside the shell. */
-  trackingData: FlightTrackData | undefined;
+  trackingData: FlightTrackValues | undefined;
 }
 
 /**
@@ -48,7 +48,7 @@ export async function readFlightTrackingData(
 /** The flight found again on its link. */
 export interface RecoveredFlight extends FlightRead {
   connectionMethod: ConnectionMethod;
-  trackingData: FlightTrackData;
+  trackingData: FlightTrackValues;
 }
 
 /**

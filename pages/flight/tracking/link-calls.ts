@@ -1,8 +1,8 @@
 // The shell's operations of one simulator link, under the same names for both links, so the
 // tracking code asks "the flight's link" and never repeats itself per link.
 import type { Unsubscribe } from "../../../bridge/api";
-import type { FlightStartData, LinkConnectionStatus, SimulatorInfo } from "../../../bridge/contract";
-import type { bridgeClient, FlightTrackData } from "../../backend/bridgeClient";
+import type { FlightStartData, FlightTrackValues, SimulatorConnectionStatus, SimulatorException, SimulatorInfo, StartTrackingStatus } from "../../../bridge/records";
+import type { bridgeClient } from "../../backend/bridgeClient";
 import type { ConnectionMethod } from "./simulator-tracking-context";
 
 /** The bridge functions the simulator tracking uses. */
@@ -24,20 +24,14 @@ export type TrackingBridge = Pick<
   | "stopTrackWithFSUIPC"
 >;
 
-/** A link's answer to a start: the SimConnect link also names the simulator. */
-export interface LinkStartAnswer {
-  status?: unknown;
-  simulatorName?: string | null;
-}
-
 export interface LinkCalls {
   readonly method: ConnectionMethod;
-  status(): Promise<LinkConnectionStatus | undefined>;
+  status(): Promise<SimulatorConnectionStatus | undefined>;
   /** Asks the shell to connect; the callbacks hear how it went until the returned function is called. */
-  connect(onConnect?: (info: SimulatorInfo) => void, onException?: (exception: unknown) => void): Unsubscribe;
-  listenException(callback: (exception: unknown) => void): Unsubscribe;
-  start(flightData: FlightStartData, autoStart: boolean): Promise<LinkStartAnswer | undefined>;
-  read(): Promise<FlightTrackData | undefined>;
+  connect(onConnect?: (info: SimulatorInfo) => void, onException?: (exception: SimulatorException) => void): Unsubscribe;
+  listenException(callback: (exception: SimulatorException) => void): Unsubscribe;
+  start(flightData: FlightStartData, autoStart: boolean): Promise<StartTrackingStatus | undefined>;
+  read(): Promise<FlightTrackValues | undefined>;
   stop(): void;
 }
 

@@ -6,9 +6,9 @@ export type ConnectionMethod = "simconnect" | "fsuipc";
 export const connectionMethods: readonly ConnectionMethod[] = ["simconnect", "fsuipc"];
 
 /** Why a start of tracking failed. */
-export type StartTrackingStatus = "no_conditions_met" | "not_supported" | "not_connected" | "not_shown_error_modal";
+export type TrackingErrorStatus = "no_conditions_met" | "not_supported" | "not_connected" | "not_shown_error_modal";
 
-export const startTrackingStatuses: readonly StartTrackingStatus[] = ["no_conditions_met", "not_supported", "not_connected", "not_shown_error_modal"];
+export const startTrackingStatuses: readonly TrackingErrorStatus[] = ["no_conditions_met", "not_supported", "not_connected", "not_shown_error_modal"];
 
 /** What the pages keep of the shell's simulator tracking; sent whole with a submitted flight. */
 export interface SimulatorTrackingContext {
@@ -20,7 +20,7 @@ export interface SimulatorTrackingContext {
   userIntentToStart: boolean;
   /** Every link exception seen, oldest first; never cleared. */
   exceptions: { timestamp: string; exception: unknown }[];
-  trackingError: StartTrackingStatus | null;
+  trackingError: TrackingErrorStatus | null;
   /** The latest read of the flight; every part null until the first read. */
   trackingData: FlightTrackValues;
   /** The tracked flight's plan as read from its XML: text leaves, null for an empty element. */
@@ -29,7 +29,7 @@ export interface SimulatorTrackingContext {
   flightStartedTimestamp: number | null;
 }
 
-export const emptyTrackingData: FlightTrackData = { currentEvents: null, currentScore: null, currentState: null, aircraftData: null };
+export const emptyTrackingData: FlightTrackValues = { currentEvents: null, currentScore: null, currentState: null, aircraftData: null };
 
 export const initialSimulatorTrackingContext: SimulatorTrackingContext = {
   simulatorName: null,

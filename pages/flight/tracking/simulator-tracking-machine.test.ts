@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createActor } from "xstate";
-import type { FlightStartData } from "../../../bridge/contract";
+import type { FlightStartData } from "../../../bridge/records";
 import { createStepClock, deferred } from "../../state/testing/test-helpers";
 import { createFlightControls } from "./flight-controls";
 import { readRetryDelay } from "./flight-reads";

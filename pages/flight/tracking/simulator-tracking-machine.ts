@@ -3,7 +3,7 @@
 // The tracking itself runs in the shell; every call to it, the clock and the other services this
 // machine tells about a flight are injected.
 import { and, assign, fromPromise, setup, type SnapshotFrom } from "xstate";
-import type { FlightStartData } from "../../../bridge/contract";
+import type { FlightStartData } from "../../../bridge/records";
 import { readFlightTrackingData, recoverFlightLink, type FlightRead, type RecoveredFlight } from "./flight-reads";
 import { linkCallsOf, type TrackingBridge } from "./link-calls";
 import {

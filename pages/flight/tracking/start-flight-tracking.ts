@@ -1,8 +1,8 @@
 // Starting a tracked flight in the shell: SimConnect first, the FSUIPC link only when the shell
 // said SimConnect is not connected.
-import type { FlightStartData } from "../../../bridge/contract";
-import { linkCallsOf, type LinkStartAnswer, type TrackingBridge } from "./link-calls";
-import { startTrackingStatuses, type ConnectionMethod, type StartTrackingStatus } from "./simulator-tracking-context";
+import type { FlightStartData, StartTrackingStatus } from "../../../bridge/records";
+import { linkCallsOf, type TrackingBridge } from "./link-calls";
+import { startTrackingStatuses, type ConnectionMethod, type TrackingErrorStatus } from "./simulator-tracking-context";
 
 export interface StartTrackingInput {
   /** The start record of the START_SIMULATOR_TRACKING event. */
@@ -21,16 +21,16 @@ export interface StartedFlight {
 
 /** What a failed start rejects with. */
 export interface StartRefusal {
-  status: StartTrackingStatus;
+  status: TrackingErrorStatus;
 }
 
 /** The bridge rejects a start the shell refused as "not_connected". */
 const refusedAsNotConnected = Symbol("refused as not connected");
 
-const refusal = (status: StartTrackingStatus): StartRefusal => ({ status });
+const refusal = (status: TrackingErrorStatus): StartRefusal => ({ status });
 
 /** A refusal status as the link answered it; one the pages do not know counts as no link. */
-function refusalOf(answer: LinkStartAnswer | undefined): StartRefusal {
+function refusalOf(answer: StartTrackingStatus | undefined): StartRefusal {
   const status = answer?.status;
   return refusal(startTrackingStatuses.find((known) => known === status) ?? "not_connected");
 }
@@ -52,7 +52,7 @@ export async function tryToStartFlightTracking(bridge: TrackingBridge, input: St
   // Kept after the answer too: the machine may be left before it takes a successful one.
   const asked: ConnectionMethod[] = [];
   signal.addEventListener("abort", () => asked.forEach((method) => linkCallsOf(bridge, method).stop()), { once: true });
-  const ask = async (method: ConnectionMethod, autoStart: boolean): Promise<LinkStartAnswer | undefined | typeof refusedAsNotConnected> => {
+  const ask = async (method: ConnectionMethod, autoStart: boolean): Promise<StartTrackingStatus | undefined | typeof refusedAsNotConnected> => {
     asked.push(method);
     try {
       return await linkCallsOf(bridge, method).start(flightData, autoStart);

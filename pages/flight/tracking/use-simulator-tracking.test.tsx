@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { createActor } from "xstate";
-import type { FlightStartData } from "../../../bridge/contract";
+import type { FlightStartData } from "../../../bridge/records";
 import { createStepClock } from "../../state/testing/test-helpers";
 import { detectSimulator, type DetectionEvent } from "./detect-simulator";
 import { createSimulatorTrackingMachine } from "./simulator-tracking-machine";
@@ -159,9 +159,9 @@ describe("useSimulatorTracking", () => {
     });
     expect(fake.links.fsuipc.exceptionListeners.size).toBe(2);
     expect(fake.links.simconnect.exceptionListeners.size).toBe(0);
-    act(() => fake.raiseException("fsuipc", { message: "XPUIPC closed" }));
+    act(() => fake.raiseException("fsuipc", { code: "1", message: "XPUIPC closed" }));
     expect(service.getSnapshot().matches("crashedOrClosed")).toBe(true);
-    expect(service.getSnapshot().context.exceptions.map((entry) => entry.exception)).toEqual([{ message: "XPUIPC closed" }]);
+    expect(service.getSnapshot().context.exceptions.map((entry) => entry.exception)).toEqual([{ code: "1", message: "XPUIPC closed" }]);
     expect(fake.links.fsuipc.exceptionListeners.size).toBe(0);
   });
 

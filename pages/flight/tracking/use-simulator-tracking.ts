@@ -3,7 +3,7 @@
 import { useSelector } from "@xstate/react";
 import { useEffect } from "react";
 import type { ActorRefFrom } from "xstate";
-import type { FlightStartData } from "../../../bridge/contract";
+import type { FlightStartData } from "../../../bridge/records";
 import { detectSimulator } from "./detect-simulator";
 import { linkCallsOf, type TrackingBridge } from "./link-calls";
 import type { SimulatorTrackingContext } from "./simulator-tracking-context";

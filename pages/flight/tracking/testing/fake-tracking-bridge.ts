@@ -1,33 +1,32 @@
 // A scripted shell behind the tracking's bridge calls: each link answers as the test says, and
 // every call is logged in order ("simconnect:start", "fsuipc:stop", …).
-import type { FlightStartData, LinkConnectionStatus, SimulatorInfo } from "../../../../bridge/contract";
-import type { FlightTrackData } from "../../../backend/bridgeClient";
-import type { LinkStartAnswer, TrackingBridge } from "../link-calls";
+import type { FlightStartData, FlightTrackValues, SimulatorConnectionStatus, SimulatorException, SimulatorInfo, StartTrackingStatus } from "../../../../bridge/records";
+import type { TrackingBridge } from "../link-calls";
 import type { ConnectionMethod } from "../simulator-tracking-context";
 
 /** How a start is answered: resolved with the answer, or "reject" as the bridge's refusal "not_connected". */
-export type StartAnswer = LinkStartAnswer | "reject" | Promise<LinkStartAnswer>;
+export type StartAnswer = StartTrackingStatus | "reject" | Promise<StartTrackingStatus>;
 
 interface Connection {
   /** SimConnect's connection options. */
   options?: { autoReconnect: boolean; retries: number; retryInterval: number };
   onConnect?: (info: SimulatorInfo) => void;
-  onException?: (exception: unknown) => void;
+  onException?: (exception: SimulatorException) => void;
   ended: boolean;
 }
 
 export interface FakeLink {
-  status: LinkConnectionStatus;
+  status: SimulatorConnectionStatus;
   /** Answers of the next starts, in order; the last one repeats. */
   starts: StartAnswer[];
   /** The read of the flight; a function may throw or return a promise. */
-  read: () => FlightTrackData | Promise<FlightTrackData>;
+  read: () => FlightTrackValues | Promise<FlightTrackValues>;
   connections: Connection[];
-  exceptionListeners: Set<(exception: unknown) => void>;
+  exceptionListeners: Set<(exception: SimulatorException) => void>;
   startArgs: { flightData: FlightStartData; autoStart: boolean }[];
 }
 
-export const trackData = (currentState: string | null, aircraftData: Record<string, unknown> | null = {}): FlightTrackData =>
+export const trackData = (currentState: string | null, aircraftData: Record<string, unknown> | null = {}): FlightTrackValues =>
   currentState === null
     ? { currentState: null, currentEvents: null, currentScore: null, aircraftData: null }
     : { currentState, currentEvents: [], currentScore: [], aircraftData };
@@ -64,8 +63,8 @@ export function createFakeTrackingBridge(options: { platform?: string; inShell?:
     log.push(`${method}:read`);
     return links[method].read();
   };
-  const listen = (method: ConnectionMethod, callback: (notice: { channel: string }, exception: unknown) => void) => {
-    const listener = (exception: unknown) => callback({ channel: `${method}-exception` }, exception);
+  const listen = (method: ConnectionMethod, callback: (notice: { channel: string }, exception: SimulatorException) => void) => {
+    const listener = (exception: SimulatorException) => callback({ channel: `${method}-exception` }, exception);
     links[method].exceptionListeners.add(listener);
     return () => void links[method].exceptionListeners.delete(listener);
   };
@@ -100,10 +99,10 @@ export function createFakeTrackingBridge(options: { platform?: string; inShell?:
       links[method].status = { isConnected: true, simulatorName: applicationName };
       for (const connection of open(method)) connection.onConnect?.({ applicationName });
     },
-    connectFails(method: ConnectionMethod, exception: unknown = { message: "no simulator" }) {
+    connectFails(method: ConnectionMethod, exception: SimulatorException = "no simulator") {
       for (const connection of open(method)) connection.onException?.(exception);
     },
-    raiseException(method: ConnectionMethod, exception: unknown) {
+    raiseException(method: ConnectionMethod, exception: SimulatorException) {
       for (const listener of links[method].exceptionListeners) listener(exception);
     },
     open,
