@@ -1,3 +1,4 @@
+import type { TextKey } from "../../texts/text-keys";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildAirportTable } from "../../data/airport-record";
 import { translator } from "../../texts/translator";
@@ -32,7 +33,7 @@ function flight(phase: string | null, aircraft: Record<string, unknown> = {}, co
 const sources = (overrides: Partial<FlightActivitySources> = {}): FlightActivitySources => ({
   airportsByIcao,
   callsign: "ZQV7100",
-  t: (key) => translator.t(key),
+  texts: { t: (key) => translator.t(key as TextKey) },
   now: Date.UTC(2026, 4, 1, 10),
   ...overrides,
 });

@@ -1,15 +1,15 @@
 // The Discord activity of a tracked flight, built after each read from the flight's phase.
 import type { DiscordActivity } from "../../../bridge/records";
 import type { AirportRecord } from "../../data/airport-record";
-import type { TextKey } from "../../texts/text-keys";
 import type { SimulatorTrackingContext } from "../tracking/simulator-tracking-context";
+import type { PresenceTextKey, PresenceTexts } from "./presence-texts";
 
 /** What an activity is built from beside the tracking's context. */
 export interface FlightActivitySources {
   airportsByIcao: ReadonlyMap<string, AirportRecord>;
   /** The signed-in pilot's callsign, when known. */
   callsign: string | null | undefined;
-  t: (key: TextKey) => string;
+  texts: PresenceTexts;
   /** Milliseconds since 1970. */
   now: number;
 }
@@ -30,7 +30,7 @@ const feet = (value: unknown): string | null => {
 };
 
 /** The phases' details: a text, a value after one blank, and the boarding state in place of the callsign. */
-export const presencePhaseDetails: readonly { phases: readonly string[]; details: TextKey; value?: PhaseValue; boardingState?: true }[] = [
+export const presencePhaseDetails: readonly { phases: readonly string[]; details: PresenceTextKey; value?: PhaseValue; boardingState?: true }[] = [
   { phases: ["INITIAL", "BOARDING"], details: "logged.discord_rich_presence_boarding_detail", value: (f) => f.departure.name, boardingState: true },
   { phases: ["PUSH_BACK"], details: "logged.discord_rich_presence_push_back_detail" },
   { phases: ["TAXI"], details: "logged.discord_rich_presence_taxi_detail" },
@@ -68,7 +68,7 @@ export function buildFlightActivity(
   context: Pick<SimulatorTrackingContext, "trackingData" | "flightPlanData" | "simulatorShortName" | "flightStartedTimestamp">,
   sources: FlightActivitySources,
 ): DiscordActivity | null {
-  const { t } = sources;
+  const t = (key: PresenceTextKey) => sources.texts.t(key);
   const aircraft = context.trackingData.aircraftData;
   if (!isRecord(aircraft)) return null;
   const departure = airportOf(sources.airportsByIcao, aircraft.departureAirport);
