@@ -54,7 +54,7 @@ export const simulatorTrackingDelays = {
 } as const;
 
 /** The states of `crashedOrClosed` that hold a tracked flight, one per link. */
-const flightStateOf = (link: ConnectionMethod) => (link === "simconnect" ? "flightOnSimconnect" : "flightOnFsuipc");
+const flightStateOf = (link: ConnectionMethod) => (link === "simconnect" ? ("flightOnSimconnect" as const) : ("flightOnFsuipc" as const));
 
 /** Who is told what when a started flight is taken: the dispatch now, the map a little later. */
 function announceStartedFlight({ dispatch, mapView, clock }: SimulatorTrackingDependencies): void {
@@ -227,7 +227,8 @@ export function createSimulatorTrackingMachine(dependencies: SimulatorTrackingDe
         states: {
           withoutFlight: {},
           // A tracked flight goes on in the shell: its link is watched until it holds the flight again.
-          ...Object.fromEntries(connectionMethods.map((link) => [flightStateOf(link), flightRecovery(link)])),
+          flightOnSimconnect: flightRecovery("simconnect"),
+          flightOnFsuipc: flightRecovery("fsuipc"),
         },
         on: {
           RETRY_TO_CONNECT_TO_SIMULATOR: "tryingToDetectSimulator",
@@ -281,6 +282,6 @@ export type SimulatorTrackingSnapshot = SnapshotFrom<SimulatorTrackingMachine>;
  * exception, else the context's link.
  */
 export function flightLinkOf(snapshot: SimulatorTrackingSnapshot): ConnectionMethod | null {
-  const kept = connectionMethods.find((link) => snapshot.matches({ crashedOrClosed: flightStateOf(link) } as never));
+  const kept = connectionMethods.find((link) => snapshot.matches({ crashedOrClosed: flightStateOf(link) }));
   return kept ?? snapshot.context.connectionMethod;
 }
