@@ -5,7 +5,7 @@
 import { and, assign, fromPromise, setup, type SnapshotFrom } from "xstate";
 import type { FlightStartData } from "../../../bridge/records";
 import { readFlightTrackingData, recoverFlightLink, type FlightRead, type RecoveredFlight } from "./flight-reads";
-import { linkCallsOf, type TrackingBridge } from "./link-calls";
+import { stopTrackOn, type TrackingBridge } from "./link-calls";
 import {
   connectionMethods,
   initialSimulatorTrackingContext,
@@ -97,7 +97,7 @@ export function createSimulatorTrackingMachine(dependencies: SimulatorTrackingDe
       restoreFlightLink: assign((_, recovered: RecoveredFlight) => ({ connectionMethod: recovered.connectionMethod })),
       flightTrackingStarted: () => announceStartedFlight(dependencies),
       // A start the dispatch no longer waits for is stopped, so no flight runs in the shell unseen.
-      stopUnwantedTrack: (_, started: StartedFlight) => linkCallsOf(bridge, started.connectionMethod).stop(),
+      stopUnwantedTrack: (_, started: StartedFlight) => stopTrackOn(bridge, started.connectionMethod),
       enableDiscordTimestampFlag: assign({ flightStartedTimestamp: ({ context }) => context.flightStartedTimestamp ?? clock.now() }),
       resetContext: assign({
         trackingData: initialSimulatorTrackingContext.trackingData,
@@ -120,7 +120,7 @@ export function createSimulatorTrackingMachine(dependencies: SimulatorTrackingDe
       isStartUnwanted: () => !dependencies.dispatch.awaitsStart(),
       isFlightLink: ({ context }, link: ConnectionMethod) => context.connectionMethod === link,
     },
-    delays: simulatorTrackingDelays,
+    delays: { READ_INTERVAL: simulatorTrackingDelays.READ_INTERVAL },
   }).createMachine({
     id: "simulatorTracking",
     context: initialSimulatorTrackingContext,
