@@ -1,4 +1,5 @@
 import type { FlightTrackValues } from "../../../bridge/records";
+import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 
 /** The two links to a simulator: SimConnect, or FSUIPC (the one used for X-Plane). */
 export type ConnectionMethod = "simconnect" | "fsuipc";
@@ -23,8 +24,8 @@ export interface SimulatorTrackingContext {
   trackingError: TrackingErrorStatus | null;
   /** The latest read of the flight; every part null until the first read. */
   trackingData: FlightTrackValues;
-  /** The tracked flight's plan as read from its XML: text leaves, null for an empty element. */
-  flightPlanData: Record<string, unknown> | null;
+  /** The tracked flight's plan, as the start record carried it. */
+  flightPlanData: SimbriefFlightPlan | null;
   /** Milliseconds since 1970: the first entry into tracking of this flight. */
   flightStartedTimestamp: number | null;
 }

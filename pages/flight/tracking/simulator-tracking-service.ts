@@ -4,9 +4,10 @@ import { bridgeClient } from "../../backend/bridgeClient";
 import { mapViewService } from "../../maps/map-view-service";
 import { translator } from "../../texts/translator";
 import { showToast } from "../../ui/toasts";
+import { dispatchService } from "../dispatch/dispatch-service";
 import { requestIdlePresence, updateDiscordActivity } from "../presence/discord-presence-service";
 import { createFlightControls } from "./flight-controls";
-import { createSimulatorTrackingMachine, type SimulatorTrackingDependencies } from "./simulator-tracking-machine";
+import { createSimulatorTrackingMachine } from "./simulator-tracking-machine";
 import type { TrackingClock } from "./tracking-clock";
 import { createSimulatorTrackingHook } from "./use-simulator-tracking";
 
@@ -16,10 +17,10 @@ const clock: TrackingClock = {
   clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
 };
 
-// Until the dispatch flow exists no flight is dispatched, so a start is never waited for.
-const dispatch: SimulatorTrackingDependencies["dispatch"] & { send(event: { type: "ABORT_FLIGHT" | "START_FLIGHT_TRACK" }): void } = {
-  send: () => undefined,
-  awaitsStart: () => false,
+const dispatch = {
+  send: (event: { type: "START_FLIGHT_TRACK" | "ABORT_FLIGHT" }) => dispatchService.send(event),
+  // The dispatch takes a started flight only while its review is on show.
+  awaitsStart: () => dispatchService.getSnapshot().can({ type: "START_FLIGHT_TRACK" }),
 };
 
 export const simulatorTrackingMachine = createSimulatorTrackingMachine({

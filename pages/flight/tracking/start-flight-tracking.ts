@@ -1,6 +1,7 @@
 // Starting a tracked flight in the shell: SimConnect first, the FSUIPC link only when the shell
 // said SimConnect is not connected.
 import type { FlightStartData, StartTrackingStatus } from "../../../bridge/records";
+import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { linkCallsOf, type TrackingBridge } from "./link-calls";
 import { startTrackingStatuses, type ConnectionMethod, type TrackingErrorStatus } from "./simulator-tracking-context";
 
@@ -16,7 +17,7 @@ export interface StartedFlight {
   status: "success";
   simulatorName: string | null;
   connectionMethod: ConnectionMethod;
-  flightPlanData: Record<string, unknown> | null;
+  flightPlanData: SimbriefFlightPlan | null;
 }
 
 /** What a failed start rejects with. */
@@ -35,8 +36,8 @@ function refusalOf(answer: StartTrackingStatus | undefined): StartRefusal {
   return refusal(startTrackingStatuses.find((known) => known === status) ?? "not_connected");
 }
 
-const planOf = (flightData: FlightStartData): Record<string, unknown> | null =>
-  typeof flightData.flightPlan === "object" && flightData.flightPlan !== null ? (flightData.flightPlan as Record<string, unknown>) : null;
+const planOf = (flightData: FlightStartData): SimbriefFlightPlan | null =>
+  typeof flightData.flightPlan === "object" && flightData.flightPlan !== null && !Array.isArray(flightData.flightPlan) ? (flightData.flightPlan as SimbriefFlightPlan) : null;
 
 /**
  * Starts tracking and resolves the started flight, or rejects with a `StartRefusal`. When the signal
