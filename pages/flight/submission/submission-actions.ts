@@ -1,7 +1,6 @@
 // What follows a submission: after a success the tracking stops, the pilot's logbook, hangar and
 // profile are read again, the pilot is told (and promoted, when the flight did it) and hears the
 // end-of-flight sound; after a failure an error toast, and the flight goes on being tracked.
-import type { TextKey } from "../../texts/text-keys";
 import { flightErrorToastMs } from "../toast-timing";
 import type { DispatchContext } from "../dispatch/dispatch-machine";
 import type { SubmissionSlots } from "../dispatch/submission-slots";
@@ -14,7 +13,8 @@ export interface SubmissionActionDependencies {
   refreshHangarData: () => void;
   refreshUserData: () => void;
   showToast: (variant: "success" | "error", caption: string, subtitle?: string, options?: { duration: number }) => void;
-  t: (key: TextKey) => string;
+  /** The text of a key of the tables (the text tables' tests hold the keys used here). */
+  t: (key: string) => string;
   playEndFlightSound: () => void;
 }
 

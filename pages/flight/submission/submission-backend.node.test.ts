@@ -28,7 +28,7 @@ let backend: Backend;
 let relay: Server;
 let relayUrl = "";
 let relayMode: "pass" | "down" | "lose answers" = "pass";
-let lostAnswers: (() => void)[] = [];
+const lostAnswers: (() => void)[] = [];
 const running: Actor<DispatchMachine>[] = [];
 
 beforeAll(async () => {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createActor, type Actor } from "xstate";
 import type { Aircraft, BackendReply } from "../../backend/records";
 import { createStepClock, deferred, settle, type Deferred } from "../../state/testing/test-helpers";
-import type { TextKey } from "../../texts/text-keys";
 import { createDispatchMachine, type DispatchDependencies, type DispatchMachine } from "../dispatch/dispatch-machine";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { keyTexts } from "../testing/key-texts";
@@ -51,7 +50,7 @@ function start(draft: { selectedAircraft?: Aircraft | null; flightType?: "regula
     refreshHangarData: effect("refreshHangarData"),
     refreshUserData: effect("refreshUserData"),
     showToast: effect("showToast"),
-    t: (key: TextKey) => keyTexts.t(key),
+    t: keyTexts.t,
     playEndFlightSound: effect("playEndFlightSound"),
   });
   const dependencies: DispatchDependencies = {
