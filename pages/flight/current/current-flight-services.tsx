@@ -9,6 +9,7 @@ import { sessionService } from "../../state/session-service";
 import { dispatchService } from "../dispatch/dispatch-service";
 import type { SubmitFlightPayload } from "../dispatch/submission-slots";
 import type { DispatchContext } from "../dispatch/dispatch-machine";
+import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { openNewWindow } from "../review/open-new-window";
 import type { SimulatorTrackingContext } from "../tracking/simulator-tracking-context";
 import { abortFlight, simulatorTrackingService, useSimulatorTracking } from "../tracking/simulator-tracking-service";
@@ -20,7 +21,7 @@ export interface CurrentFlightServices {
   /** The tracking's hook of a screen on show; it forwards the link's exceptions. Called once, by the screen. */
   useTrackingLink: () => void;
   tracking: SnapshotSource<{ context: SimulatorTrackingContext; matches(state: "crashedOrClosed"): boolean }>;
-  dispatch: SnapshotSource<{ value: unknown; context: Pick<DispatchContext, "flightPlan" | "selectedFlightId"> }> & {
+  dispatch: SnapshotSource<{ value: unknown; context: { flightPlan: { data: SimbriefFlightPlan | null }; selectedFlightId: DispatchContext["selectedFlightId"] } }> & {
     send(event: { type: "SUBMIT_FLIGHT" } & SubmitFlightPayload): void;
   };
   session: SnapshotSource<{ context: { userId: string | null; metadata: { settings?: Partial<UserSettings> } | null } }>;
