@@ -11,7 +11,7 @@ describe("useDeepMemo", () => {
     ["nested equal records keep the value", [{ a: { b: [1, 2] } }], [{ a: { b: [1, 2] } }], false],
   ])("%s", (_name, first, second, recomputes) => {
     let computations = 0;
-    const { result, rerender } = renderHook(({ dependencies }) => useDeepMemo(() => ({ run: ++computations }), dependencies), { initialProps: { dependencies: first } });
+    const { result, rerender } = renderHook(({ dependencies }) => useDeepMemo(() => ({ run: ++computations }), dependencies), { initialProps: { dependencies: first as unknown[] } });
     const value = result.current;
     rerender({ dependencies: second });
     expect(computations).toBe(recomputes ? 2 : 1);
