@@ -20,8 +20,10 @@ vi.mock("../dispatch/dispatch-service", () => ({
   useDispatch: <T,>(select: (snapshot: { value: string; context: DispatchContext }) => T) => useSelector(fakes.dispatch, select),
 }));
 vi.mock("../tracking/simulator-tracking-service", () => ({
-  get simulatorTrackingService() {
-    return fakes.tracking;
+  useSimulatorTracking: () => {
+    const snapshot = useSelector(fakes.tracking, (state) => state);
+    const simulatorSend = (event: unknown) => (fakes.tracking.send as (sent: unknown) => void)(event);
+    return { simulatorState: snapshot, simulatorContext: snapshot.context, simulatorSend, intentToStartFlight: () => undefined };
   },
 }));
 vi.mock("../../app/header/PageHeader", () => ({

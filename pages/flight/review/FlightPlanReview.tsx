@@ -1,7 +1,6 @@
 // The flight preview: the reviewed plan's briefing with its route map, the bar of actions on the
 // flight, and the start of its tracking.
-import { useSelector } from "@xstate/react";
-import { useRef, type ReactNode } from "react";
+import { useRef } from "react";
 import styled from "styled-components";
 import startFlightIcon from "../../../assets/images/review/start-flight.svg";
 import { buildSettings } from "../../app/build-settings";
@@ -9,30 +8,18 @@ import { PageHeader } from "../../app/header/PageHeader";
 import type { Timers } from "../../backend/timers";
 import { airportsByIcao } from "../../data/airports";
 import type { AirportRecord } from "../../data/airport-record";
-import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
-import { Button, type ButtonVariantName } from "../../ui/Button";
 import { usePageTitle } from "../../ui/page-title";
-import { colors } from "../../ui/theme";
 import { dispatchService, useDispatch } from "../dispatch/dispatch-service";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
-import { simulatorTrackingService } from "../tracking/simulator-tracking-service";
+import { useSimulatorTracking } from "../tracking/simulator-tracking-service";
+import { ActionBar, ActionBarDivider, type ActionButton, type BriefingJumps } from "./ActionBar";
 import { openNewWindow } from "./open-new-window";
 import { RangeWarning, UnknownAirportsNotice } from "./ReviewNotice";
 import { ReviewRouteMap } from "./ReviewRouteMap";
 import { routeImportAddress } from "./route-import";
 import { StartTrackingErrorModal } from "./StartTrackingErrorModal";
 import { useStartRules, type ReviewTracking } from "./use-start-rules";
-
-export const actionBarHeight = 35;
-
-export type BriefingAnchor = "briefing" | "prefileToNetworks" | "downloadFlightPlan";
-
-/** The briefing's jumps, as the briefing beside the bar offers them. */
-export interface BriefingJumps {
-  scrollToSection: (anchor: BriefingAnchor) => void;
-  downloadFlightPlans: () => void;
-}
 
 const Frame = styled.div`
   display: flex;
@@ -41,35 +28,6 @@ const Frame = styled.div`
   min-height: 0;
   height: 100%;
   width: 100%;
-`;
-
-const Bar = styled.div`
-  display: flex;
-  flex-direction: row;
-  flex-shrink: 0;
-  gap: 10px;
-  padding: 15px 20px;
-  overflow-x: auto;
-  overflow-y: hidden;
-  scrollbar-width: none;
-  &::-webkit-scrollbar {
-    display: none;
-  }
-
-  button {
-    width: auto;
-    flex-shrink: 0;
-    height: ${actionBarHeight}px;
-    padding: 0 20px;
-    gap: 8px;
-    white-space: nowrap;
-  }
-`;
-
-const Divider = styled.div`
-  flex-shrink: 0;
-  height: 1px;
-  background-color: ${colors.calmGray};
 `;
 
 const Columns = styled.div`
@@ -91,15 +49,6 @@ const Column = styled.div`
   overflow-y: auto;
 `;
 
-interface ActionButton {
-  name: string;
-  text: TextKey;
-  variant: ButtonVariantName;
-  icon?: { src: string; width: number };
-  disabled?: boolean;
-  onClick: () => void;
-}
-
 export interface ReviewScreenProps {
   plan: SimbriefFlightPlan;
   tracking: ReviewTracking;
@@ -111,7 +60,6 @@ export interface ReviewScreenProps {
 
 /** The preview of a plan in hand: its timer and its start rules live as long as it is shown. */
 export function ReviewScreen({ plan, tracking, airports, sendDispatch, openPage = openNewWindow, timers }: ReviewScreenProps) {
-  const { t } = useTexts();
   const jumps = useRef<BriefingJumps | null>(null);
   const { startFlight, canStart, isStarting } = useStartRules({ tracking, plan, airports, timers });
 
@@ -134,23 +82,6 @@ export function ReviewScreen({ plan, tracking, airports, sendDispatch, openPage 
     { name: "downloads", text: "logged.review_flight_upper_action_download_fps", variant: "tertiary", onClick: () => jumps.current?.downloadFlightPlans() },
   ];
 
-  const actionBar: ReactNode = (
-    <Bar data-review-actions="">
-      {actions.map((action) => (
-        <Button
-          key={action.name}
-          data-action={action.name}
-          variant={action.variant}
-          title={t(action.text)}
-          icon={action.icon ? <img src={action.icon.src} alt="" width={action.icon.width} /> : undefined}
-          disabled={action.disabled}
-          style={action.disabled ? undefined : { color: colors.white }}
-          onClick={action.onClick}
-        />
-      ))}
-    </Bar>
-  );
-
   return (
     <Frame data-dispatch-screen="FlightPlanReview">
       <StartTrackingErrorModal
@@ -159,8 +90,8 @@ export function ReviewScreen({ plan, tracking, airports, sendDispatch, openPage 
         simulatorSend={(event) => tracking.simulatorSend(event)}
         openPage={openPage}
       />
-      {actionBar}
-      <Divider />
+      <ActionBar name="review" actions={actions} />
+      <ActionBarDivider />
       <Columns>
         <Column>
           {canStart ? null : <UnknownAirportsNotice />}
@@ -174,17 +105,10 @@ export function ReviewScreen({ plan, tracking, airports, sendDispatch, openPage 
   );
 }
 
-const sendTracking = (event: { type: string; [field: string]: unknown }) => simulatorTrackingService.send(event);
-
 /** The window's simulator tracking as the review uses it. */
-function useWindowTracking(): ReviewTracking {
-  const snapshot = useSelector(simulatorTrackingService, (state) => state);
-  return {
-    simulatorState: { matches: (state: string) => snapshot.value === state },
-    simulatorContext: snapshot.context,
-    simulatorSend: sendTracking,
-    intentToStartFlight: (record) => sendTracking({ type: "START_SIMULATOR_TRACKING", flightData: record }),
-  };
+function useReviewTracking(): ReviewTracking {
+  const { simulatorState, simulatorContext, simulatorSend, intentToStartFlight } = useSimulatorTracking();
+  return { simulatorState: { matches: (state: string) => simulatorState.value === state }, simulatorContext, simulatorSend, intentToStartFlight };
 }
 
 /** The dispatch's review screen: nothing but the title without a plan. */
@@ -193,7 +117,7 @@ export function FlightPlanReview() {
   const title = t("logged.dispatch_review_flight_plan_selected_main");
   usePageTitle(title);
   const plan = useDispatch((snapshot) => snapshot.context.flightPlan.data);
-  const tracking = useWindowTracking();
+  const tracking = useReviewTracking();
   if (!plan) return null;
   return (
     <>

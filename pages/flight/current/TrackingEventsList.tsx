@@ -1,0 +1,43 @@
+import dayjs from "dayjs";
+import styled from "styled-components";
+import type { FlightEvent } from "../../../bridge/records";
+import { useTexts } from "../../texts/use-texts";
+import { Text } from "../../ui/Text";
+import { colors, fontFamilies, fontSizes } from "../../ui/theme";
+
+/** An event's moment in the pilot's local time: "DD/MM/YYYY h:mm:ss A". */
+export function eventTime(date: string): string {
+  const moment = dayjs(date);
+  return moment.isValid() ? moment.format("DD/MM/YYYY h:mm:ss A") : "";
+}
+
+const Section = styled.section`
+  display: flex;
+  flex-direction: column;
+  gap: 10px;
+`;
+
+const EventBox = styled.div`
+  display: flex;
+  flex-direction: column;
+  gap: 4px;
+  padding: 10px 12px;
+  border-radius: 8px;
+  background: ${colors.blackStorm};
+`;
+
+/** The flight's logged events in the order they were logged, each under its local time. */
+export function TrackingEventsList({ events }: { events: readonly FlightEvent[] | null }) {
+  const { t } = useTexts();
+  return (
+    <Section data-tracking-events="">
+      <Text variant="h3" title={t("logged.current_flight_map_flight_information_title_events")} style={{ color: colors.white }} />
+      {(events ?? []).map((event, index) => (
+        <EventBox key={index} data-event="">
+          <Text variant="small" title={eventTime(event.date)} style={{ color: colors.clearGray, fontFamily: `"${fontFamilies.AeonikRegular}"`, fontSize: fontSizes.xs }} />
+          <Text title={event.message} style={{ color: colors.white, fontSize: fontSizes.standard }} />
+        </EventBox>
+      ))}
+    </Section>
+  );
+}
