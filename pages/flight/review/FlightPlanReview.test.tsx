@@ -22,11 +22,12 @@ vi.mock("../dispatch/dispatch-service", () => ({
 vi.mock("../tracking/simulator-tracking-service", () => ({
   useSimulatorTracking: () => {
     const snapshot = useSelector(fakes.tracking, (state) => state);
+    const send = fakes.tracking.send as (event: unknown) => void;
     return {
       simulatorState: { matches: (state: string) => snapshot.value === state },
       simulatorContext: snapshot.context,
-      simulatorSend: (event: unknown) => fakes.tracking.send(event),
-      intentToStartFlight: (flightData: unknown) => fakes.tracking.send({ type: "START_SIMULATOR_TRACKING", flightData }),
+      simulatorSend: send,
+      intentToStartFlight: (flightData: unknown) => send({ type: "START_SIMULATOR_TRACKING", flightData }),
     };
   },
 }));
