@@ -1,6 +1,6 @@
 // The import of a former-system pilot's data by the former password, with the session and the
 // pilot's data read again and the logbook made again free of charge after it.
-import { fromPromise, setup } from "xstate";
+import { fromPromise, setup, type ErrorActorEvent } from "xstate";
 import type { UserMetadata } from "../backend/records";
 import { translator } from "../texts/translator";
 import type { ToastVariantName } from "../ui/toasts";
@@ -68,7 +68,7 @@ export function createLegacyImportMachine(dependencies: LegacyImportDependencies
           onDone: { target: "idle", actions: ["showSuccessImportToast", "updateActorsData", "regenerateLogbookWithNoCost"] },
           onError: [
             {
-              guard: { type: "IsInvalidPassword", params: ({ event }) => event.error },
+              guard: { type: "IsInvalidPassword", params: ({ event }: { event: ErrorActorEvent }) => event.error },
               target: "requestingLegacyPassword",
               actions: "showPasswordErrorToast",
             },

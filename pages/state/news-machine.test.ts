@@ -80,7 +80,7 @@ describe("the news read from the feeds", () => {
       "9 March",
       "5 March",
     ]);
-    expect(parseRssNews.mock.calls.map(([url]) => url)).toEqual(["first", "second", "third"].map((name) => provider(name).rss_url));
+    expect(vi.mocked(parseRssNews).mock.calls.map(([url]) => url)).toEqual(["first", "second", "third"].map((name) => provider(name).rss_url));
   });
 
   it("reads the feeds one after the other", async () => {

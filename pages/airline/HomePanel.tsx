@@ -1,0 +1,66 @@
+// The frame and the loading and error views shared by the home screen's news and events panels.
+import styled from "styled-components";
+import { TextLink } from "../account/TextLink";
+import { useTexts } from "../texts/use-texts";
+import { Spinner } from "../ui/Spinner";
+import { Text } from "../ui/Text";
+import { colors, fontSizes } from "../ui/theme";
+
+export const HomePanel = styled.section<{ $height: number }>`
+  display: flex;
+  flex-direction: column;
+  box-sizing: border-box;
+  min-width: 0;
+  height: ${({ $height }) => $height}px;
+  padding: 15px;
+  border-radius: 5px;
+  background-color: ${colors.darkNight};
+  overflow: hidden;
+`;
+
+export const PanelCentre = styled.div`
+  display: flex;
+  flex: 1;
+  flex-direction: column;
+  align-items: center;
+  justify-content: center;
+  gap: 10px;
+  text-align: center;
+`;
+
+/** A scrolling column of a panel's entries. */
+export const PanelList = styled.div`
+  display: flex;
+  flex: 1;
+  flex-direction: column;
+  gap: 12px;
+  min-height: 0;
+  overflow-y: auto;
+`;
+
+export const PanelDivider = styled.hr`
+  flex-shrink: 0;
+  width: 100%;
+  margin: 12px 0;
+  border: none;
+  border-top: 1px solid ${colors.flatGray};
+`;
+
+export function PanelSpinner() {
+  return (
+    <PanelCentre>
+      <Spinner size={20} />
+    </PanelCentre>
+  );
+}
+
+/** A read that failed: what failed, and a link that reads again. */
+export function PanelError({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const { t } = useTexts();
+  return (
+    <PanelCentre data-panel-error="">
+      <Text variant="small" title={text} style={{ color: colors.clearGray, fontSize: fontSizes.xs }} />
+      <TextLink text={t("logged.events_error_fetch_action")} onClick={onRetry} />
+    </PanelCentre>
+  );
+}
