@@ -1,6 +1,7 @@
 import styled from "styled-components";
 import { Text } from "../ui/Text";
 import { colors, fontSizes } from "../ui/theme";
+import { RoundHolder } from "./HomePanel";
 
 const Card = styled.button`
   display: flex;
@@ -29,17 +30,6 @@ const Card = styled.button`
   }
 `;
 
-const IconHolder = styled.span`
-  display: flex;
-  align-items: center;
-  justify-content: center;
-  flex-shrink: 0;
-  width: 50px;
-  height: 50px;
-  border-radius: 50%;
-  background-color: ${colors.velmoraDark};
-`;
-
 export interface ActionCardProps {
   title: string;
   icon: string;
@@ -50,9 +40,9 @@ export interface ActionCardProps {
 export function ActionCard({ title, icon, onClick }: ActionCardProps) {
   return (
     <Card type="button" onClick={onClick} data-action-card="">
-      <IconHolder>
+      <RoundHolder $size={50}>
         <img src={icon} width={24} alt="" />
-      </IconHolder>
+      </RoundHolder>
       <Text variant="h1" title={title} style={{ color: colors.white, fontSize: fontSizes.normal }} />
     </Card>
   );

@@ -6,7 +6,7 @@ import { colors, fontFamilies, fontSizes } from "../ui/theme";
 import { clampLines } from "./clamp-lines";
 import { eventBadgeTime } from "./home-dates";
 import { arrowRightIcon } from "./home-pictures";
-import { ProviderIcon } from "./NewsItem";
+import { PanelEntryText, ProviderPicture, RoundHolder } from "./HomePanel";
 
 const Card = styled.div`
   display: flex;
@@ -22,14 +22,6 @@ const Card = styled.div`
   &:hover {
     background-color: ${colors.litleDarkGray};
   }
-`;
-
-const Column = styled.div`
-  display: flex;
-  flex: 1;
-  flex-direction: column;
-  gap: 4px;
-  min-width: 0;
 `;
 
 const TitleLine = styled.div`
@@ -51,20 +43,6 @@ const Badge = styled.span`
   white-space: nowrap;
 `;
 
-const MoreButton = styled.button`
-  display: flex;
-  align-items: center;
-  justify-content: center;
-  flex-shrink: 0;
-  width: 24px;
-  height: 24px;
-  padding: 0;
-  border: none;
-  border-radius: 50%;
-  background-color: ${colors.velmoraDark};
-  cursor: pointer;
-`;
-
 export interface EventItemProps {
   event: FeedEvent;
   onClickMore: () => void;
@@ -75,8 +53,8 @@ export function EventItem({ event, onClickMore }: EventItemProps) {
   const { language } = useTexts();
   return (
     <Card data-event-item="" onClick={onClickMore}>
-      {event.provider_icon ? <ProviderIcon src={event.provider_icon} alt="" /> : <ProviderIcon as="span" />}
-      <Column>
+      <ProviderPicture src={event.provider_icon} />
+      <PanelEntryText>
         <TitleLine>
           <Text
             variant="bold"
@@ -86,9 +64,12 @@ export function EventItem({ event, onClickMore }: EventItemProps) {
           <Badge data-event-start="">{eventBadgeTime(event.starts_at, language)}</Badge>
         </TitleLine>
         <Text variant="small" title={event.subtitle ?? ""} style={{ color: colors.clearGray, ...clampLines(2) }} />
-      </Column>
-      <MoreButton
+      </PanelEntryText>
+      <RoundHolder
+        as="button"
         type="button"
+        $size={24}
+        style={{ cursor: "pointer" }}
         aria-label={event.title ?? ""}
         onClick={(click) => {
           click.stopPropagation();
@@ -96,7 +77,7 @@ export function EventItem({ event, onClickMore }: EventItemProps) {
         }}
       >
         <img src={arrowRightIcon} width={10} height={10} alt="" />
-      </MoreButton>
+      </RoundHolder>
     </Card>
   );
 }

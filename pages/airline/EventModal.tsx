@@ -6,15 +6,7 @@ import { Text } from "../ui/Text";
 import { colors, fontFamilies, fontSizes } from "../ui/theme";
 import { EventMarkdown } from "./EventMarkdown";
 import { eventTimeLine } from "./home-dates";
-
-const Box = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 12px;
-  width: 726px;
-  max-width: calc(100vw - 90px);
-  height: 380px;
-`;
+import { DialogBody, DialogBox, DialogPicture } from "./home-dialog";
 
 const Airports = styled.div`
   display: flex;
@@ -30,23 +22,6 @@ const AirportBadge = styled.span`
   font-family: "${fontFamilies.DMMono}";
   font-size: ${fontSizes.xs}px;
   color: ${colors.white};
-`;
-
-const Body = styled.div`
-  display: flex;
-  flex-direction: row;
-  gap: 20px;
-  flex: 1;
-  min-height: 0;
-`;
-
-const Picture = styled.img`
-  flex-shrink: 0;
-  width: 320px;
-  max-width: 45%;
-  height: 100%;
-  object-fit: cover;
-  border-radius: 5px;
 `;
 
 const Description = styled.div`
@@ -67,7 +42,7 @@ export function EventModal({ isVisible, event, handleClose, onAfterClose }: Even
   const { language } = useTexts();
   return (
     <Modal isVisible={isVisible} handleClose={handleClose} onAfterClose={onAfterClose}>
-      <Box data-event-dialog="">
+      <DialogBox $height={380} $gap={12} data-event-dialog="">
         <Text variant="h3" title={event?.title ?? ""} style={{ color: colors.white, fontSize: fontSizes.sm, paddingRight: 30 }} />
         <Text variant="small" title={eventTimeLine(event?.starts_at, event?.end_at, language)} style={{ color: colors.clearGray }} data-event-times="" />
         <Airports>
@@ -75,13 +50,13 @@ export function EventModal({ isVisible, event, handleClose, onAfterClose }: Even
             <AirportBadge key={index}>{icao}</AirportBadge>
           ))}
         </Airports>
-        <Body>
-          {event?.image_url ? <Picture src={event.image_url} alt="" /> : null}
+        <DialogBody>
+          {event?.image_url ? <DialogPicture $width={320} src={event.image_url} alt="" /> : null}
           <Description>
             <EventMarkdown text={event?.description ?? ""} />
           </Description>
-        </Body>
-      </Box>
+        </DialogBody>
+      </DialogBox>
     </Modal>
   );
 }

@@ -4,15 +4,7 @@ import { Modal } from "../ui/Modal";
 import { Text } from "../ui/Text";
 import { colors, fontFamilies, fontSizes } from "../ui/theme";
 import { headlineDialogDate } from "./home-dates";
-
-const Box = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 20px;
-  width: 726px;
-  max-width: calc(100vw - 90px);
-  height: 330px;
-`;
+import { DialogBody, DialogBox, DialogPicture } from "./home-dialog";
 
 const TitleLine = styled.div`
   display: flex;
@@ -27,23 +19,6 @@ const ThinDivider = styled.span`
   width: 1px;
   height: 22px;
   background-color: ${colors.flatGray};
-`;
-
-const Body = styled.div`
-  display: flex;
-  flex-direction: row;
-  gap: 20px;
-  flex: 1;
-  min-height: 0;
-`;
-
-const Picture = styled.img`
-  flex-shrink: 0;
-  width: 367px;
-  max-width: 50%;
-  height: 100%;
-  object-fit: cover;
-  border-radius: 5px;
 `;
 
 // The airline writes plain text: its line breaks are kept, and the pilot may select and copy it.
@@ -70,17 +45,17 @@ export interface HeadlineModalProps {
 export function HeadlineModal({ isVisible, headline, handleClose }: HeadlineModalProps) {
   return (
     <Modal isVisible={isVisible} handleClose={handleClose}>
-      <Box data-headline-dialog="">
+      <DialogBox $height={330} $gap={20} data-headline-dialog="">
         <TitleLine>
           <Text variant="h3" title={headline?.title ?? ""} style={{ color: colors.white, fontSize: fontSizes.sm }} />
           <ThinDivider />
           <Text variant="small" title={headlineDialogDate(headline?.published_at)} style={{ color: colors.clearGray, whiteSpace: "nowrap" }} />
         </TitleLine>
-        <Body>
-          {headline?.image_url ? <Picture src={headline.image_url} alt="" /> : null}
+        <DialogBody>
+          {headline?.image_url ? <DialogPicture $width={367} src={headline.image_url} alt="" /> : null}
           <Content>{headline?.content ?? ""}</Content>
-        </Body>
-      </Box>
+        </DialogBody>
+      </DialogBox>
     </Modal>
   );
 }

@@ -1,4 +1,3 @@
-import styled from "styled-components";
 import { TextLink } from "../account/TextLink";
 import type { Headline } from "../backend/records";
 import { useTexts } from "../texts/use-texts";
@@ -7,32 +6,7 @@ import { colors, fontSizes } from "../ui/theme";
 import { clampLines } from "./clamp-lines";
 import { headlineRowDate } from "./home-dates";
 import { headlineIcon } from "./home-pictures";
-
-const Row = styled.div`
-  display: flex;
-  flex-direction: row;
-  align-items: center;
-  gap: 12px;
-  flex-shrink: 0;
-`;
-
-const IconHolder = styled.div`
-  display: flex;
-  align-items: center;
-  justify-content: center;
-  flex-shrink: 0;
-  width: 34px;
-  height: 34px;
-  border-radius: 50%;
-  background-color: ${colors.velmoraDark};
-`;
-
-const Column = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 3px;
-  min-width: 0;
-`;
+import { PanelEntry, PanelEntryText, RoundHolder } from "./HomePanel";
 
 export interface HeadlineRowProps {
   headline: Headline;
@@ -43,15 +17,15 @@ export interface HeadlineRowProps {
 export function HeadlineRow({ headline, handleLoadMore }: HeadlineRowProps) {
   const { t } = useTexts();
   return (
-    <Row data-headline-row="">
-      <IconHolder>
+    <PanelEntry data-headline-row="">
+      <RoundHolder $size={34}>
         <img src={headlineIcon} width={16} height={16} alt="" />
-      </IconHolder>
-      <Column>
+      </RoundHolder>
+      <PanelEntryText>
         <Text variant="label" title={headlineRowDate(headline.published_at)} style={{ color: colors.clearGray }} />
         <Text variant="bold" title={headline.title ?? ""} style={{ color: colors.white, fontSize: fontSizes.standard, ...clampLines(2) }} />
         <TextLink text={t("logged.headlines_read_more_action")} onClick={handleLoadMore} />
-      </Column>
-    </Row>
+      </PanelEntryText>
+    </PanelEntry>
   );
 }

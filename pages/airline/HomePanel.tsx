@@ -38,6 +38,52 @@ export const PanelList = styled.div`
   overflow-y: auto;
 `;
 
+/** One entry of a panel: its round picture beside its texts. */
+export const PanelEntry = styled.div`
+  display: flex;
+  flex-direction: row;
+  align-items: center;
+  gap: 12px;
+  flex-shrink: 0;
+`;
+
+export const PanelEntryText = styled.div`
+  display: flex;
+  flex: 1;
+  flex-direction: column;
+  gap: 3px;
+  min-width: 0;
+`;
+
+/** A round dark-red holder of a small picture. */
+export const RoundHolder = styled.span<{ $size: number }>`
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  flex-shrink: 0;
+  box-sizing: border-box;
+  width: ${({ $size }) => $size}px;
+  height: ${({ $size }) => $size}px;
+  padding: 0;
+  border: none;
+  border-radius: 50%;
+  background-color: ${colors.velmoraDark};
+`;
+
+const ProviderIcon = styled.img`
+  flex-shrink: 0;
+  width: 34px;
+  height: 34px;
+  border-radius: 50%;
+  object-fit: cover;
+  background-color: ${colors.calmGray};
+`;
+
+/** The round picture of a news provider or an event's organiser; an empty disc without one. */
+export function ProviderPicture({ src }: { src: string | null | undefined }) {
+  return src ? <ProviderIcon src={src} alt="" /> : <ProviderIcon as="span" />;
+}
+
 export const PanelDivider = styled.hr`
   flex-shrink: 0;
   width: 100%;

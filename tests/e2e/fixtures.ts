@@ -115,38 +115,53 @@ export function buildPages(outDir: string, env: Record<string, string>): void {
 
 export interface LocalAirline {
   backend: Backend;
+  /** The network feed stand-in the pages' maps read (its "daytime" fixture). */
+  networkFeed: NetworkFeed;
   /** Address of the served pages, ending in "/". */
   pagesUrl: string;
   close(): Promise<void>;
 }
 
 /**
- * The local airline backend on a free port and the pages built against it, served from a
- * temporary folder. With `secure` the pages reach the backend over its HTTPS address, as the
- * desktop shell does for the Google sign-in.
+ * The local airline backend and the network feed stand-in on free ports, and the pages built
+ * against them, served from a temporary folder. With `secure` the pages reach the backend over its
+ * HTTPS address, as the desktop shell does for the Google sign-in.
  */
 export async function startLocalAirline(options: { secure?: boolean } = {}): Promise<LocalAirline> {
   const folder = mkdtempSync(join(tmpdir(), "rud-pages-"));
   const pages = await serveStatic(folder);
+  const networkFeed = await startNetworkFeed();
   const backend = await startBackend({ redirectAllowList: [`${pages.url}**`] });
+  const closeAll = () => Promise.all([pages.close(), backend.close(), networkFeed.close()]);
   try {
     buildPages(folder, {
       VITE_BACKEND_URL: options.secure ? backend.secureUrl : backend.url,
       VITE_BACKEND_ANON_KEY: backend.anonKey,
       VITE_AUTH_REDIRECT_BASE: pages.url,
+      VITE_NETWORK_FEED_URL: networkFeed.url,
     });
   } catch (error) {
-    await Promise.all([pages.close(), backend.close()]);
+    await closeAll();
     throw error;
   }
   return {
     backend,
+    networkFeed,
     pagesUrl: pages.url,
     async close() {
-      await Promise.all([pages.close(), backend.close()]);
+      await closeAll();
       rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/** Signs in on the web pages' sign-in form and waits for the home screen. */
+export async function signInOnWeb(page: Page, airline: LocalAirline, email: string): Promise<void> {
+  await page.goto(`${airline.pagesUrl}login`);
+  await page.getByPlaceholder("Email", { exact: true }).fill(email);
+  await page.getByPlaceholder("Password", { exact: true }).fill(airline.backend.demoPassword);
+  await page.getByPlaceholder("Password", { exact: true }).press("Enter");
+  await page.locator('[data-signed-in-page="/"]').waitFor();
 }
 
 export interface MapSceneSuite {
