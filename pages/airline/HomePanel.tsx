@@ -2,6 +2,7 @@
 import styled from "styled-components";
 import { TextLink } from "../account/TextLink";
 import { useTexts } from "../texts/use-texts";
+import { errorIcon, errorIconSize } from "../ui/icons";
 import { Spinner } from "../ui/Spinner";
 import { Text } from "../ui/Text";
 import { colors, fontSizes } from "../ui/theme";
@@ -105,6 +106,7 @@ export function PanelError({ text, onRetry }: { text: string; onRetry: () => voi
   const { t } = useTexts();
   return (
     <PanelCentre data-panel-error="">
+      <img src={errorIcon} width={errorIconSize.width} height={errorIconSize.height} alt="" />
       <Text variant="small" title={text} style={{ color: colors.clearGray, fontSize: fontSizes.xs }} />
       <TextLink text={t("logged.events_error_fetch_action")} onClick={onRetry} />
     </PanelCentre>

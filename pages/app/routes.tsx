@@ -11,6 +11,7 @@ import { SplashPage } from "./SplashPage";
 
 const SignedInPlaceholder = lazy(async () => ({ default: (await import("./placeholders/SignedInPlaceholder")).SignedInPlaceholder }));
 const LoggedInLayout = lazy(async () => ({ default: (await import("./LoggedInLayout")).LoggedInLayout }));
+const HomeScreen = lazy(async () => ({ default: (await import("../airline/HomeScreen")).HomeScreen }));
 const PendingScreen = lazy(async () => ({ default: (await import("./placeholders/PendingScreen")).PendingScreen }));
 
 const signedIn: ReactNode = <SignedInPlaceholder />;
@@ -35,7 +36,7 @@ export const loggedInRoutes: RouteObject[] = [
   {
     element: <LoggedInLayout />,
     children: [
-      { path: "/", element: pending("logged.home_header") },
+      { path: "/", element: <HomeScreen /> },
       { path: "/flight", element: pending("logged.sidebar_item_flight_label") },
       { path: "/profile", element: pending("logged.profile_header_title") },
       { path: "/community/pilot/:pilotId", element: pending("logged.community_pilot_view_header_title") },
