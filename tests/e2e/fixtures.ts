@@ -108,6 +108,9 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return path;
 }
 
+/** How long a scene's map may take to load: in the software renderer, on a busy machine, most of a test. */
+export const mapLoadTimeoutMs = 55_000;
+
 /**
  * Opens a map harness scene (`query` holds `scene=<name>` and the scene's own settings) and waits
  * until its map has loaded, stands still and has drawn, and the page's fonts are ready. Throws when
@@ -117,7 +120,9 @@ export async function openMapScene(context: BrowserContext, harnessUrl: string, 
   const page = await context.newPage();
   if (beforeLoad) await page.addInitScript(beforeLoad);
   await page.goto(`${harnessUrl}?${query}`);
-  await page.waitForFunction(() => window.mapHarness && (window.mapHarness.map !== null || window.mapHarness.error !== null));
+  await page.waitForFunction(() => window.mapHarness && (window.mapHarness.map !== null || window.mapHarness.error !== null), undefined, {
+    timeout: mapLoadTimeoutMs,
+  });
   const { error }: Pick<MapHarness, "error"> = await page.evaluate(() => ({ error: window.mapHarness.error }));
   if (error !== null) throw new Error(`The scene of "${query}" failed: ${error}`);
   await page.evaluate(() => window.mapHarness.settled());
