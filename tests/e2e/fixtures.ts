@@ -214,13 +214,21 @@ export async function startLocalAirline(options: LocalAirlineOptions = {}): Prom
   };
 }
 
+/**
+ * Waits for the home screen after a sign-in. The first signed-in screen waits for the airport
+ * table and starts the traffic map in the software renderer: on a busy machine, most of a test.
+ */
+export async function waitForSignedInHome(page: Page): Promise<void> {
+  await page.locator('[data-signed-in-page="/"]').waitFor({ timeout: 55_000 });
+}
+
 /** Signs in on the web pages' sign-in form and waits for the home screen. */
 export async function signInOnWeb(page: Page, airline: LocalAirline, email: string): Promise<void> {
   await page.goto(`${airline.pagesUrl}login`);
   await page.getByPlaceholder("Email", { exact: true }).fill(email);
   await page.getByPlaceholder("Password", { exact: true }).fill(airline.backend.demoPassword);
   await page.getByPlaceholder("Password", { exact: true }).press("Enter");
-  await page.locator('[data-signed-in-page="/"]').waitFor();
+  await waitForSignedInHome(page);
 }
 
 /** The local airline and a browser for a whole test file; `open` gives each test a fresh context at a path of the pages. */
