@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { PlanNotamRecord } from "../plan/simbrief-flight-plan";
 import { notamStampText } from "./briefing-dates";
 import { groupNotams, notamGroupOf, notamPlainText, readNotamStamp } from "./notams";
+import { timeZoneForTests } from "./testing/time-zone";
 
-const zone = process.env.TZ;
-afterEach(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+const setTimeZone = timeZoneForTests();
 
 // 1 January 2026, 12:00 UTC.
 const now = Date.UTC(2026, 0, 1, 12, 0);
@@ -46,7 +43,7 @@ const ids = (list: PlanNotamRecord[]) => list.map((entry) => entry.notam_id);
 
 describe("NOTAMs in force", () => {
   it.each(["America/Caracas", "Asia/Kolkata", "UTC"])("selects, orders and groups the same in %s", (timeZone) => {
-    process.env.TZ = timeZone;
+    setTimeZone(timeZone);
     const groups = groupNotams(plan, "LEMD", now);
     expect({ airport: ids(groups.airport), approachProcedures: ids(groups.approachProcedures), runway: ids(groups.runway) }).toEqual({
       airport: ["estimated end", "ends in an hour", "unlisted pair", "airport FA", "unreadable start"],
@@ -96,7 +93,7 @@ describe("NOTAM stamps", () => {
   });
 
   it.each(["America/Los_Angeles", "Pacific/Kiritimati"])("shows the stamp's own digits in %s", (timeZone) => {
-    process.env.TZ = timeZone;
+    setTimeZone(timeZone);
     expect(notamStampText(readNotamStamp("202403051430"))).toBe("05/MAR/24 14:30");
     expect(notamStampText(readNotamStamp("PERM"))).toBe("");
   });
