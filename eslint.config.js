@@ -55,5 +55,15 @@ export default tseslint.config(
   { files: ["pages/**/testing/**", "pages/maps/harness/**"], rules: restrict(typesOnlyFromMain, noStandIns, noPlatform("Page code")) },
   { files: ["pages/**/*.test.*", "pages/**/*.fixture.*"], rules: restrict(typesOnlyFromMain, noPlatform("Page code")) },
   { files: ["bridge/**/*.test.*"], rules: restrict(noPlatform("Bridge tests")) },
-  { files: ["main/**/*.test.*", "main/platform/memory/**", "main/**/testing/**", "main/**/bench.ts"], rules: restrict(noPages, noPlatform("Code above the ports")) },
+  { files: ["main/**/*.test.*", "main/platform/memory/**", "main/**/testing/**"], rules: restrict(noPages, noPlatform("Code above the ports")) },
+  {
+    // The records and the channel table are read by the main process, the bridges and the pages alike.
+    files: ["bridge/records.ts", "bridge/contract.ts"],
+    rules: {
+      [rule]: [
+        "error",
+        { patterns: [{ regex: "^(?!\\./records$)", message: "The shared records and the channel table import nothing but the records." }] },
+      ],
+    },
+  },
 );

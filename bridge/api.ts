@@ -2,18 +2,19 @@ import type {
   AutoUpdateEvent,
   DiscordActivity,
   FlightStartData,
-  FlightTrackDataTexts,
-  LinkConnectionStatus,
+  FlightTrackData,
   SimbriefAccount,
   SimbriefAnswer,
   SimbriefGenerationRequest,
   SimbriefGenerationResult,
   SimbriefGenerationStatus,
+  SimulatorConnectionStatus,
+  SimulatorException,
   SimulatorInfo,
-  StartStatus,
+  StartTrackingStatus,
   UpdateChannel,
   WindowName,
-} from "./contract";
+} from "./records";
 
 /** What a notice callback gets first: a stand-in for the notice; the pages read nothing from it. */
 export interface NoticeInfo {
@@ -22,15 +23,8 @@ export interface NoticeInfo {
 
 export type Unsubscribe = () => void;
 
-export interface SimConnectStartResult {
-  status: StartStatus;
-  /** Null when the client has no simulator code name. */
-  simulatorName?: string | null;
-}
-
-export interface FsuipcStartResult {
-  status: StartStatus;
-}
+/** What a start over X-Plane settles with: the status alone. */
+export type FsuipcStartResult = Omit<StartTrackingStatus, "simulatorName">;
 
 /** The functions both window bridges offer. */
 interface CommonBridge {
@@ -55,21 +49,21 @@ export interface MainWindowBridge extends CommonBridge {
     retries: number,
     retryInterval: number,
     onConnect?: (info: SimulatorInfo) => void,
-    onException?: (exception: unknown) => void,
+    onException?: (exception: SimulatorException) => void,
     onRetry?: (interval: number) => void,
   ): Unsubscribe;
-  getSimConnectStatus(): Promise<LinkConnectionStatus>;
-  listenSimConnectException(callback: (notice: NoticeInfo, exception: unknown) => void): Unsubscribe;
+  getSimConnectStatus(): Promise<SimulatorConnectionStatus>;
+  listenSimConnectException(callback: (notice: NoticeInfo, exception: SimulatorException) => void): Unsubscribe;
   listenSimConnectMainMenuDetected(callback: (notice: NoticeInfo) => void): Unsubscribe;
-  startTrackWithSimConnect(flightData: FlightStartData, autoStart: boolean): Promise<SimConnectStartResult>;
+  startTrackWithSimConnect(flightData: FlightStartData, autoStart: boolean): Promise<StartTrackingStatus>;
   stopTrackWithSimConnect(): void;
-  getSimConnectCurrentFlightTrackData(): Promise<FlightTrackDataTexts>;
-  connectSimulatorWithFSUIPC(onConnect?: (info: SimulatorInfo) => void, onException?: (exception: unknown) => void): Unsubscribe;
-  getFSUIPCStatus(): Promise<LinkConnectionStatus>;
-  listenFSUIPCException(callback: (notice: NoticeInfo, exception: unknown) => void): Unsubscribe;
+  getSimConnectCurrentFlightTrackData(): Promise<FlightTrackData>;
+  connectSimulatorWithFSUIPC(onConnect?: (info: SimulatorInfo) => void, onException?: (exception: SimulatorException) => void): Unsubscribe;
+  getFSUIPCStatus(): Promise<SimulatorConnectionStatus>;
+  listenFSUIPCException(callback: (notice: NoticeInfo, exception: SimulatorException) => void): Unsubscribe;
   startTrackWithFSUIPC(flightData: FlightStartData, autoStart: boolean): Promise<FsuipcStartResult>;
   stopTrackWithFSUIPC(): void;
-  getFSUIPCCurrentFlightTrackData(): Promise<FlightTrackDataTexts>;
+  getFSUIPCCurrentFlightTrackData(): Promise<FlightTrackData>;
   connectDiscordPresence(): Promise<void>;
   listenDiscordPresenceDisconnection(callback: (notice: NoticeInfo) => void): Unsubscribe;
   disconnectDiscordPresence(): Promise<void>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createFakeClock } from "../main/platform/memory/fake-clock";
-import type { FlightStartData } from "./contract";
+import type { FlightStartData } from "./records";
 import { createMainWindowBridge, createSplashWindowBridge } from "./create-bridge";
 import type { RendererTransport, TransportListener } from "./transport";
 

@@ -1,5 +1,6 @@
 import type { MainWindowBridge, NoticeInfo, SplashWindowBridge, Unsubscribe } from "./api";
-import type { NoticeChannel, OneWayChannel, RequestAnswer, RequestArgs, RequestChannel, SimulatorLinkStatus, StartTrackingStatus } from "./contract";
+import type { NoticeChannel, OneWayChannel, RequestAnswer, RequestArgs, RequestChannel } from "./contract";
+import type { SimulatorException, SimulatorLinkStatus, StartTrackingStatus } from "./records";
 import type { BridgeTimers, RendererTransport, TransportListener } from "./transport";
 
 /** Time-out of the start-tracking functions. */
@@ -75,7 +76,7 @@ function startTracking(
 }
 
 /** Routes a link's status notices to the caller's callbacks. */
-function linkStatusHandler(onConnect?: (info: never) => void, onException?: (exception: unknown) => void, onRetry?: (interval: number) => void) {
+function linkStatusHandler(onConnect?: (info: never) => void, onException?: (exception: SimulatorException) => void, onRetry?: (interval: number) => void) {
   return (_notice: NoticeInfo, [payload]: unknown[]) => {
     if (!isRecord(payload)) return;
     const status = payload as SimulatorLinkStatus;
@@ -105,7 +106,7 @@ export function createMainWindowBridge({ transport, timers, platform }: BridgeEn
       return unsubscribe;
     },
     getSimConnectStatus: () => request("get-simconnect-connection-status"),
-    listenSimConnectException: (callback) => subscribe("simconnect-exception", (notice, [exception]) => callback(notice, exception)),
+    listenSimConnectException: (callback) => subscribe("simconnect-exception", (notice, [exception]) => callback(notice, exception as SimulatorException)),
     listenSimConnectMainMenuDetected: (callback) => subscribe("simconnect-main-menu-detected", (notice) => callback(notice)),
     startTrackWithSimConnect: startTracking(transport, timers, "simconnect-start-tracking", "simconnect-start-track-status", true),
     stopTrackWithSimConnect: () => fireAndForget("simconnect-stop-tracking"),
@@ -116,7 +117,7 @@ export function createMainWindowBridge({ transport, timers, platform }: BridgeEn
       return unsubscribe;
     },
     getFSUIPCStatus: () => request("get-fsuipc-connection-status"),
-    listenFSUIPCException: (callback) => subscribe("fsuipc-exception", (notice, [exception]) => callback(notice, exception)),
+    listenFSUIPCException: (callback) => subscribe("fsuipc-exception", (notice, [exception]) => callback(notice, exception as SimulatorException)),
     startTrackWithFSUIPC: startTracking(transport, timers, "fsuipc-start-tracking", "fsuipc-start-track-status", false),
     stopTrackWithFSUIPC: () => fireAndForget("fsuipc-stop-tracking"),
     getFSUIPCCurrentFlightTrackData: () => request("get-fsuipc-current-flight-track-data"),

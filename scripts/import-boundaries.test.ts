@@ -28,6 +28,8 @@ describe("import boundaries", () => {
     ["an adapter reaches up into the shell", "main/platform/chromium/x.ts", 'import type { LinkInitializer } from "../../shell/shell";\nexport type L = LinkInitializer;\n', /know nothing of the shell/],
     ["a port reaches up into the tracker", "main/platform/x.ts", 'import type { FlightTrack } from "../tracking/flight-track";\nexport type T = FlightTrack;\n', /know nothing of the shell/],
     ["an entry point loads a platform library itself", "main/entries/x.ts", 'import { chromium } from "playwright-core";\nexport const c = chromium;\n', /through the ports/],
+    ["the shared records take a type from main", "bridge/records.ts", 'import type { Clock } from "../main/platform/clock";\nexport type C = Clock;\n', /records/],
+    ["the channel table takes a type from the bridge API", "bridge/contract.ts", 'import type { NoticeInfo } from "./api";\nexport type N = NoticeInfo;\n', /records/],
     ["page code takes a test double", "pages/maps/x.tsx", 'import { fakeMapKit } from "./testing/fake-map-kit";\nexport const k = fakeMapKit;\n', /Test doubles/],
   ])("refuses: %s", async (_name, filePath, code, message) => {
     const errors = await boundaryErrors(filePath, code);
@@ -37,6 +39,9 @@ describe("import boundaries", () => {
 
   it.each([
     ["pages take a type from main", "pages/app/x.ts", 'import type { FlightTrackData } from "../../main/tracking/types";\nexport type T = FlightTrackData;\n'],
+    ["pages take a shared record", "pages/app/x.ts", 'import type { FlightTrackData } from "../../bridge/records";\nexport type T = FlightTrackData;\n'],
+    ["main takes a shared record", "main/tracking/x.ts", 'import type { FlightTrackData } from "../../bridge/records";\nexport type T = FlightTrackData;\n'],
+    ["the channel table takes the records", "bridge/contract.ts", 'import type { FlightTrackData } from "./records";\nexport type T = FlightTrackData;\n'],
     ["an adapter loads its platform", "main/platform/electron/app.ts", 'import { app } from "electron";\nexport const a = app;\n'],
     ["a bridge test drives the fake clock", "bridge/x.test.ts", 'import { createFakeClock } from "../main/platform/memory/fake-clock";\nexport const c = createFakeClock;\n'],
     ["a page test mocks the map kit with the fake", "pages/maps/x.test.tsx", 'import { fakeMapKit } from "./testing/fake-map-kit";\nexport const k = fakeMapKit;\n'],

@@ -1,4 +1,4 @@
-import type { DiscordConnectAnswer } from "../../bridge/contract";
+import type { DiscordConnectAnswer } from "../../bridge/records";
 import type { Logger } from "../platform/logger";
 import type { AppWindow } from "../platform/windows";
 import { handleRequest, sendNotice } from "./channels";

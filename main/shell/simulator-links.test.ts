@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MainWindowBridge } from "../../bridge/api";
-import type { FlightTrackDataTexts } from "../../bridge/contract";
+import type { FlightTrackData } from "../../bridge/records";
 import { createMainWindowBridge, createSplashWindowBridge } from "../../bridge/create-bridge";
 import {
   advanceSettling,
@@ -85,7 +85,7 @@ async function settled<T>(desktop: Desktop, call: Promise<T>, limitMs = 30_000):
 }
 
 // What the pages' bridgeClient makes of the four texts: each JSON text read, null kept.
-const readTexts = (texts: FlightTrackDataTexts) => ({
+const readTexts = (texts: FlightTrackData) => ({
   currentState: texts.currentState === null ? null : (JSON.parse(texts.currentState) as string),
   currentEvents: texts.currentEvents === null ? null : (JSON.parse(texts.currentEvents) as { date: string; message: string }[]),
   currentScore: texts.currentScore === null ? null : (JSON.parse(texts.currentScore) as unknown[]),
@@ -99,7 +99,7 @@ interface LinkPath {
   connect(bridge: MainWindowBridge, onConnect: (info: unknown) => void, onException: (exception: unknown) => void): () => void;
   status(bridge: MainWindowBridge): Promise<unknown>;
   start(bridge: MainWindowBridge): Promise<unknown>;
-  trackData(bridge: MainWindowBridge): Promise<FlightTrackDataTexts>;
+  trackData(bridge: MainWindowBridge): Promise<FlightTrackData>;
   stop(bridge: MainWindowBridge): void;
   connectedInfo: Record<string, unknown>;
   startAnswer: unknown;

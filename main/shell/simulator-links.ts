@@ -42,8 +42,8 @@ export function linkWindowOf(window: AppWindow): LinkWindow {
     if (!window.isDestroyed()) action();
   };
   return {
-    notify(channel, payload) {
-      live(() => (payload === undefined ? window.send(channel) : window.send(channel, payload)));
+    notify(channel, ...payload) {
+      live(() => window.send(channel, ...payload));
     },
     show: () => live(() => window.show()),
     setAlwaysOnTop: (onTop) => live(() => window.setAlwaysOnTop(onTop)),
@@ -51,15 +51,11 @@ export function linkWindowOf(window: AppWindow): LinkWindow {
   };
 }
 
-interface InitializableLink {
-  initialize(mainWindow: LinkWindow): void;
-}
-
 /** Binds a link to each new main window; its handlers go on the shell's channels the first time. */
-function linkInitializer(link: InitializableLink, registry: ShellRequestRegistry): LinkInitializer {
+function linkInitializer(initializeLink: (mainWindow: LinkWindow) => void, registry: ShellRequestRegistry): LinkInitializer {
   return (mainWindow, channels) => {
     registry.bind(channels);
-    link.initialize(linkWindowOf(mainWindow));
+    initializeLink(linkWindowOf(mainWindow));
   };
 }
 
@@ -86,7 +82,10 @@ export function createSimulatorLinks(options: SimulatorLinkOptions): SimulatorLi
   const simConnect = createSimConnectLink({ clientFactory: options.simConnectClientFactory, registry: simConnectRegistry, clock, random });
   const xplane = createXplaneLink({ client: options.xplaneClientFactory(), registry: xplaneRegistry, clock, random });
   return {
-    initializers: { simConnect: linkInitializer(simConnect, simConnectRegistry), xplane: linkInitializer(xplane, xplaneRegistry) },
+    initializers: {
+      simConnect: linkInitializer(simConnect.initializeSimConnectLink, simConnectRegistry),
+      xplane: linkInitializer(xplane.initializeXplaneLink, xplaneRegistry),
+    },
     simConnect,
     xplane,
   };

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { UpdateChannel } from "../../bridge/contract";
+import type { UpdateChannel } from "../../bridge/records";
 import { writeFileWhole, type FileStore } from "../platform/files";
 import type { MainMessagePort } from "../platform/messages";
 import type { Logger } from "../platform/logger";

@@ -1,4 +1,4 @@
-import type { AutoUpdateEvent } from "../../bridge/contract";
+import type { AutoUpdateEvent } from "../../bridge/records";
 import type { Logger } from "../platform/logger";
 import type { MainMessagePort } from "../platform/messages";
 import type { Updater } from "../platform/updater";

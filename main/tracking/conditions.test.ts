@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { evaluateCondition, fillMessage, parseConditions, parseConditionValue, type FieldSource } from "./conditions";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { checkRuleText, evaluateCondition, fillMessage, parseConditions, parseConditionValue, type FieldSource } from "./conditions";
 
 describe("parseConditions", () => {
   it.each<[string, [string, string, string | null][]]>([
@@ -132,5 +132,37 @@ describe("fillMessage", () => {
     ["Set to {com1Freq}", { com1Freq: "118.50" }, "Set to 118.50"],
   ])("%s", (template, record, expected) => {
     expect(fillMessage(template, record)).toBe(expected);
+  });
+});
+
+describe("checkRuleText", () => {
+  const fields = new Set(["bank", "ias", "flapsControl"]);
+  it.each<[string, { condition: string; message?: string }, RegExp | null]>([
+    ["a rule the record and the language know", { condition: "{bank} greater_than 40 and {ias} decreased", message: "Bank {bank} at {ias} kts" }, null],
+    ["a condition without clauses", { condition: "" }, null],
+    ["a misspelt comparison word", { condition: "{bank} greather_than 40" }, /"greather_than", which is no comparison word/],
+    ["a word run into its operand", { condition: "{ias}greater_than255" }, /"greater_than255"/],
+    ["a misspelt field", { condition: "{bank} greater_than 40 and {flapControl} changed" }, /\{flapControl\}, which is no field/],
+    ["a field the message names but the record lacks", { condition: "{flapsControl} changed", message: "Flaps set to {flaps}%" }, /\{flaps\}, which is no field/],
+  ])("%s", (_name, rule, refusal) => {
+    if (refusal) expect(() => checkRuleText(rule, fields)).toThrow(refusal);
+    else expect(() => checkRuleText(rule, fields)).not.toThrow();
+  });
+});
+
+describe("the rule tables", () => {
+  afterEach(() => {
+    vi.doUnmock("./flight-record");
+    vi.resetModules();
+  });
+
+  it.each(["./event-rules", "./score-rules"])("%s refuses to load when a rule names a field the record lacks", async (table) => {
+    vi.resetModules();
+    // The same tables against a record that has lost one field they read.
+    vi.doMock("./flight-record", async (original) => {
+      const actual = await original<typeof import("./flight-record")>();
+      return { ...actual, recordFields: new Set([...actual.recordFields].filter((field) => field !== "isPaused")) };
+    });
+    await expect(import(table)).rejects.toThrow(/\{isPaused\}, which is no field of the record/);
   });
 });

@@ -13,6 +13,18 @@ export type ConditionClause = {
   value: string | null;
 };
 
+/** The comparison words of the language. */
+export const comparisonWords: ReadonlySet<string> = new Set([
+  "equals",
+  "not_equals",
+  "changed",
+  "greater_than",
+  "less_than",
+  "increased",
+  "decreased",
+  "increased_by",
+]);
+
 const clausePattern = /\{([^}]+)\}\s*(\w+)(?:\s*([^\s&|]+))?/g;
 const placeholderPattern = /\{(\w+)\}/g;
 const decimalNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -168,4 +180,24 @@ export function fillMessage(template: string, record: FieldSource): string {
     const value = fieldOf(record, name);
     return value === undefined ? placeholder : valueText(value);
   });
+}
+
+/** A rule whose condition or message names a comparison word or a field that does not exist. */
+export class RuleTextError extends Error {
+  override readonly name = "RuleTextError";
+}
+
+/**
+ * Refuses a rule whose condition uses a word that is no comparison word or names no field of
+ * `fields`, or whose message has a placeholder naming no field. The language itself lets such a
+ * clause be false and such a placeholder stand: in a rule table that is a typo that never fires.
+ */
+export function checkRuleText(rule: { readonly condition: string; readonly message?: string }, fields: ReadonlySet<string>): void {
+  for (const { variable, type } of parseConditions(rule.condition)) {
+    if (!comparisonWords.has(type)) throw new RuleTextError(`The condition "${rule.condition}" uses "${type}", which is no comparison word.`);
+    if (!fields.has(variable)) throw new RuleTextError(`The condition "${rule.condition}" names {${variable}}, which is no field of the record.`);
+  }
+  for (const [placeholder, name] of (rule.message ?? "").matchAll(placeholderPattern)) {
+    if (!fields.has(name as string)) throw new RuleTextError(`The message "${rule.message}" has ${placeholder}, which is no field of the record.`);
+  }
 }

@@ -1,3 +1,6 @@
+import { checkRuleText } from "./conditions";
+import { recordFields } from "./flight-record";
+
 export type EventRule = {
   /** A condition text over the record's fields. */
   condition: string;
@@ -81,3 +84,6 @@ export const eventRules: readonly EventRule[] = [
   },
   { condition: "{phase} equals 'DEBOARDING'", message: "Now deboarding, flight completed" },
 ];
+
+// A rule that names no comparison word or no field of the record would never fire: it fails here.
+for (const rule of eventRules) checkRuleText(rule, recordFields);

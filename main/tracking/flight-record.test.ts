@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createFakeClock } from "../platform/memory/fake-clock";
 import { createFlightRecord } from "./flight-record";
-import type { FlightStartData } from "./types";
+import type { FlightStartData } from "../../bridge/records";
 
 const clock = createFakeClock(Date.UTC(2026, 4, 17, 9, 30, 15, 250));
 

@@ -1,5 +1,6 @@
 import type { Clock } from "../platform/clock";
-import type { SimulatorVariables } from "./types";
+import type { SimulatorField } from "./types";
+import type { SimulatorVariables } from "../../bridge/records";
 
 /** Fields given to `createFlightRecord`: any of the record's, plus fields of its own (e.g. the flight plan). */
 export type FlightRecordFields = Partial<SimulatorVariables> & { readonly [extra: string]: unknown };
@@ -9,8 +10,12 @@ export type FlightRecordFields = Partial<SimulatorVariables> & { readonly [extra
  * its value (a given null stays null). Fields that are not the record's own are kept unchanged.
  */
 export function createFlightRecord(fields: FlightRecordFields, clock: Pick<Clock, "now">): SimulatorVariables {
-  const createdAt = new Date(clock.now()).toISOString();
-  const defaults: SimulatorVariables = {
+  return { ...defaultsAt(new Date(clock.now()).toISOString()), ...fields } as SimulatorVariables;
+}
+
+/** Every field of the record with its default; the two dates are the moment of creation. */
+function defaultsAt(createdAt: string): SimulatorVariables {
+  return {
     simulatorName: "",
     aircraftType: "",
     latitudeFromStart: 0,
@@ -89,5 +94,7 @@ export function createFlightRecord(fields: FlightRecordFields, clock: Pick<Clock
     arrivalAirport: null,
     alternateAirport: null,
   };
-  return { ...defaults, ...fields } as SimulatorVariables;
 }
+
+/** The names of the record's own fields. */
+export const recordFields: ReadonlySet<SimulatorField> = new Set(Object.keys(defaultsAt("")) as SimulatorField[]);

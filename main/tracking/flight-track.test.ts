@@ -3,7 +3,8 @@ import { createFakeClock, type FakeClock } from "../platform/memory/fake-clock";
 import { createFlightRecord, type FlightRecordFields } from "./flight-record";
 import { FlightTrack, flightTrackData } from "./flight-track";
 import { scoreRules } from "./score-rules";
-import type { FieldWrite, FlightPhaseName, ScorePhase } from "./types";
+import type { FlightPhaseName, ScorePhase } from "../../bridge/records";
+import type { FieldWrite } from "./types";
 
 const start = Date.UTC(2026, 2, 1, 8, 0, 0);
 

@@ -4,16 +4,8 @@ import { eventRules, type EventRule } from "./event-rules";
 import { distanceBetween, hasNoPosition } from "./geo";
 import { nextFlightPhase } from "./phases";
 import { scoreRules } from "./score-rules";
-import type {
-  FieldWrite,
-  FlightEvent,
-  FlightPhaseName,
-  FlightTrackData,
-  ScorePhase,
-  SimulatorField,
-  SimulatorVariables,
-  WritableField,
-} from "./types";
+import type { FlightEvent, FlightPhaseName, FlightTrackData, ScorePhase, SimulatorVariables } from "../../bridge/records";
+import type { FieldWrite, SimulatorField, WritableField } from "./types";
 
 /** The client's version as the event log names it. */
 export const hubVersion = "v0.11.2";
@@ -58,6 +50,9 @@ const scoreBlocksByPhase = new Map<string, CompiledScoreBlock>(
   }),
 );
 
+/** The fields some score event's condition names: a write of any other touches no score. */
+const scoredFields: ReadonlySet<string> = new Set([...scoreBlocksByPhase.values()].flatMap((block) => [...block.eventsByField.keys()]));
+
 /** Same stored value: identical, or both NaN. */
 const sameStored = (a: unknown, b: unknown) => a === b || (a !== a && b !== b);
 
@@ -86,6 +81,8 @@ export class FlightTrack {
   /** Debounce timers of timed rules, by rule and written field. */
   private readonly activeTimeouts = new Map<string, TimerHandle>();
   private readonly pendingEvents = new Set<TimerHandle>();
+  /** Every write of the record passes it. */
+  private readonly writeHook = this.createProxy();
 
   constructor(
     record: SimulatorVariables,
@@ -119,7 +116,7 @@ export class FlightTrack {
 
   /** Writes one field through the write hook. A dropped track takes no more writes. */
   write<K extends WritableField>(field: K, value: SimulatorVariables[K]): void {
-    if (!this.dropped) this.writeField(field, value);
+    if (!this.dropped) this.writeHook(field, value);
   }
 
   /** Writes a link's list of (field, value) pairs one at a time, in list order. */
@@ -153,21 +150,23 @@ export class FlightTrack {
     this.pendingEvents.clear();
   }
 
-  /** The write hook: rules, score and phase actions for a changed value, then the phase step, then the store. */
-  private writeField(field: SimulatorField, value: unknown): void {
-    if (this.listening) {
-      const old = this.fields[field];
-      if (!sameStored(old, value)) {
-        this.handlePropertyChangeAndLogEvent(field, value, old);
-        this.handleScoreCheck(field, value, old);
-        if (field === "phase") {
-          this.handleFlightPhase(value as FlightPhaseName);
-          this.handlePhaseConditionsCheck(value as FlightPhaseName);
+  /** Makes the write hook: rules, score and phase actions for a changed value, then the phase step, then the store. */
+  private createProxy(): (field: SimulatorField, value: unknown) => void {
+    return (field, value) => {
+      if (this.listening) {
+        const old = this.fields[field];
+        if (!sameStored(old, value)) {
+          this.handlePropertyChangeAndLogEvent(field, value, old);
+          this.handleScoreCheck(field, value, old);
+          if (field === "phase") {
+            this.handleFlightPhase(value as FlightPhaseName);
+            this.handlePhaseConditionsCheck(value as FlightPhaseName);
+          }
         }
+        this.handleFlightState();
       }
-      this.handleFlightState();
-    }
-    this.fields[field] = value;
+      this.fields[field] = value;
+    };
   }
 
   /** The phase step, over the record as it stands before the value being written is stored. */
@@ -176,7 +175,7 @@ export class FlightTrack {
     if (next === null) return;
     this.phase = next;
     this.onPhaseEntered?.(next);
-    this.writeField("phase", next);
+    this.writeHook("phase", next);
     // The nested write may have led on to further phases, and it stores its own phase only after
     // them: the phase is the last one entered.
     this.record.phase = this.phase;
@@ -223,6 +222,7 @@ export class FlightTrack {
 
   /** GENERAL events, then those of the phase the record is in (for a write of `phase`, the one being left). */
   private handleScoreCheck(field: string, value: unknown, old: unknown): void {
+    if (!scoredFields.has(field)) return;
     this.scoreWrite("GENERAL", field, value, old);
     this.scoreWrite(this.record.phase, field, value, old);
   }
@@ -283,15 +283,15 @@ export class FlightTrack {
 
   private saveFuelTotalToUseDuringFlight(): void {
     this.initialFuelTaken = true;
-    this.writeField("initialFuelTotalQuantityWeight", this.record.fuelTotalQuantityWeight);
+    this.writeHook("initialFuelTotalQuantityWeight", this.record.fuelTotalQuantityWeight);
   }
 
   private saveDepartureTime(): void {
-    this.writeField("departureDate", this.isoNow());
+    this.writeHook("departureDate", this.isoNow());
   }
 
   private saveFuelUsed(): void {
-    this.writeField("fuelUsed", Math.floor(this.record.initialFuelTotalQuantityWeight - this.record.fuelTotalQuantityWeight));
+    this.writeHook("fuelUsed", Math.floor(this.record.initialFuelTotalQuantityWeight - this.record.fuelTotalQuantityWeight));
   }
 
   /**
@@ -303,7 +303,7 @@ export class FlightTrack {
     if (r.landingDistance !== 0) return;
     if (hasNoPosition(r.touchDownLatitude, r.touchDownLongitude) || hasNoPosition(r.latitude, r.longitude)) return;
     const touchdown = { latitude: r.touchDownLatitude, longitude: r.touchDownLongitude };
-    this.writeField("landingDistance", Math.floor(distanceBetween(touchdown, r, true)));
+    this.writeHook("landingDistance", Math.floor(distanceBetween(touchdown, r, true)));
   }
 
   private isoNow(): string {

@@ -1,100 +1,131 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { createFakeClock } from "../platform/memory/fake-clock";
+import type { FlightPhaseName, SimulatorVariables } from "../../bridge/records";
+import {
+  advanceSettling,
+  createSimConnectRun,
+  createXplaneRun,
+  flightStartDataOf,
+  type SimConnectRun,
+  type XplaneRun,
+} from "../../stand-ins/simulator/link-run";
+import { loadGateToGateScript } from "../../stand-ins/simulator/load-script";
+import { scriptDurationMs, segmentStartMs, withMoments } from "../../stand-ins/simulator/script";
 import type { FlightTrack } from "./flight-track";
 import { distanceBetween } from "./geo";
-import { startSyntheticSamplers, startSyntheticTrack, syntheticFlight } from "./testing/synthetic-flight";
-import type { FlightPhaseName } from "./types";
 
-// One clean flight of an hour and a half, fed at the samplers' periods, watched write by write.
-const startedAt = Date.UTC(2026, 5, 12, 7, 0, 0);
-const flight = syntheticFlight(1.5);
-const clock = createFakeClock(startedAt);
-let track: FlightTrack;
-const entries: { phase: FlightPhaseName; at: number; latitude: number; longitude: number; fuel: number }[] = [];
-let writes = 0;
-let phaseMismatches = 0;
+// The gate-to-gate flight, with the pilot turning the COM1 knob and running the simulation at 2x
+// for a while in cruise, flown through each link and watched write by write.
 
-beforeAll(() => {
-  track = startSyntheticTrack(flight, clock);
-  const stop = startSyntheticSamplers(flight, track, clock, (pairs) => {
-    for (const pair of pairs) {
-      const before = track.currentState;
-      // The phase step judges the record as it stood before the write.
-      const { latitude, longitude, fuelTotalQuantityWeight: fuel } = track.simulatorVariables;
-      track.writeFields([pair]);
-      writes++;
-      if (track.simulatorVariables.phase !== track.currentState) phaseMismatches++;
-      if (track.currentState !== before) entries.push({ phase: track.currentState, at: clock.now() - startedAt, latitude, longitude, fuel });
-    }
-  });
-  clock.advance(flight.durationMs);
-  stop();
-  clock.advance(10_000);
-});
+const base = loadGateToGateScript();
+const cruiseAt = segmentStartMs(base, "cruise");
+const script = withMoments(base, [
+  // The knob passes 127.60 and 127.65 on its way to 127.70, a second each.
+  { kind: "override", at: cruiseAt + 60_000, durationMs: 1_000, values: { com1: 127.6 } },
+  { kind: "override", at: cruiseAt + 61_000, durationMs: 1_000, values: { com1: 127.65 } },
+  { kind: "override", at: cruiseAt + 62_000, durationMs: 120_000, values: { com1: 127.7 } },
+  { kind: "override", at: cruiseAt + 300_000, durationMs: 300_000, values: { simulationRate: 2 } },
+]);
 
-const messages = () => track.currentEvents.map((event) => event.message);
-const entryOf = (phase: FlightPhaseName) => {
-  const entry = entries.find((candidate) => candidate.phase === phase);
-  if (!entry) throw new Error(`never entered ${phase}`);
-  return entry;
-};
+interface Entry {
+  readonly phase: FlightPhaseName;
+  /** Milliseconds after the script started. */
+  readonly atMs: number;
+  /** The record as the phase step judged it: before the write that led into the phase. */
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly fuel: number;
+}
 
-describe("a clean gate-to-gate flight", () => {
+interface Flown {
+  readonly track: FlightTrack;
+  readonly startedAt: number;
+  readonly trackedFromMs: number;
+  readonly entries: readonly Entry[];
+  readonly writes: number;
+  readonly phaseMismatches: number;
+  readonly pendingAfterStop: number;
+}
+
+async function fly(run: SimConnectRun | XplaneRun): Promise<Flown> {
+  await run.connect();
+  await advanceSettling(run.clock, (script.tracking?.startAtMs ?? 0) - run.simulator.elapsedMs());
+  await run.start(flightStartDataOf(script.flight!));
+  const track = run.link.currentTrack() as FlightTrack;
+  const trackedFromMs = run.simulator.elapsedMs();
+  const entries: Entry[] = [];
+  let writes = 0;
+  let phaseMismatches = 0;
+  const write = track.write.bind(track);
+  track.write = (field, value) => {
+    const before = track.currentState;
+    const { latitude, longitude, fuelTotalQuantityWeight: fuel } = track.simulatorVariables;
+    write(field, value);
+    writes++;
+    if (track.simulatorVariables.phase !== track.currentState) phaseMismatches++;
+    if (track.currentState !== before) entries.push({ phase: track.currentState, atMs: run.simulator.elapsedMs(), latitude, longitude, fuel });
+  };
+  await advanceSettling(run.clock, scriptDurationMs(script) - run.simulator.elapsedMs(), 1000);
+  const stop = run.request(run.channels.stopTracking);
+  await advanceSettling(run.clock, 10_000, 1000);
+  await stop;
+  run.dispose();
+  return { track, startedAt: run.simulator.startedAt, trackedFromMs, entries, writes, phaseMismatches, pendingAfterStop: run.clock.pendingCount() };
+}
+
+const links = [
+  { name: "SimConnect", open: () => createSimConnectRun(script) },
+  { name: "X-Plane", open: () => createXplaneRun(script) },
+];
+
+describe.each(links)("the gate-to-gate flight over the $name link, write by write", { timeout: 60_000 }, ({ open }) => {
+  let flown: Flown;
+  beforeAll(async () => {
+    flown = await fly(open());
+  }, 60_000);
+
+  const record = (): Readonly<SimulatorVariables> => flown.track.simulatorVariables;
+  const messages = () => flown.track.currentEvents.map((event) => event.message);
+  const entryOf = (phase: FlightPhaseName) => {
+    const entry = flown.entries.find((candidate) => candidate.phase === phase);
+    if (!entry) throw new Error(`never entered ${phase}`);
+    return entry;
+  };
+
   it("passes every phase in order, with the record's phase on the current phase after every write", () => {
-    expect(entries.map((entry) => entry.phase)).toEqual([
-      "BOARDING",
-      "PUSH_BACK",
-      "TAXI",
-      "TAKE_OFF",
-      "CLIMB",
-      "CRUISE",
-      "DESCENT",
-      "APPROACH",
-      "FINAL",
-      "LANDED",
-      "TAXI_TO_GATE",
-      "DEBOARDING",
-    ]);
-    expect(writes / (flight.durationMs / 1000)).toBeGreaterThan(90);
-    expect(phaseMismatches).toBe(0);
-    expect(track.simulatorVariables.phase).toBe("DEBOARDING");
+    expect(["INITIAL", ...flown.entries.map((entry) => entry.phase)]).toEqual(base.expected?.phases);
+    expect(flown.writes).toBeGreaterThan(50_000);
+    expect(flown.phaseMismatches).toBe(0);
+    expect(record().phase).toBe("DEBOARDING");
   });
 
   it("scores 100 with every event passed", () => {
-    const events = track.currentScore.flatMap((block) => block.events.map((event) => ({ ...event, phase: block.phase })));
+    const events = flown.track.currentScore.flatMap((block) => block.events);
     expect(events.filter((event) => !event.pass)).toEqual([]);
     expect(events.reduce((sum, event) => sum + event.score, 0)).toBe(100);
   });
 
-  it("logs the opening events, then each phase 1000 ms after its entry", () => {
-    expect(messages().slice(0, 5)).toEqual([
-      "ZQV Rud v0.11.2",
-      "Tracking with SimConnect v0.24.1",
-      "Using Microsoft Flight Simulator 2024",
-      "Flying Zelvaro Twin 350",
-      "COM1: 121.80, COM2: 122.80, NAV1: 110.30, NAV2: 113.90, Transponder: 2000",
-    ]);
+  it("logs each phase once, 1000 ms after its entry", () => {
     const phaseMessages: [FlightPhaseName, RegExp][] = [
       ["BOARDING", /^Now boarding$/],
-      ["PUSH_BACK", /^Pushing back with 180000 lbs of fuel$/],
+      ["PUSH_BACK", /^Pushing back with \d+ kgs of fuel$/],
       ["TAXI", /^Taxiing out$/],
       ["TAKE_OFF", /^Taking off$/],
-      ["CLIMB", /^Climbing at 1\d\d kts, 12 degrees pitch, 0 degrees bank$/],
-      ["CRUISE", /^Cruising at 36000 ft$/],
-      ["DESCENT", /^Descending with 99 nm to go$/],
-      ["APPROACH", /^Approach started at 3000 ft AGL with \d+ nm to go$/],
-      ["FINAL", /^On final at 19\d\d ft with \d nm to go at 140 kts, -1 degrees pitch, 0 degrees bank$/],
-      ["LANDED", /^Touched down at -180 fpm, 1g, 140 kts, 3 degrees pitch, 0 degrees bank$/],
+      ["CLIMB", /^Climbing at 1\d\d kts, \d+ degrees pitch, 0 degrees bank$/],
+      ["CRUISE", /^Cruising at 24000 ft$/],
+      ["DESCENT", /^Descending with \d+ nm to go$/],
+      ["APPROACH", /^Approach started at \d+ ft AGL with \d+ nm to go$/],
+      ["FINAL", /^On final at 19\d\d ft with \d nm to go at 1\d\d kts, -?\d+ degrees pitch, 0 degrees bank$/],
+      ["LANDED", /^Touched down at -180 fpm, 1g, 13\d kts, [34] degrees pitch, 0 degrees bank$/],
       ["DEBOARDING", /^Now deboarding, flight completed$/],
     ];
     for (const [phase, pattern] of phaseMessages) {
-      const logged = track.currentEvents.filter((event) => pattern.test(event.message));
+      const logged = flown.track.currentEvents.filter((event) => pattern.test(event.message));
       expect(logged, phase).toHaveLength(1);
-      expect(Date.parse(logged[0]?.date ?? "") - startedAt, phase).toBe(entryOf(phase).at + 1000);
+      expect(Date.parse(logged[0]?.date ?? "") - flown.startedAt, phase).toBe(entryOf(phase).atMs + 1000);
     }
   });
 
-  it("logs what the pilot did, each once, and no warning", () => {
+  it("logs what the pilot did, each once, the knob's last frequency only, and no warning", () => {
     const log = messages();
     for (const message of [
       "Engine 1 On",
@@ -103,42 +134,40 @@ describe("a clean gate-to-gate flight", () => {
       "Engine 2 Off",
       "Gear lever up",
       "Gear lever down",
-      "Flaps set to 30%",
-      "Flaps set to 40%",
-      "COM1 active frequency set to 121.95",
-      "COM1 active frequency set to 118.70",
-      "Transponder code set to 4521",
+      "COM1 active frequency set to 127.70",
+      "Transponder code set to 4621",
       "Sim rate changed to 2x",
       "Sim rate changed to 1x",
     ]) {
       expect(log.filter((logged) => logged === message), message).toHaveLength(1);
     }
-    expect(log.filter((logged) => logged === "Flaps set to 15%")).toHaveLength(2);
-    expect(log.some((logged) => /121\.(85|90)/.test(logged))).toBe(false);
+    expect(log.some((logged) => /127\.(60|65)/.test(logged))).toBe(false);
+    // Back from the knob's frequency to the one set before it.
+    expect(log.filter((logged) => logged === "COM1 active frequency set to 132.35")).toHaveLength(2);
     expect(log.filter((logged) => /exceeded|Stall|speed|Paused|Slew|crashed|Fuel increased|On ground/.test(logged))).toEqual([]);
   });
 
   it("keeps the fuel, take-off time, touchdown and landing distance of the flight", () => {
-    const record = track.simulatorVariables;
-    expect(record.initialFuelTotalQuantityWeight).toBe(180000);
-    expect(record.fuelUsed).toBe(180000 - entryOf("DEBOARDING").fuel);
-    expect(record.fuelUsed).toBeGreaterThan(10000);
-    expect(Date.parse(record.departureDate) - startedAt).toBe(entryOf("TAKE_OFF").at);
-    expect(record.detectedLandings).toHaveLength(1);
-    expect(Date.parse(record.touchDownDate) - startedAt).toBeGreaterThanOrEqual(flight.moments.touchdown);
-    expect(Date.parse(record.touchDownDate) - startedAt).toBeLessThan(flight.moments.touchdown + 16);
+    const r = record();
+    expect(r.initialFuelTotalQuantityWeight).toBe(entryOf("PUSH_BACK").fuel);
+    expect(r.fuelUsed).toBe(r.initialFuelTotalQuantityWeight - entryOf("DEBOARDING").fuel);
+    expect(r.fuelUsed).toBeGreaterThan(1000);
+    expect(Date.parse(r.departureDate) - flown.startedAt).toBe(entryOf("TAKE_OFF").atMs);
+    expect(r.detectedLandings).toHaveLength(1);
+    const contactAt = segmentStartMs(base, "rollout");
+    expect(Date.parse(r.touchDownDate) - flown.startedAt).toBeGreaterThanOrEqual(contactAt);
+    expect(Date.parse(r.touchDownDate) - flown.startedAt).toBeLessThan(contactAt + 16);
     const atGate = entryOf("TAXI_TO_GATE");
-    const touchdown = { latitude: record.touchDownLatitude, longitude: record.touchDownLongitude };
-    expect(record.landingDistance).toBe(Math.floor(distanceBetween(touchdown, atGate, true)));
-    expect(record.landingDistance).toBeGreaterThan(1000);
-    expect(record.landingDistance).toBeLessThan(2500);
-    expect(messages()).toContain(`Taxiing to gate, landed in ${record.landingDistance} m`);
-    expect(record.flightPath).toHaveLength(flight.durationMs / 10_000);
-    expect(record.flightAltitudePath.length).toBeGreaterThan(100);
+    const touchdown = { latitude: r.touchDownLatitude, longitude: r.touchDownLongitude };
+    expect(r.landingDistance).toBe(Math.floor(distanceBetween(touchdown, atGate, true)));
+    expect(r.landingDistance).toBeGreaterThan(800);
+    expect(messages()).toContain(`Taxiing to gate, landed in ${r.landingDistance} m`);
+    // A ground-track point every 10 s from the start of tracking; an altitude point every 30 s once airborne.
+    expect(Math.abs(r.flightPath.length - (scriptDurationMs(script) - flown.trackedFromMs) / 10_000)).toBeLessThanOrEqual(1);
+    expect(r.flightAltitudePath.length).toBeGreaterThan(70);
   });
 
-  it("leaves no timer behind once its samplers stop and it is dropped", () => {
-    track.drop();
-    expect(clock.pendingCount()).toBe(0);
+  it("leaves no timer behind once tracking has stopped", () => {
+    expect(flown.pendingAfterStop).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { Clock } from "../platform/clock";
 import type { RandomSource } from "../platform/random";
-import type { DetectedLanding, FieldWrite, FlightStartData } from "./types";
+import type { DetectedLanding, FlightStartData } from "../../bridge/records";
+import type { FieldWrite } from "./types";
 
 /** To the nearest whole number, halves upward. */
 export const rounded = (value: number): number => Math.round(value);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createFakeClock } from "../platform/memory/fake-clock";
 import { createFlightRecord } from "./flight-record";
 import { flightPhases, nextFlightPhase } from "./phases";
-import { flightPhaseNames, type FlightPhaseName, type SimulatorVariables } from "./types";
+import type { FlightPhaseName, SimulatorVariables } from "../../bridge/records";
 
 const clock = createFakeClock(0);
 const onRunway = { planeOnGround: true, altitudeAgl: 0, engine1N1: 90, distanceFromInit: 4, milesToGo: 3000 };
@@ -11,7 +11,23 @@ const touchdown = { planeOnGround: true, altitudeAgl: 0, landingRate: -180, gs: 
 
 describe("flightPhases", () => {
   it("has the fifteen phases in table order", () => {
-    expect(flightPhases.map((phase) => phase.name)).toEqual([...flightPhaseNames]);
+    expect(flightPhases.map((phase) => phase.name)).toEqual([
+      "INITIAL",
+      "BOARDING",
+      "PUSH_BACK",
+      "TAXI",
+      "TAKE_OFF",
+      "REJECTED_TAKE_OFF",
+      "CLIMB",
+      "CRUISE",
+      "DESCENT",
+      "APPROACH",
+      "FINAL",
+      "GO_AROUND",
+      "LANDED",
+      "TAXI_TO_GATE",
+      "DEBOARDING",
+    ]);
   });
 
   it.each<[string, FlightPhaseName, Partial<SimulatorVariables>, FlightPhaseName | null]>([

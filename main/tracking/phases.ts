@@ -1,4 +1,4 @@
-import type { FlightPhaseName, SimulatorVariables } from "./types";
+import type { FlightPhaseName, SimulatorVariables } from "../../bridge/records";
 
 export type FlightPhaseRule = {
   name: FlightPhaseName;

@@ -1,4 +1,6 @@
-import type { ScorePhase } from "./types";
+import type { ScorePhase } from "../../bridge/records";
+import { checkRuleText } from "./conditions";
+import { recordFields } from "./flight-record";
 
 /**
  * The score of every flight: eight blocks, 22 events, 100 points. Each track scores a deep copy.
@@ -85,3 +87,5 @@ export const scoreRules: readonly ScorePhase[] = [
   },
 ];
 
+// An event that names no comparison word or no field of the record would never be judged: it fails here.
+for (const event of scoreRules.flatMap((block) => block.events)) checkRuleText(event, recordFields);

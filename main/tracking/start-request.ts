@@ -1,11 +1,5 @@
 import { isValidPosition } from "./geo";
-import type { FlightAirport, FlightStartData } from "./types";
-
-/** A start request as the pages send it: the flight's start data and whether the pages start on their own. */
-export type StartRequest = {
-  flightData: FlightStartData;
-  autoStart: boolean;
-};
+import type { FlightAirport, StartTrackingRequest } from "../../bridge/records";
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -40,7 +34,7 @@ export function refusedStartOutcome(request: unknown): "not_shown_error_modal" |
  * must hold a position in range, the weight unit must be "lbs" or "kgs" and the cruise altitude a
  * number. Anything else answers null: such a start cannot be tracked.
  */
-export function readStartRequest(request: unknown): StartRequest | null {
+export function readStartRequest(request: unknown): StartTrackingRequest | null {
   if (!isRecord(request) || !isRecord(request.flightData)) return null;
   const data = request.flightData;
   const departureAirport = airportOf(data.departureAirport);

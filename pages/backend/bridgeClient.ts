@@ -1,33 +1,22 @@
-import type { MainWindowBridge, NoticeInfo, SplashWindowBridge, Unsubscribe, FsuipcStartResult, SimConnectStartResult } from "../../bridge/api";
+import type { FsuipcStartResult, MainWindowBridge, NoticeInfo, SplashWindowBridge, Unsubscribe } from "../../bridge/api";
 import type {
   AutoUpdateEvent,
   DiscordActivity,
   FlightStartData,
-  FlightTrackDataTexts,
-  LinkConnectionStatus,
+  FlightTrackData,
+  FlightTrackValues,
   SimbriefAccount,
   SimbriefAnswer,
   SimbriefGenerationRequest,
   SimbriefGenerationResult,
   SimbriefGenerationStatus,
+  SimulatorConnectionStatus,
+  SimulatorException,
   SimulatorInfo,
+  StartTrackingStatus,
   UpdateChannel,
   WindowName,
-} from "../../bridge/contract";
-
-/** One logged flight event. */
-export interface FlightEvent {
-  date: string;
-  message: string;
-}
-
-/** A link's flight-track data with its four JSON texts read; a null part stays null. */
-export interface FlightTrackData {
-  currentState: string | null;
-  currentEvents: FlightEvent[] | null;
-  currentScore: unknown[] | null;
-  aircraftData: Record<string, unknown> | null;
-}
+} from "../../bridge/records";
 
 type AnyBridge = Partial<Omit<MainWindowBridge, "getActualWindowName"> & Omit<SplashWindowBridge, "getActualWindowName">> & {
   getActualWindowName?: () => WindowName;
@@ -52,12 +41,12 @@ export function isDesktopShell(): boolean {
 
 const parseText = <T>(text: string | null): T | null => (text === null ? null : (JSON.parse(text) as T));
 
-function readFlightTrackData(texts: FlightTrackDataTexts): FlightTrackData {
+function readFlightTrackData(texts: FlightTrackData): FlightTrackValues {
   return {
-    currentState: parseText<string>(texts.currentState),
-    currentEvents: parseText<FlightEvent[]>(texts.currentEvents),
-    currentScore: parseText<unknown[]>(texts.currentScore),
-    aircraftData: parseText<Record<string, unknown>>(texts.aircraftData),
+    currentState: parseText(texts.currentState),
+    currentEvents: parseText(texts.currentEvents),
+    currentScore: parseText(texts.currentScore),
+    aircraftData: parseText(texts.aircraftData),
   };
 }
 
@@ -66,12 +55,12 @@ export interface SimConnectConnection {
   retries: number;
   retryInterval: number;
   onConnect?: (info: SimulatorInfo) => void;
-  onException?: (exception: unknown) => void;
+  onException?: (exception: SimulatorException) => void;
 }
 
 export interface FsuipcConnection {
   onConnect?: (info: SimulatorInfo) => void;
-  onException?: (exception: unknown) => void;
+  onException?: (exception: SimulatorException) => void;
 }
 
 /** The pages' one road to the main process: one thin function per bridge function. */
@@ -89,23 +78,23 @@ export const bridgeClient = {
   setUpdateChannel: (channel: string): Promise<void> => desktopBridge()?.setUpdateChannel?.(channel) ?? nothing,
   connectSimulatorWithSimConnect: ({ autoReconnect, retries, retryInterval, onConnect, onException }: SimConnectConnection): Unsubscribe =>
     desktopBridge()?.connectSimulatorWithSimConnect?.(autoReconnect, retries, retryInterval, onConnect, onException) ?? noop,
-  getSimConnectStatus: (): Promise<LinkConnectionStatus | undefined> => desktopBridge()?.getSimConnectStatus?.() ?? nothing,
-  listenSimConnectException: (callback: (notice: NoticeInfo, exception: unknown) => void): Unsubscribe => desktopBridge()?.listenSimConnectException?.(callback) ?? noop,
+  getSimConnectStatus: (): Promise<SimulatorConnectionStatus | undefined> => desktopBridge()?.getSimConnectStatus?.() ?? nothing,
+  listenSimConnectException: (callback: (notice: NoticeInfo, exception: SimulatorException) => void): Unsubscribe => desktopBridge()?.listenSimConnectException?.(callback) ?? noop,
   listenSimConnectMainMenuDetected: (callback: (notice: NoticeInfo) => void): Unsubscribe => desktopBridge()?.listenSimConnectMainMenuDetected?.(callback) ?? noop,
-  startTrackWithSimConnect: (flightData: FlightStartData, autoStart: boolean): Promise<SimConnectStartResult | undefined> =>
+  startTrackWithSimConnect: (flightData: FlightStartData, autoStart: boolean): Promise<StartTrackingStatus | undefined> =>
     desktopBridge()?.startTrackWithSimConnect?.(flightData, autoStart) ?? nothing,
   stopTrackWithSimConnect: (): void => desktopBridge()?.stopTrackWithSimConnect?.(),
-  getSimConnectCurrentFlightTrackData: async (): Promise<FlightTrackData | undefined> => {
+  getSimConnectCurrentFlightTrackData: async (): Promise<FlightTrackValues | undefined> => {
     const texts = await desktopBridge()?.getSimConnectCurrentFlightTrackData?.();
     return texts ? readFlightTrackData(texts) : undefined;
   },
   connectSimulatorWithFSUIPC: ({ onConnect, onException }: FsuipcConnection): Unsubscribe => desktopBridge()?.connectSimulatorWithFSUIPC?.(onConnect, onException) ?? noop,
-  getFSUIPCStatus: (): Promise<LinkConnectionStatus | undefined> => desktopBridge()?.getFSUIPCStatus?.() ?? nothing,
-  listenFSUIPCException: (callback: (notice: NoticeInfo, exception: unknown) => void): Unsubscribe => desktopBridge()?.listenFSUIPCException?.(callback) ?? noop,
+  getFSUIPCStatus: (): Promise<SimulatorConnectionStatus | undefined> => desktopBridge()?.getFSUIPCStatus?.() ?? nothing,
+  listenFSUIPCException: (callback: (notice: NoticeInfo, exception: SimulatorException) => void): Unsubscribe => desktopBridge()?.listenFSUIPCException?.(callback) ?? noop,
   startTrackWithFSUIPC: (flightData: FlightStartData, autoStart: boolean): Promise<FsuipcStartResult | undefined> =>
     desktopBridge()?.startTrackWithFSUIPC?.(flightData, autoStart) ?? nothing,
   stopTrackWithFSUIPC: (): void => desktopBridge()?.stopTrackWithFSUIPC?.(),
-  getFSUIPCCurrentFlightTrackData: async (): Promise<FlightTrackData | undefined> => {
+  getFSUIPCCurrentFlightTrackData: async (): Promise<FlightTrackValues | undefined> => {
     const texts = await desktopBridge()?.getFSUIPCCurrentFlightTrackData?.();
     return texts ? readFlightTrackData(texts) : undefined;
   },

@@ -1,6 +1,6 @@
 import WebSocket from "ws";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { SimbriefGenerationRequest, SimbriefGenerationResult } from "../../bridge/contract";
+import type { SimbriefGenerationRequest, SimbriefGenerationResult } from "../../bridge/records";
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { startBackend, type Backend } from "../../stand-ins/backend/server";
 import { createBackendApi } from "./backend-api";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SimbriefGenerationRequest, SimbriefGenerationResult } from "../../bridge/contract";
+import type { SimbriefGenerationRequest, SimbriefGenerationResult } from "../../bridge/records";
 import { bridgeClient } from "./bridgeClient";
 import { createFlightPlanChain } from "./flight-plan-chain";
 import { FlightPlanGenerationError } from "./flight-plan-generation-error";

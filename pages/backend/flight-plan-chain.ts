@@ -1,4 +1,4 @@
-import type { SimbriefAccount, SimbriefGenerationRequest, SimbriefGenerationResult } from "../../bridge/contract";
+import type { SimbriefAccount, SimbriefGenerationRequest, SimbriefGenerationResult } from "../../bridge/records";
 import { FlightPlanGenerationError } from "./flight-plan-generation-error";
 import type { SessionCookie, SimbriefDispatchReply, SimbriefDispatchRequest } from "./records";
 

@@ -1,4 +1,4 @@
-import type { SessionCookie, SimbriefAccount } from "../../bridge/contract";
+import type { SessionCookie, SimbriefAccount } from "../../bridge/records";
 
 export type { SessionCookie };
 

@@ -1,7 +1,7 @@
 // The shell's flight-plan generations as the pages started them: which one runs, and when each
 // starts and ends. The shell's status notices carry no generation of their own; a prompt that a
 // notice opened belongs to the generation running at that moment.
-import type { SimbriefGenerationRequest, SimbriefGenerationResult } from "../../bridge/contract";
+import type { SimbriefGenerationRequest, SimbriefGenerationResult } from "../../bridge/records";
 
 export type GenerationChange = { type: "started" | "ended"; id: number };
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import styled from "styled-components";
-import type { FlightPhaseName } from "../../main/tracking/types";
+import type { FlightPhaseName } from "../../bridge/records";
 import type { AirportRecord } from "../data/airports";
 import type { TextKey } from "../texts/text-keys";
 import { useTexts } from "../texts/use-texts";

@@ -1,6 +1,6 @@
 // The position record that pilots share on the airline's live-traffic channel, and its reading
 // side: every presence comes from another pilot's client and is trusted for nothing.
-import type { FlightPhaseName } from "../../main/tracking/types";
+import type { FlightPhaseName } from "../../bridge/records";
 import { isZonedDateTime } from "./zoned-time";
 
 /** [epoch milliseconds, feet] */

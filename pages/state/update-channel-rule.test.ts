@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { UpdateChannel } from "../../bridge/contract";
+import type { UpdateChannel } from "../../bridge/records";
 import { createUpdateChannelRule } from "./update-channel-rule";
 
 type BetaRow = "row" | "none" | "error" | "throws";

@@ -1,4 +1,4 @@
-import type { UpdateChannel } from "../../bridge/contract";
+import type { UpdateChannel } from "../../bridge/records";
 
 export interface UpdateChannelRuleDependencies {
   isDesktopShell: () => boolean;

@@ -52,6 +52,9 @@ function fromPostgres(url: string): Database {
       oid === 20 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as "text"),
   };
   const pool = new pg.Pool({ connectionString: url, max: 5, types });
+  // An idle connection that the server ends (a restart, an administrator) is dropped by the pool;
+  // without a listener its error would end the whole process.
+  pool.on("error", () => undefined);
   const run = async <T extends Row>(client: pg.Pool | pg.PoolClient, sql: string, params: readonly unknown[] = []) => {
     const result = await client.query<Row>(sql, [...params]);
     return result.rows.map(normalise) as T[];

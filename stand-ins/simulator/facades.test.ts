@@ -180,6 +180,24 @@ describe("periodic reads", () => {
     expect(client.periodicReads()).toEqual([{ names: ["GROUND VELOCITY"], periodMs: 1000, last: true, stopped: true }]);
   });
 
+  it("hand over the values of their delivery's moment, however late they are looked at", async () => {
+    start();
+    const { client } = connectedSimConnect();
+    const xplane = await connectedXpuipc();
+    const simConnect: { atMs: number; values: { "GROUND VELOCITY": number } }[] = [];
+    const xpuipc: { atMs: number; values: { gs: number } }[] = [];
+    client.readPeriodically(["GROUND VELOCITY"], 1000, true, (values) => simConnect.push({ atMs: simulator.elapsedMs(), values }));
+    xplane.read({ fields: ["gs"], repeat: true, periodMs: 1000, last: false }, (delivery) => {
+      if (delivery.ok) xpuipc.push({ atMs: simulator.elapsedMs(), values: delivery.values });
+    });
+    clock.advanceTo(simulator.startedAt + 63_500);
+    // Looked at only now, long after they came.
+    const speeds = simConnect.map(({ values }) => values["GROUND VELOCITY"]);
+    expect(new Set(speeds).size).toBeGreaterThan(3);
+    expect(speeds).toEqual(simConnect.map(({ atMs }) => simulator.stateAt(atMs).groundSpeed));
+    expect(xpuipc.map(({ values }) => values.gs)).toEqual(xpuipc.map(({ atMs }) => simulator.stateAt(atMs).groundSpeed));
+  });
+
   it("on XPUIPC deliver on their period and stop when ended", async () => {
     start();
     const client = await connectedXpuipc();

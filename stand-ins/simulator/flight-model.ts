@@ -166,6 +166,23 @@ const n2Of = (n1: number) => (n1 <= 0 ? 0 : Math.min(100, 50 + n1 / 2));
 const within = (moment: { at: number; durationMs?: number }, elapsedMs: number) =>
   elapsedMs >= moment.at && (moment.durationMs === undefined || elapsedMs < moment.at + moment.durationMs);
 
+/** A continuous value `fraction` of the way through a segment; headings turn the short way. */
+function channelValue(segment: CompiledSegment, fraction: number, key: Exclude<keyof Channels, "n1">): number {
+  return key === "heading" || key === "windDirection"
+    ? angleLerp(segment.from[key], segment.to[key], fraction)
+    : lerp(segment.from[key], segment.to[key], fraction);
+}
+
+/** The four engines `fraction` of the way through a segment; those beyond the count are off at 0. */
+function enginesAt(segment: CompiledSegment, fraction: number, engineCount: number): EngineState[] {
+  const engines: EngineState[] = [];
+  for (let index = 0; index < 4; index++) {
+    const n1 = index < engineCount ? lerp(segment.from.n1[index] ?? 0, segment.to.n1[index] ?? 0, fraction) : 0;
+    engines.push({ running: index < engineCount && (segment.settings.enginesRunning[index] ?? false), n1, n2: n2Of(n1) });
+  }
+  return engines;
+}
+
 /** A script made ready to answer the aircraft's state at any moment after its start. */
 export interface FlightModel {
   /** The state `elapsedMs` after the script's start (negative times read as 0). */
@@ -218,6 +235,7 @@ export function createFlightModel(script: SimulatorScript): FlightModel {
 
   const moments = [...(script.moments ?? [])].sort((a, b) => a.at - b.at);
   const bounces = moments.filter((moment) => moment.kind === "bounce");
+  const refuels = moments.filter((moment) => moment.kind === "refuel");
 
   // Ground contacts: where a descending segment meets the ground, and the end of every bounce.
   const contacts: Contact[] = [];
@@ -255,15 +273,11 @@ export function createFlightModel(script: SimulatorScript): FlightModel {
     const segment = segmentAt(elapsedMs);
     const inSegment = elapsedMs - segment.startMs;
     const fraction = Number.isFinite(segment.durationMs) && segment.durationMs > 0 ? inSegment / segment.durationMs : 0;
-    const value = (key: Exclude<keyof Channels, "n1">) =>
-      key === "heading" || key === "windDirection"
-        ? angleLerp(segment.from[key], segment.to[key], fraction)
-        : lerp(segment.from[key], segment.to[key], fraction);
     const covered = Number.isFinite(segment.durationMs) ? distanceCovered(segment, inSegment) : (segment.to.groundSpeed * inSegment) / msPerHour;
     const here = travel(segment.position, segment.course, covered);
 
-    let altitude = value("altitude");
-    const elevation = value("groundElevation");
+    let altitude = channelValue(segment, fraction, "altitude");
+    const elevation = channelValue(segment, fraction, "groundElevation");
     let verticalSpeed =
       Number.isFinite(segment.durationMs) && segment.durationMs > 0 ? ((segment.to.altitude - segment.from.altitude) * 60_000) / segment.durationMs : 0;
     for (const bounce of bounces) {
@@ -277,35 +291,38 @@ export function createFlightModel(script: SimulatorScript): FlightModel {
     const onGround = altitudeAgl <= 0;
     if (onGround) {
       altitude = elevation;
-      const contact = contacts.find((candidate) => elapsedMs >= candidate.atMs && elapsedMs < candidate.atMs + contactHoldMs);
-      verticalSpeed = contact ? contact.verticalSpeed : 0;
+      verticalSpeed = 0;
+      for (const contact of contacts) {
+        if (elapsedMs >= contact.atMs && elapsedMs < contact.atMs + contactHoldMs) {
+          verticalSpeed = contact.verticalSpeed;
+          break;
+        }
+      }
     }
 
-    const ias = value("indicatedAirspeed");
+    const ias = channelValue(segment, fraction, "indicatedAirspeed");
     const burnt = (segment.settings.fuelFlow * inSegment) / msPerHour;
-    const refuelled = moments.reduce((sum, moment) => (moment.kind === "refuel" && elapsedMs >= moment.at ? sum + moment.fuel : sum), 0);
+    let refuelled = 0;
+    for (const refuel of refuels) if (elapsedMs >= refuel.at) refuelled += refuel.fuel;
     let state: AircraftState = {
       latitude: here.latitude,
       longitude: here.longitude,
       altitude,
-      altitudeIndicated: altitude + value("altimeterError"),
+      altitudeIndicated: altitude + channelValue(segment, fraction, "altimeterError"),
       altitudeAgl,
-      heading: value("heading"),
-      pitch: value("pitch"),
-      bank: value("bank"),
-      gForce: value("gForce"),
-      groundSpeed: value("groundSpeed"),
+      heading: channelValue(segment, fraction, "heading"),
+      pitch: channelValue(segment, fraction, "pitch"),
+      bank: channelValue(segment, fraction, "bank"),
+      gForce: channelValue(segment, fraction, "gForce"),
+      groundSpeed: channelValue(segment, fraction, "groundSpeed"),
       indicatedAirspeed: ias,
       trueAirspeed: ias * (1 + (0.02 * Math.max(0, altitude)) / 1000),
       verticalSpeed,
       onGround,
       slew: segment.settings.slew,
       engineCount,
-      engines: [0, 1, 2, 3].map((index) => {
-        const n1 = index < engineCount ? lerp(segment.from.n1[index] ?? 0, segment.to.n1[index] ?? 0, fraction) : 0;
-        return { running: index < engineCount && (segment.settings.enginesRunning[index] ?? false), n1, n2: n2Of(n1) };
-      }),
-      flaps: value("flaps"),
+      engines: enginesAt(segment, fraction, engineCount),
+      flaps: channelValue(segment, fraction, "flaps"),
       gearDown: segment.settings.gearDown,
       gearRetractable: aircraft.gearRetractable,
       fuel: Math.max(0, segment.fuel - burnt) + refuelled,
@@ -316,9 +333,9 @@ export function createFlightModel(script: SimulatorScript): FlightModel {
       overspeedWarning: segment.settings.overspeedWarning,
       paused: segment.settings.paused,
       crashed: false,
-      windDirection: value("windDirection"),
-      windSpeed: value("windSpeed"),
-      seaLevelPressure: value("seaLevelPressure"),
+      windDirection: channelValue(segment, fraction, "windDirection"),
+      windSpeed: channelValue(segment, fraction, "windSpeed"),
+      seaLevelPressure: channelValue(segment, fraction, "seaLevelPressure"),
       transponder: segment.settings.transponder,
       com1: segment.settings.com1,
       com2: segment.settings.com2,

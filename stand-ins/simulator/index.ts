@@ -1,6 +1,14 @@
 export { contactHoldMs, createFlightModel, type AircraftState, type EngineState, type FlightModel } from "./flight-model";
 export { distanceNm, initialCourse, travel } from "./geo";
-export { gateToGateScriptPath, loadGateToGateScript, loadSimulatorScript, parseSimulatorScript, ScriptError } from "./load-script";
+export {
+  gateToGateScriptPath,
+  loadGateToGateScript,
+  loadLongHaulScript,
+  loadSimulatorScript,
+  longHaulScriptPath,
+  parseSimulatorScript,
+  ScriptError,
+} from "./load-script";
 export * from "./script";
 export { simVarsOf, type LaterSimulator, type ScriptedSimConnectClient, type SimConnectFacadeOptions } from "./simconnect-facade";
 export { createScriptedSimulator, type ScriptedSimulator, type ScriptedSimulatorOptions, type SimulatorEdge } from "./simulator";
@@ -10,7 +18,10 @@ export {
   createSimConnectRun,
   createXplaneRun,
   flightStartDataOf,
+  noTrackData,
+  parkedScript,
   pointsOf,
+  readTrackData,
   replayScript,
   replayThroughSimConnect,
   replayThroughXplane,

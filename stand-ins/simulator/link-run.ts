@@ -2,12 +2,15 @@ import type { FakeClock } from "../../main/platform/memory/fake-clock";
 import { createFakeClock } from "../../main/platform/memory/fake-clock";
 import { createMemoryLinkWindow, createMemoryRequestRegistry, type MemoryLinkWindow, type MemoryRequestRegistry } from "../../main/platform/memory/link-host";
 import type { RandomSource } from "../../main/platform/random";
+import type { LinkChannels, RequestAnswer, RequestChannel } from "../../bridge/contract";
 import type { LinkWindow } from "../../main/platform/link-host";
 import type { FlightTrack } from "../../main/tracking/flight-track";
-import { createSimConnectLink, simConnectNoticeChannels, simConnectRequestChannels, stopWaitMs, type SimConnectLink } from "../../main/tracking/simconnect/link";
-import { createXplaneLink, xplaneNoticeChannels, xplaneRequestChannels, type XplaneLink } from "../../main/tracking/xplane/link";
-import type { FlightEvent, FlightPhaseName, FlightStartData, FlightTrackData, ScorePhase, SimulatorVariables } from "../../main/tracking/types";
-import type { ScriptFlight, SimulatorScript } from "./script";
+import { stopWaitMs } from "../../main/tracking/link-core";
+import { createSimConnectLink, simConnectChannels, type SimConnectLink } from "../../main/tracking/simconnect/link";
+import { createXplaneLink, xplaneChannels, type XplaneLink } from "../../main/tracking/xplane/link";
+import type { FlightEvent, FlightPhaseName, FlightStartData, FlightTrackData, ScorePhase, SimulatorVariables } from "../../bridge/records";
+import { travel } from "./geo";
+import type { ScriptFlight, ScriptMoment, SimulatorScript } from "./script";
 import { scriptDurationMs } from "./script";
 import type { ScriptedSimConnectClient, SimConnectFacadeOptions } from "./simconnect-facade";
 import { createScriptedSimulator, type ScriptedSimulator } from "./simulator";
@@ -42,18 +45,46 @@ export function flightStartDataOf(flight: ScriptFlight, flightPlan: unknown = nu
   };
 }
 
+/**
+ * A script of an aircraft standing (or rolling) `distanceNm` north of the flight's departure
+ * airport for an hour, on the ground or 1000 ft above it: what a start check is tried against.
+ */
+export function parkedScript(
+  flight: ScriptFlight,
+  distanceNm: number,
+  groundSpeed: number,
+  moments: readonly ScriptMoment[] = [],
+  airborne = false,
+): SimulatorScript {
+  const at = travel(flight.departureAirport, 0, distanceNm);
+  return {
+    name: "parked",
+    aircraft: { title: "Test Twin", engineCount: 2, emptyWeight: 90000, gearRetractable: true },
+    flight,
+    start: { ...at, fuel: 12000, groundElevation: 2000, altitude: airborne ? 3000 : 2000, groundSpeed, indicatedAirspeed: groundSpeed },
+    segments: [{ label: "hold", durationMs: 3_600_000, course: 0 }],
+    moments: [...moments],
+  };
+}
+
+/** The flight-track data reply with its four JSON texts read; a null part stays null. */
+export function readTrackData(data: FlightTrackData) {
+  const parse = <T>(text: string | null): T | null => (text === null ? null : (JSON.parse(text) as T));
+  return {
+    state: parse<FlightPhaseName>(data.currentState),
+    events: parse<FlightEvent[]>(data.currentEvents),
+    score: parse<ScorePhase[]>(data.currentScore),
+    record: parse<SimulatorVariables>(data.aircraftData),
+  };
+}
+
+/** The reply while no flight is tracked. */
+export const noTrackData: FlightTrackData = { currentState: null, currentEvents: null, currentScore: null, aircraftData: null };
+
 /** A phase the tracked flight entered, with the milliseconds since the script started. */
 export interface PhaseEntry {
   readonly phase: FlightPhaseName;
   readonly atMs: number;
-}
-
-interface LinkChannels {
-  readonly connect: string;
-  readonly status: string;
-  readonly startTracking: string;
-  readonly stopTracking: string;
-  readonly trackData: string;
 }
 
 /** The scripted simulator behind a real link, on a fake clock, with a memory main window. */
@@ -65,11 +96,9 @@ interface LinkRun<Link, Client> {
   readonly window: MemoryLinkWindow;
   readonly link: Link;
   readonly channels: LinkChannels;
-  /** The channel of the start outcome notices. */
-  readonly startStatusChannel: string;
   /** Phases entered by the tracked flights, INITIAL first for each new track. */
   readonly phases: PhaseEntry[];
-  request(channel: string, ...args: unknown[]): Promise<unknown>;
+  request<C extends RequestChannel>(channel: C, ...args: unknown[]): Promise<RequestAnswer<C>>;
   /** Asks the link to connect and waits until it did. */
   connect(): Promise<void>;
   /** Sends a start request and waits for its outcome (the check, the stop of a flight before it, the reads). */
@@ -89,12 +118,12 @@ export interface LinkRunOptions extends SimConnectFacadeOptions, XpuipcFacadeOpt
 interface Wiring<Link, Client> {
   readonly link: Link;
   readonly client: Client;
+  readonly initialize: (window: LinkWindow) => void;
   readonly channels: LinkChannels;
-  readonly startStatusChannel: string;
   readonly connectArgs: readonly unknown[];
 }
 
-function createLinkRun<Link extends { initialize(window: LinkWindow): void; currentTrack(): FlightTrack | null }, Client>(
+function createLinkRun<Link extends { currentTrack(): FlightTrack | null }, Client>(
   script: SimulatorScript,
   options: LinkRunOptions,
   wire: (simulator: ScriptedSimulator, registry: MemoryRequestRegistry, clock: FakeClock, random: RandomSource) => Wiring<Link, Client>,
@@ -103,10 +132,10 @@ function createLinkRun<Link extends { initialize(window: LinkWindow): void; curr
   const simulator = createScriptedSimulator({ clock, script });
   const registry = createMemoryRequestRegistry();
   const window = createMemoryLinkWindow();
-  const { link, client, channels, startStatusChannel, connectArgs } = wire(simulator, registry, clock, options.random ?? { next: () => 0.5 });
-  link.initialize(window);
+  const { link, client, initialize, channels, connectArgs } = wire(simulator, registry, clock, options.random ?? { next: () => 0.5 });
+  initialize(window);
   const phases: PhaseEntry[] = [];
-  const request = (channel: string, ...args: unknown[]) => registry.request(channel, ...args);
+  const request = <C extends RequestChannel>(channel: C, ...args: unknown[]) => registry.request(channel, ...args);
   const watch = () => {
     const track = link.currentTrack();
     if (!track || track.onPhaseEntered) return;
@@ -121,7 +150,6 @@ function createLinkRun<Link extends { initialize(window: LinkWindow): void; curr
     window,
     link,
     channels,
-    startStatusChannel,
     phases,
     request,
     async connect() {
@@ -136,7 +164,7 @@ function createLinkRun<Link extends { initialize(window: LinkWindow): void; curr
       await started;
       watch();
     },
-    trackData: async () => (await request(channels.trackData)) as FlightTrackData,
+    trackData: () => request(channels.trackData),
     dispose() {
       simulator.dispose();
     },
@@ -155,8 +183,8 @@ export function createSimConnectRun(script: SimulatorScript, options: LinkRunOpt
     return {
       link,
       client: client as unknown as ScriptedSimConnectClient,
-      channels: simConnectRequestChannels,
-      startStatusChannel: simConnectNoticeChannels.startTrackStatus,
+      initialize: link.initializeSimConnectLink,
+      channels: simConnectChannels,
       connectArgs: [true, 3, 1000],
     };
   });
@@ -165,13 +193,8 @@ export function createSimConnectRun(script: SimulatorScript, options: LinkRunOpt
 export function createXplaneRun(script: SimulatorScript, options: LinkRunOptions = {}): XplaneRun {
   return createLinkRun(script, options, (simulator, registry, clock, random) => {
     const client = simulator.createXpuipcClient(options);
-    return {
-      link: createXplaneLink({ client, registry, clock, random }),
-      client,
-      channels: xplaneRequestChannels,
-      startStatusChannel: xplaneNoticeChannels.startTrackStatus,
-      connectArgs: [],
-    };
+    const link = createXplaneLink({ client, registry, clock, random });
+    return { link, client, initialize: link.initializeXplaneLink, channels: xplaneChannels, connectArgs: [] };
   });
 }
 
@@ -199,16 +222,15 @@ export async function replayScript(script: SimulatorScript, kind: "simconnect" |
     await advanceSettling(run.clock, Math.max(0, startAtMs - run.simulator.elapsedMs()));
     await run.start(flightStartDataOf(script.flight), script.tracking?.autoStart ?? false);
     await advanceSettling(run.clock, Math.max(0, scriptDurationMs(script) - run.simulator.elapsedMs()), 1000);
-    const data = await run.trackData();
-    const parse = <T>(text: string | null, fallback: T): T => (text === null ? fallback : (JSON.parse(text) as T));
-    const score = parse<ScorePhase[]>(data.currentScore, []);
+    const data = readTrackData(await run.trackData());
+    const score = data.score ?? [];
     const outcome: ReplayOutcome = {
-      startStatus: run.window.noticesOn(run.startStatusChannel).at(-1) ?? null,
+      startStatus: run.window.noticesOn(run.channels.startStatusNotice).at(-1) ?? null,
       phases: [...run.phases],
-      events: parse<FlightEvent[]>(data.currentEvents, []),
+      events: data.events ?? [],
       score,
       points: pointsOf(score),
-      record: parse<SimulatorVariables | null>(data.aircraftData, null),
+      record: data.record,
     };
     const stopped = run.request(run.channels.stopTracking);
     await advanceSettling(run.clock, stopWaitMs, 1000);

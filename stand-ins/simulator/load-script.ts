@@ -5,6 +5,9 @@ import type { ScriptMoment, SimulatorScript } from "./script";
 /** The shipped gate-to-gate flight. */
 export const gateToGateScriptPath = fileURLToPath(new URL("./scripts/gate-to-gate.json", import.meta.url));
 
+/** The shipped ten-hour flight that the tracking benchmark flies. */
+export const longHaulScriptPath = fileURLToPath(new URL("./scripts/long-haul.json", import.meta.url));
+
 export class ScriptError extends Error {
   override readonly name = "ScriptError";
 }
@@ -122,6 +125,11 @@ const overridable = record({
   crashed: boolean,
   cameraState: finite,
   title: text,
+  transponder: finite,
+  com1: finite,
+  com2: finite,
+  nav1: finite,
+  nav2: finite,
 });
 
 const momentChecks: Record<ScriptMoment["kind"], Check> = {
@@ -208,4 +216,8 @@ export function loadSimulatorScript(path: string): SimulatorScript {
 
 export function loadGateToGateScript(): SimulatorScript {
   return loadSimulatorScript(gateToGateScriptPath);
+}
+
+export function loadLongHaulScript(): SimulatorScript {
+  return loadSimulatorScript(longHaulScriptPath);
 }

@@ -31,6 +31,13 @@ describe("the replay command", { timeout: flightRunTimeoutMs }, () => {
     expect(stdout).toContain("Touched down at -180 fpm");
   });
 
+  it("flies the ten-hour long-haul script, the one the tracking benchmark flies, to its expectations", async () => {
+    const { code, stdout } = await replay("long-haul");
+    expect(code).toBe(0);
+    expect(stdout).toMatch(/^ {2}09:5\d:\d\d\.\d{3} {2}DEBOARDING$/m);
+    expect(stdout).toMatch(/^Score: 100$/m);
+  });
+
   it("exits 1 and says what was missed when a script's expectations are not met", async () => {
     const path = join(folder, "hard-landing.json");
     const script = loadGateToGateScript();

@@ -114,6 +114,11 @@ export type OverridableValues = Partial<{
   crashed: boolean;
   cameraState: number;
   title: string;
+  transponder: number;
+  com1: number;
+  com2: number;
+  nav1: number;
+  nav2: number;
 }>;
 
 /** Something injected at `at` milliseconds after the script started. */

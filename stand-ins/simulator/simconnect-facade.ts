@@ -13,6 +13,7 @@ import type {
   SimVarValues,
 } from "../../main/platform/simconnect";
 import type { AircraftState } from "./flight-model";
+import { lazyValues } from "./lazy-values";
 import type { ScriptedSimulator } from "./simulator";
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
@@ -20,7 +21,7 @@ const flag = (value: boolean) => (value ? 1 : 0);
 const engine = (state: AircraftState, index: number) => state.engines[index] ?? { running: false, n1: 0, n2: 0 };
 
 /** Each variable as SimConnect gives it, from the aircraft state and the simulator's UTC time. */
-const simVarReaders: { readonly [N in SimVarName]: (state: AircraftState, zulu: Date) => SimVarValue<N> } = {
+const simVarReaders: { readonly [N in SimVarName]: (state: AircraftState, zuluMs: number) => SimVarValue<N> } = {
   "PLANE LATITUDE": (s) => radians(s.latitude),
   "PLANE LONGITUDE": (s) => radians(s.longitude),
   "PLANE ALTITUDE": (s) => s.altitude,
@@ -62,9 +63,9 @@ const simVarReaders: { readonly [N in SimVarName]: (state: AircraftState, zulu: 
   "SEA LEVEL PRESSURE": (s) => s.seaLevelPressure,
   TITLE: (s) => s.title,
   "NUMBER OF ENGINES": (s) => s.engineCount,
-  "ZULU DAY OF MONTH": (_s, zulu) => zulu.getUTCDate(),
-  "ZULU MONTH OF YEAR": (_s, zulu) => zulu.getUTCMonth() + 1,
-  "ZULU YEAR": (_s, zulu) => zulu.getUTCFullYear(),
+  "ZULU DAY OF MONTH": (_s, zuluMs) => new Date(zuluMs).getUTCDate(),
+  "ZULU MONTH OF YEAR": (_s, zuluMs) => new Date(zuluMs).getUTCMonth() + 1,
+  "ZULU YEAR": (_s, zuluMs) => new Date(zuluMs).getUTCFullYear(),
   "TRANSPONDER CODE:1": (s) => s.transponder,
   "COM ACTIVE FREQUENCY:1": (s) => s.com1,
   "COM ACTIVE FREQUENCY:2": (s) => s.com2,
@@ -76,7 +77,7 @@ const simVarReaders: { readonly [N in SimVarName]: (state: AircraftState, zulu: 
 /** The variables of the given names from an aircraft state, as SimConnect delivers them. */
 export function simVarsOf<N extends SimVarName>(names: readonly N[], state: AircraftState, zulu: Date): SimVarValues<N> {
   const values: Partial<Record<SimVarName, number | string>> = {};
-  for (const name of names) values[name] = simVarReaders[name](state, zulu);
+  for (const name of names) values[name] = simVarReaders[name](state, zulu.getTime());
   return values as SimVarValues<N>;
 }
 
@@ -278,6 +279,7 @@ export function createSimConnectFacade(
     readPeriodically(names, periodMs, last, onValues) {
       const entry = { record: { names: [...names], periodMs, last, stopped: false }, failing: false };
       reads.push(entry);
+      const valuesAt = lazyValues(simulator, names, (name) => simVarReaders[name]) as (elapsedMs: number) => SimVarValues<typeof names[number]>;
       const handle = clock.setInterval(() => {
         const error = failure(names);
         if (error?.code === "not_connected") return;
@@ -287,7 +289,7 @@ export function createSimConnectFacade(
           return;
         }
         entry.failing = false;
-        onValues(simVarsOf(names, simulator.state(), zulu()));
+        onValues(valuesAt(simulator.elapsedMs()));
       }, periodMs);
       timers.add(handle);
       return {

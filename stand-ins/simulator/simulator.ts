@@ -93,19 +93,29 @@ export function createScriptedSimulator(options: ScriptedSimulatorOptions): Scri
   };
   armNextEdge();
 
+  const readErrors = model.moments.filter((moment) => moment.kind === "readError");
+
+  // Reads due at the same moment share one state of the aircraft.
+  let cached: { elapsed: number; state: AircraftState } | null = null;
+  const stateAt = (elapsed: number): AircraftState => {
+    if (cached?.elapsed !== elapsed) cached = { elapsed, state: model.stateAt(elapsed) };
+    return cached.state;
+  };
+
   const simulator: ScriptedSimulator = {
     clock,
     script,
     startedAt,
     latencyMs,
     elapsedMs,
-    state: () => model.stateAt(elapsedMs()),
-    stateAt: (elapsed) => model.stateAt(elapsed),
+    state: () => stateAt(elapsedMs()),
+    stateAt,
     isReachable: () => reachableAt(elapsedMs()),
     readError(names) {
+      if (readErrors.length === 0) return null;
       const elapsed = elapsedMs();
-      for (const moment of model.moments) {
-        if (moment.kind !== "readError" || elapsed < moment.at || elapsed >= moment.at + moment.durationMs) continue;
+      for (const moment of readErrors) {
+        if (elapsed < moment.at || elapsed >= moment.at + moment.durationMs) continue;
         if (!moment.names || moment.names.some((name) => names.includes(name))) return moment.message;
       }
       return null;

@@ -10,11 +10,11 @@ import type {
   XpuipcWrite,
 } from "../../main/platform/xpuipc";
 import type { AircraftState } from "./flight-model";
+import { lazyValues } from "./lazy-values";
 import type { ScriptedSimulator } from "./simulator";
 
-interface ReadContext {
-  readonly state: AircraftState;
-  readonly zulu: Date;
+/** What the facade reports of itself. */
+interface FacadeInfo {
   readonly xplaneFlag: number;
   readonly xpuipcVersion: string;
 }
@@ -23,57 +23,58 @@ const engine = (state: AircraftState, index: number) => state.engines[index] ?? 
 const frequency = (mhz: number) => mhz.toFixed(2);
 
 /** Each field as XPUIPC gives it: already in the flight record's units and kinds. */
-const fieldReaders: { readonly [F in XpuipcField]: (context: ReadContext) => XpuipcFieldValues[F] } = {
-  xplaneFlag: (c) => c.xplaneFlag,
-  xpuipcVersion: (c) => c.xpuipcVersion,
-  latitude: (c) => c.state.latitude,
-  longitude: (c) => c.state.longitude,
-  altitudeAgl: (c) => c.state.altitudeAgl,
-  altitudeCalibrated: (c) => c.state.altitudeIndicated,
-  bank: (c) => c.state.bank,
-  heading: (c) => c.state.heading,
-  pitch: (c) => c.state.pitch,
-  gs: (c) => c.state.groundSpeed,
-  ias: (c) => c.state.indicatedAirspeed,
-  tas: (c) => c.state.trueAirspeed,
-  vs: (c) => c.state.verticalSpeed,
-  planeOnground: (c) => c.state.onGround,
-  gForce: (c) => c.state.gForce,
-  slewMode: (c) => c.state.slew,
-  engine1Firing: (c) => engine(c.state, 0).running,
-  engine2Firing: (c) => engine(c.state, 1).running,
-  engine3Firing: (c) => engine(c.state, 2).running,
-  engine4Firing: (c) => engine(c.state, 3).running,
-  engine1N1: (c) => engine(c.state, 0).n1,
-  engine1N2: (c) => engine(c.state, 0).n2,
-  engine2N1: (c) => engine(c.state, 1).n1,
-  engine2N2: (c) => engine(c.state, 1).n2,
-  engine3N1: (c) => engine(c.state, 2).n1,
-  engine3N2: (c) => engine(c.state, 2).n2,
-  engine4N1: (c) => engine(c.state, 3).n1,
-  engine4N2: (c) => engine(c.state, 3).n2,
-  enginesCount: (c) => c.state.engineCount,
-  aircraftEmptyWeight: (c) => c.state.emptyWeight,
-  fuelTotalQuantityWeight: (c) => c.state.fuel,
-  flapsControl: (c) => c.state.flaps,
-  gearControl: (c) => (c.state.gearDown ? 1 : 0),
-  simulationRate: (c) => c.state.simulationRate,
-  stallWarning: (c) => c.state.stallWarning,
-  overspeedWarning: (c) => c.state.overspeedWarning,
-  windDirection: (c) => c.state.windDirection,
-  windSpeed: (c) => c.state.windSpeed,
-  pressureQNH: (c) => c.state.seaLevelPressure,
-  aircraftTitle: (c) => c.state.title,
-  pauseFlag: (c) => c.state.paused,
-  crashed: (c) => c.state.crashed,
-  zuluDayOfMonth: (c) => c.zulu.getUTCDate(),
-  zuluMonthOfYear: (c) => c.zulu.getUTCMonth() + 1,
-  zuluYear: (c) => c.zulu.getUTCFullYear(),
-  transponderFreq: (c) => c.state.transponder,
-  com1Freq: (c) => frequency(c.state.com1),
-  com2Freq: (c) => frequency(c.state.com2),
-  nav1Freq: (c) => frequency(c.state.nav1),
-  nav2Freq: (c) => frequency(c.state.nav2),
+const fieldReaders: { readonly [F in XpuipcField]: (state: AircraftState, zuluMs: number, info: FacadeInfo) => XpuipcFieldValues[F] } = {
+  xplaneFlag: (_s, _zuluMs, info) => info.xplaneFlag,
+  xpuipcVersion: (_s, _zuluMs, info) => info.xpuipcVersion,
+  latitude: (s) => s.latitude,
+  longitude: (s) => s.longitude,
+  altitudeAgl: (s) => s.altitudeAgl,
+  altitudeCalibrated: (s) => s.altitudeIndicated,
+  bank: (s) => s.bank,
+  heading: (s) => s.heading,
+  pitch: (s) => s.pitch,
+  gs: (s) => s.groundSpeed,
+  ias: (s) => s.indicatedAirspeed,
+  tas: (s) => s.trueAirspeed,
+  vs: (s) => s.verticalSpeed,
+  planeOnground: (s) => s.onGround,
+  gForce: (s) => s.gForce,
+  slewMode: (s) => s.slew,
+  engine1Firing: (s) => engine(s, 0).running,
+  engine2Firing: (s) => engine(s, 1).running,
+  engine3Firing: (s) => engine(s, 2).running,
+  engine4Firing: (s) => engine(s, 3).running,
+  engine1N1: (s) => engine(s, 0).n1,
+  engine1N2: (s) => engine(s, 0).n2,
+  engine2N1: (s) => engine(s, 1).n1,
+  engine2N2: (s) => engine(s, 1).n2,
+  engine3N1: (s) => engine(s, 2).n1,
+  engine3N2: (s) => engine(s, 2).n2,
+  engine4N1: (s) => engine(s, 3).n1,
+  engine4N2: (s) => engine(s, 3).n2,
+  enginesCount: (s) => s.engineCount,
+  aircraftEmptyWeight: (s) => s.emptyWeight,
+  fuelTotalQuantityWeight: (s) => s.fuel,
+  // XPUIPC gives the flap setting in whole percent, as the record keeps it.
+  flapsControl: (s) => Math.round(s.flaps),
+  gearControl: (s) => (s.gearDown ? 1 : 0),
+  simulationRate: (s) => s.simulationRate,
+  stallWarning: (s) => s.stallWarning,
+  overspeedWarning: (s) => s.overspeedWarning,
+  windDirection: (s) => s.windDirection,
+  windSpeed: (s) => s.windSpeed,
+  pressureQNH: (s) => s.seaLevelPressure,
+  aircraftTitle: (s) => s.title,
+  pauseFlag: (s) => s.paused,
+  crashed: (s) => s.crashed,
+  zuluDayOfMonth: (_s, zuluMs) => new Date(zuluMs).getUTCDate(),
+  zuluMonthOfYear: (_s, zuluMs) => new Date(zuluMs).getUTCMonth() + 1,
+  zuluYear: (_s, zuluMs) => new Date(zuluMs).getUTCFullYear(),
+  transponderFreq: (s) => s.transponder,
+  com1Freq: (s) => frequency(s.com1),
+  com2Freq: (s) => frequency(s.com2),
+  nav1Freq: (s) => frequency(s.nav1),
+  nav2Freq: (s) => frequency(s.nav2),
 };
 
 export interface XpuipcFacadeOptions {
@@ -109,6 +110,7 @@ export function createXpuipcFacade(simulator: ScriptedSimulator, options: Xpuipc
   const { clock } = simulator;
   const xplaneFlag = options.xplaneFlag ?? 1;
   const xpuipcVersion = options.xpuipcVersion ?? "2.0.5.1";
+  const info: FacadeInfo = { xplaneFlag, xpuipcVersion };
   const timers = new Set<TimerHandle>();
   const writes: RecordedWrite[] = [];
   const reads: { record: RecordedXpuipcRead }[] = [];
@@ -127,17 +129,21 @@ export function createXpuipcFacade(simulator: ScriptedSimulator, options: Xpuipc
   });
 
   const valuesOf = <F extends XpuipcField>(fields: readonly F[]): XpuipcValues<F> => {
-    const context: ReadContext = { state: simulator.state(), zulu: new Date(clock.now()), xplaneFlag, xpuipcVersion };
+    const state = simulator.state();
     const values: Partial<Record<XpuipcField, unknown>> = {};
-    for (const field of fields) values[field] = fieldReaders[field](context);
+    for (const field of fields) values[field] = fieldReaders[field](state, clock.now(), info);
     return values as XpuipcValues<F>;
   };
 
-  const deliveryOf = <F extends XpuipcField>(fields: readonly F[]): XpuipcDelivery<F> => {
-    if (!connected) return { ok: false, error: { code: "not_connected", message: "XPUIPC is not connected" } };
+  const failureOf = (fields: readonly XpuipcField[]): XpuipcError | null => {
+    if (!connected) return { code: "not_connected", message: "XPUIPC is not connected" };
     const message = simulator.readError(fields);
-    if (message !== null) return { ok: false, error: { code: "read_failed", message } };
-    return { ok: true, values: valuesOf(fields) };
+    return message === null ? null : { code: "read_failed", message };
+  };
+
+  const deliveryOf = <F extends XpuipcField>(fields: readonly F[]): XpuipcDelivery<F> => {
+    const error = failureOf(fields);
+    return error ? { ok: false, error } : { ok: true, values: valuesOf(fields) };
   };
 
   return {
@@ -160,7 +166,16 @@ export function createXpuipcFacade(simulator: ScriptedSimulator, options: Xpuipc
       let ended = false;
       let handle: TimerHandle | null = null;
       if (request.repeat) {
-        handle = clock.setInterval(() => onDelivery(deliveryOf(request.fields)), request.periodMs);
+        const valuesAt = lazyValues(simulator, request.fields, (field) => {
+          const read = fieldReaders[field];
+          return (state, zuluMs) => read(state, zuluMs, info);
+        }) as (
+          elapsedMs: number,
+        ) => XpuipcValues<F>;
+        handle = clock.setInterval(() => {
+          const error = failureOf(request.fields);
+          onDelivery(error ? { ok: false, error } : { ok: true, values: valuesAt(simulator.elapsedMs()) });
+        }, request.periodMs);
         timers.add(handle);
       } else {
         later(() => {

@@ -3,12 +3,15 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { startChromiumDesktop, type ChromiumDesktop, type ChromiumDesktopOptions } from "../../main/entries/chromium";
 import { chromiumLaunchArgs } from "../../main/platform/chromium/launch-args";
+import type { MapHarness } from "../../pages/maps/harness/harness";
 import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { serveStatic } from "../../scripts/serve-static.mjs";
 import { startBackend, type Backend } from "../../stand-ins/backend/server";
+import { startNetworkFeed, type NetworkFeed, type NetworkFeedOptions } from "../../stand-ins/network-feed/server";
 
 const root = new URL("../..", import.meta.url).pathname;
 export const pagesDir = join(root, "dist", "pages");
@@ -83,6 +86,23 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return path;
 }
 
+/**
+ * Opens a map harness scene (`query` holds `scene=<name>` and the scene's own settings) and waits
+ * until its map has loaded, stands still and has drawn, and the page's fonts are ready. Throws when
+ * the scene reports an error.
+ */
+export async function openMapScene(context: BrowserContext, harnessUrl: string, query: string, beforeLoad?: () => void): Promise<Page> {
+  const page = await context.newPage();
+  if (beforeLoad) await page.addInitScript(beforeLoad);
+  await page.goto(`${harnessUrl}?${query}`);
+  await page.waitForFunction(() => window.mapHarness && (window.mapHarness.map !== null || window.mapHarness.error !== null));
+  const { error }: Pick<MapHarness, "error"> = await page.evaluate(() => ({ error: window.mapHarness.error }));
+  if (error !== null) throw new Error(`The scene of "${query}" failed: ${error}`);
+  await page.evaluate(() => window.mapHarness.settled());
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
 /** Builds the pages into `outDir` with the given build settings. */
 export function buildPages(outDir: string, env: Record<string, string>): void {
   const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
@@ -125,6 +145,55 @@ export async function startLocalAirline(options: { secure?: boolean } = {}): Pro
     async close() {
       await Promise.all([pages.close(), backend.close()]);
       rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface MapSceneSuite {
+  /** The feed stand-in of the suite. */
+  feed(): NetworkFeed;
+  /** Opens a scene (see openMapScene) in the suite's context; it is closed after the test. */
+  open(query: string): Promise<Page>;
+}
+
+/**
+ * Sets up a suite of map harness scenes over the feed stand-in: the harness served, the feed started
+ * with the options given, one browser context that reaches nothing but this machine. After each test
+ * its pages are closed, and no request to another host may have been attempted.
+ */
+export function mapSceneSuite(feedOptions: NetworkFeedOptions): MapSceneSuite {
+  let harness: Awaited<ReturnType<typeof serveMapHarness>> | undefined;
+  let networkFeed: NetworkFeed | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let blocked: string[] = [];
+  const pages: Page[] = [];
+
+  beforeAll(async () => {
+    harness = await serveMapHarness();
+    networkFeed = await startNetworkFeed(feedOptions);
+    browser = await launchBrowser();
+    context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    blocked = await blockRemoteRequests(context);
+  });
+
+  afterEach(async () => {
+    expect(blocked).toEqual([]);
+    await Promise.all(pages.splice(0).map((page) => page.close()));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await networkFeed?.close();
+    await harness?.close();
+  });
+
+  return {
+    feed: () => networkFeed!,
+    open: async (query) => {
+      const page = await openMapScene(context!, harness!.url, query);
+      pages.push(page);
+      return page;
     },
   };
 }

@@ -1,9 +1,8 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { baseMapLabelPrefixes } from "../../pages/maps/base-map-labels";
-import type { MapHarness } from "../../pages/maps/harness/harness";
 import { palettes, type StyleLook } from "../../scripts/basemap/styles";
-import { blockRemoteRequests, launchBrowser, saveScreenshot, serveMapHarness } from "./fixtures";
+import { blockRemoteRequests, launchBrowser, openMapScene, saveScreenshot, serveMapHarness } from "./fixtures";
 
 type StyleKey = "vector_dark" | "vector_light" | "satellite";
 const looks: Record<StyleKey, StyleLook> = { vector_dark: "vector-dark", vector_light: "vector-light", satellite: "satellite" };
@@ -36,15 +35,9 @@ describe("the map kit in Chromium with no map service reachable", () => {
   });
 
   async function openScene(query: string, beforeLoad?: () => void): Promise<Page> {
-    const page = await context.newPage();
+    const page = await openMapScene(context, server.url, query, beforeLoad);
     pages.push(page);
-    if (beforeLoad) await page.addInitScript(beforeLoad);
-    await page.goto(`${server.url}?${query}`);
-    await page.waitForFunction(() => window.mapHarness && (window.mapHarness.map !== null || window.mapHarness.error !== null));
-    const { scene, error }: Pick<MapHarness, "scene" | "error"> = await page.evaluate(() => ({ scene: window.mapHarness.scene, error: window.mapHarness.error }));
-    expect({ scene, error }).toEqual({ scene: new URLSearchParams(query).get("scene"), error: null });
-    await page.evaluate(() => window.mapHarness.settled());
-    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(() => window.mapHarness.scene)).toBe(new URLSearchParams(query).get("scene"));
     return page;
   }
 

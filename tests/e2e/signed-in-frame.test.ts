@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { DiscordActivity, SimbriefGenerationStatus } from "../../bridge/contract";
+import type { DiscordActivity, SimbriefGenerationStatus } from "../../bridge/records";
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { headerPilotName, launchBrowser, saveScreenshot, startLocalAirline, type LocalAirline } from "./fixtures";
 

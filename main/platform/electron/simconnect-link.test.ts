@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createSimConnectLink, simConnectNoticeChannels, simConnectRequestChannels } from "../../tracking/simconnect/link";
-import type { FlightStartData, FlightTrackData } from "../../tracking/types";
+import { createSimConnectLink, simConnectChannels } from "../../tracking/simconnect/link";
+import type { FlightStartData, FlightTrackData } from "../../../bridge/records";
 import { createFakeClock, type FakeClock } from "../memory/fake-clock";
 import { createMemoryLinkWindow, createMemoryRequestRegistry } from "../memory/link-host";
 import type { SimVarName } from "../simconnect";
@@ -123,27 +123,27 @@ describe("the SimConnect link over the session", () => {
       clock,
       random: { next: () => 0.5 },
     });
-    link.initialize(window);
+    link.initializeSimConnectLink(window);
     const step = async (ms: number) => {
       for (let left = ms; left > 0; left -= 10) {
         clock.advance(Math.min(10, left));
         for (let i = 0; i < 10; i += 1) await Promise.resolve();
       }
     };
-    const trackData = async () => (await registry.request(simConnectRequestChannels.trackData)) as FlightTrackData;
+    const trackData = async () => (await registry.request(simConnectChannels.trackData)) as FlightTrackData;
 
-    await registry.request(simConnectRequestChannels.connect, true, 3, 1000);
+    await registry.request(simConnectChannels.connect, true, 3, 1000);
     await step(10);
-    expect(window.noticesOn(simConnectNoticeChannels.status)).toEqual([{ status: "connected", simulatorInfo: expect.objectContaining({ applicationName: "Lockheed Martin Prepar3D v5" }) }]);
+    expect(window.noticesOn(simConnectChannels.statusNotice)).toEqual([{ status: "connected", simulatorInfo: expect.objectContaining({ applicationName: "Lockheed Martin Prepar3D v5" }) }]);
     expect(wire.commands).toEqual([
       ["menu", "ZQV Rud", 7990, 0],
       ["submenu", 7990, "Open Client...", 7991, 0],
     ]);
 
-    const started = registry.request(simConnectRequestChannels.startTracking, { flightData, autoStart: false });
+    const started = registry.request(simConnectChannels.startTracking, { flightData, autoStart: false });
     await step(200);
     await started;
-    expect(window.noticesOn(simConnectNoticeChannels.startTrackStatus)).toEqual([{ status: "success", simulatorName: "Lockheed Martin Prepar3D v5" }]);
+    expect(window.noticesOn(simConnectChannels.startStatusNotice)).toEqual([{ status: "success", simulatorName: "Lockheed Martin Prepar3D v5" }]);
     const opened = await trackData();
     const record = JSON.parse(opened.aircraftData ?? "null") as Record<string, unknown>;
     expect(record).toMatchObject({ aircraftType: "Airbus A320 Zelvaro", enginesCount: 2, com1Freq: "118.10", nav2Freq: "113.90", transponderFreq: 7000 });
@@ -163,7 +163,7 @@ describe("the SimConnect link over the session", () => {
     await step(2000);
     expect(wire.commands.filter((command) => command[0] === "text")).toEqual([["text", expect.stringMatching(/^\[ZQV Rud\] Vuelo iniciado -- LEMD hacia LEBL, \d+mn restantes\.$/), 10, 7992]]);
 
-    const stopped = registry.request(simConnectRequestChannels.stopTracking);
+    const stopped = registry.request(simConnectChannels.stopTracking);
     // The stop routine waits 10000 ms from when the queue reaches it.
     await step(10_100);
     await stopped;

@@ -7,6 +7,7 @@ interface PendingTimer {
   dueAt: number;
   periodMs: number | null;
   callback: () => void;
+  cleared: boolean;
 }
 
 export interface FakeClock extends Clock {
@@ -28,21 +29,56 @@ export function createFakeClock(startEpochMs = Date.UTC(2026, 0, 1, 12, 0, 0)): 
   let nextId = 1;
   let nextSequence = 1;
   const timers = new Map<number, PendingTimer>();
+  // The armed timers, earliest (then first armed) on top. A cleared timer leaves its entry behind,
+  // marked, and is skipped when it comes up.
+  const queue: PendingTimer[] = [];
+
+  const before = (a: PendingTimer, b: PendingTimer) => a.dueAt < b.dueAt || (a.dueAt === b.dueAt && a.sequence < b.sequence);
+  const push = (timer: PendingTimer) => {
+    let index = queue.push(timer) - 1;
+    while (index > 0) {
+      const parent = (index - 1) >> 1;
+      if (!before(timer, queue[parent] as PendingTimer)) break;
+      queue[index] = queue[parent] as PendingTimer;
+      index = parent;
+    }
+    queue[index] = timer;
+  };
+  const pop = () => {
+    const top = queue[0];
+    const last = queue.pop() as PendingTimer;
+    if (queue.length > 0) {
+      let index = 0;
+      for (;;) {
+        const left = 2 * index + 1;
+        if (left >= queue.length) break;
+        const right = left + 1;
+        const child = right < queue.length && before(queue[right] as PendingTimer, queue[left] as PendingTimer) ? right : left;
+        if (!before(queue[child] as PendingTimer, last)) break;
+        queue[index] = queue[child] as PendingTimer;
+        index = child;
+      }
+      queue[index] = last;
+    }
+    return top;
+  };
 
   const schedule = (callback: () => void, delayMs: number, periodMs: number | null): TimerHandle => {
     const id = nextId++;
     const delay = Math.max(0, Number.isFinite(delayMs) ? delayMs : 0);
-    timers.set(id, { id, sequence: nextSequence++, dueAt: current + delay, periodMs, callback });
+    const timer = { id, sequence: nextSequence++, dueAt: current + delay, periodMs, callback, cleared: false };
+    timers.set(id, timer);
+    push(timer);
     return { id };
   };
 
+  /** The next waiting timer due at or before `limit`, taken off the queue. */
   const nextDue = (limit: number): PendingTimer | undefined => {
-    let best: PendingTimer | undefined;
-    for (const timer of timers.values()) {
-      if (timer.dueAt > limit) continue;
-      if (!best || timer.dueAt < best.dueAt || (timer.dueAt === best.dueAt && timer.sequence < best.sequence)) best = timer;
+    for (let top = queue[0]; top && top.dueAt <= limit; top = queue[0]) {
+      pop();
+      if (!top.cleared) return top;
     }
-    return best;
+    return undefined;
   };
 
   const advanceTo = (target: number) => {
@@ -50,10 +86,12 @@ export function createFakeClock(startEpochMs = Date.UTC(2026, 0, 1, 12, 0, 0)): 
     for (let timer = nextDue(target); timer; timer = nextDue(target)) {
       current = timer.dueAt;
       if (timer.periodMs === null) {
+        timer.cleared = true;
         timers.delete(timer.id);
       } else {
         timer.dueAt += Math.max(1, timer.periodMs);
         timer.sequence = nextSequence++;
+        push(timer);
       }
       timer.callback();
     }
@@ -65,6 +103,9 @@ export function createFakeClock(startEpochMs = Date.UTC(2026, 0, 1, 12, 0, 0)): 
     setTimeout: (callback, delayMs) => schedule(callback, delayMs, null),
     setInterval: (callback, periodMs) => schedule(callback, periodMs, periodMs),
     clear(handle) {
+      const timer = timers.get(handle.id);
+      if (!timer) return;
+      timer.cleared = true;
       timers.delete(handle.id);
     },
     advance: (ms) => advanceTo(current + ms),

@@ -1,44 +1,48 @@
+import type { FlightAirport, FlightStartData, SimulatorVariables, StartTrackingOutcome } from "../../../bridge/records";
 import type { SimConnectClient, SimConnectConnection, SimConnectOpenInfo } from "../../platform/simconnect";
 import { createFlightRecord } from "../flight-record";
 import type { FlightTrack } from "../flight-track";
-import { distanceBetween, toWeightUnits } from "../geo";
-import { degreesOf, frequencyText, rounded, roundedDown, simulatorDateText, textPrefix } from "../link-values";
-import type { FlightAirport, FlightStartData, StartTrackingOutcome, SimulatorVariables } from "../types";
-import { isMsfs, mainMenuCameraState, type UpdateTrack } from "./samplers";
+import type { FlightSubscription } from "../link-core";
+import { linkRules } from "../link-rules";
+import { degreesOf, frequencyText, rounded, textPrefix } from "../link-values";
+import { readInitialData, type UpdateTrack } from "../samples";
+import { checkStartConditions, type StartReading } from "../start-check";
 
 /** Event ids of the add-on menu and of the text line. */
 export const menuEventId = 7990;
 export const subMenuEventId = 7991;
 export const textEventId = 7992;
 
-/** Largest distance from the departure airport at which a flight may start, nautical miles. */
-export const maxStartDistanceNm = 5;
+/** The simulators whose main menu the tracker watches for, and which have no add-on menu or text line. */
+export const isMsfs = (simulatorName: string | null): boolean => simulatorName === "KittyHawk" || simulatorName === "SunRise";
 
-/**
- * The start check: connected, not in the main menu (MSFS), on the ground, near the departure
- * airport and at the speed the kind of start asks for. On success it runs the stop routine first.
- * A failing read fails the check.
- */
-export async function checkSimConnectStartConditions(
+/** CAMERA STATE while the simulator shows its main menu. */
+export const mainMenuCameraState = 12;
+
+/** The start check's reads: in MSFS the camera first (its main menu is no place to start), then the aircraft. */
+async function readStartPosition(client: SimConnectClient): Promise<StartReading> {
+  if (isMsfs(client.simulatorName())) {
+    const camera = await client.readOnce(["CAMERA STATE"]);
+    if (camera["CAMERA STATE"] === mainMenuCameraState) return "unmet";
+  }
+  const v = await client.readOnce(["PLANE LATITUDE", "PLANE LONGITUDE", "SIM ON GROUND", "GROUND VELOCITY"]);
+  return {
+    latitude: degreesOf(v["PLANE LATITUDE"]),
+    longitude: degreesOf(v["PLANE LONGITUDE"]),
+    onGround: rounded(v["SIM ON GROUND"]) === 1,
+    groundSpeed: v["GROUND VELOCITY"],
+  };
+}
+
+/** The start check over SimConnect: not in the MSFS main menu, then the common check with the ground speed rounded. */
+export function checkSimConnectStartConditions(
   client: SimConnectClient,
   departureAirport: FlightAirport,
   stopRoutine: () => Promise<void>,
   autoStart: boolean,
 ): Promise<StartTrackingOutcome> {
-  if (!client.isConnected()) return autoStart ? "not_shown_error_modal" : "not_connected";
-  const unmet = autoStart ? "not_shown_error_modal" : "no_conditions_met";
-  if (isMsfs(client.simulatorName())) {
-    const camera = await client.readOnce(["CAMERA STATE"]);
-    if (camera["CAMERA STATE"] === mainMenuCameraState) return unmet;
-  }
-  const v = await client.readOnce(["PLANE LATITUDE", "PLANE LONGITUDE", "SIM ON GROUND", "GROUND VELOCITY"]);
-  const position = { latitude: degreesOf(v["PLANE LATITUDE"]), longitude: degreesOf(v["PLANE LONGITUDE"]) };
-  const knots = rounded(v["GROUND VELOCITY"]);
-  const speedHolds = autoStart ? knots >= 2 : knots <= 5;
-  const near = distanceBetween(position, departureAirport) <= maxStartDistanceNm;
-  if (rounded(v["SIM ON GROUND"]) !== 1 || !speedHolds || !near) return unmet;
-  await stopRoutine();
-  return "success";
+  const check = { isConnected: () => client.isConnected(), read: () => readStartPosition(client), rules: linkRules.simConnect };
+  return checkStartConditions(check, departureAirport, stopRoutine, autoStart);
 }
 
 /** The starting record: the aircraft's position and title, with the pages' start data over them. */
@@ -64,61 +68,47 @@ export function simConnectVersionText(info: SimConnectOpenInfo | null): string {
     .join(".");
 }
 
-/** The opening read: one write list of the flight's first values, then the opening events. */
-export async function readSimConnectInitialData(
-  client: SimConnectClient,
-  track: FlightTrack,
-  update: UpdateTrack,
-  now: () => number,
-): Promise<void> {
-  const v = await client.readOnce([
-    "PLANE LATITUDE",
-    "PLANE LONGITUDE",
-    "TITLE",
-    "NUMBER OF ENGINES",
-    "EMPTY WEIGHT",
-    "ZULU DAY OF MONTH",
-    "ZULU MONTH OF YEAR",
-    "ZULU YEAR",
-    "TRANSPONDER CODE:1",
-    "COM ACTIVE FREQUENCY:1",
-    "COM ACTIVE FREQUENCY:2",
-    "NAV ACTIVE FREQUENCY:1",
-    "NAV ACTIVE FREQUENCY:2",
-    "FUEL TOTAL QUANTITY WEIGHT",
-  ]);
-  const r = track.simulatorVariables;
-  const latitude = degreesOf(v["PLANE LATITUDE"]);
-  const longitude = degreesOf(v["PLANE LONGITUDE"]);
-  const arrival = r.arrivalAirport ?? { latitude: Number.NaN, longitude: Number.NaN };
-  update([
-    ["latitudeFromStart", latitude],
-    ["longitudeFromStart", longitude],
-    ["latitude", latitude],
-    ["longitude", longitude],
-    ["aircraftType", v.TITLE],
-    ["simulatorName", String(client.simulatorName() ?? "")],
-    ["enginesCount", v["NUMBER OF ENGINES"]],
-    ["aircraftEmptyWeight", toWeightUnits(r.weightUnits, v["EMPTY WEIGHT"])],
-    ["simulatorDate", simulatorDateText(v["ZULU YEAR"], v["ZULU MONTH OF YEAR"], v["ZULU DAY OF MONTH"])],
-    ["localDate", new Date(now()).toISOString()],
-    ["transponderFreq", v["TRANSPONDER CODE:1"]],
-    ["com1Freq", frequencyText(v["COM ACTIVE FREQUENCY:1"])],
-    ["com2Freq", frequencyText(v["COM ACTIVE FREQUENCY:2"])],
-    ["nav1Freq", frequencyText(v["NAV ACTIVE FREQUENCY:1"])],
-    ["nav2Freq", frequencyText(v["NAV ACTIVE FREQUENCY:2"])],
-    ["fuelTotalQuantityWeight", toWeightUnits(r.weightUnits, roundedDown(v["FUEL TOTAL QUANTITY WEIGHT"]))],
-    ["distanceFromDest", rounded(distanceBetween({ latitude, longitude }, arrival))],
-  ]);
-  track.loggingInitialEvents();
+/** The opening read over SimConnect: angles from radians, frequencies as texts. */
+export function readSimConnectInitialData(client: SimConnectClient, track: FlightTrack, update: UpdateTrack, now: () => number): Promise<void> {
+  return readInitialData(track, update, now, async () => {
+    const v = await client.readOnce([
+      "PLANE LATITUDE",
+      "PLANE LONGITUDE",
+      "TITLE",
+      "NUMBER OF ENGINES",
+      "EMPTY WEIGHT",
+      "ZULU DAY OF MONTH",
+      "ZULU MONTH OF YEAR",
+      "ZULU YEAR",
+      "TRANSPONDER CODE:1",
+      "COM ACTIVE FREQUENCY:1",
+      "COM ACTIVE FREQUENCY:2",
+      "NAV ACTIVE FREQUENCY:1",
+      "NAV ACTIVE FREQUENCY:2",
+      "FUEL TOTAL QUANTITY WEIGHT",
+    ]);
+    return {
+      latitude: degreesOf(v["PLANE LATITUDE"]),
+      longitude: degreesOf(v["PLANE LONGITUDE"]),
+      title: v.TITLE,
+      simulatorName: String(client.simulatorName() ?? ""),
+      engineCount: v["NUMBER OF ENGINES"],
+      emptyWeightPounds: v["EMPTY WEIGHT"],
+      fuelPounds: v["FUEL TOTAL QUANTITY WEIGHT"],
+      zuluYear: v["ZULU YEAR"],
+      zuluMonth: v["ZULU MONTH OF YEAR"],
+      zuluDay: v["ZULU DAY OF MONTH"],
+      transponder: v["TRANSPONDER CODE:1"],
+      com1: frequencyText(v["COM ACTIVE FREQUENCY:1"]),
+      com2: frequencyText(v["COM ACTIVE FREQUENCY:2"]),
+      nav1: frequencyText(v["NAV ACTIVE FREQUENCY:1"]),
+      nav2: frequencyText(v["NAV ACTIVE FREQUENCY:2"]),
+    };
+  });
 }
 
-/** The pause and crash subscriptions of a flight. */
-export interface SystemEventSubscription {
-  removeAllListeners(): void;
-}
-
-export function listenSimConnectSystemEvents(client: SimConnectClient, update: UpdateTrack): SystemEventSubscription {
+/** The pause and crash subscriptions of a flight: a pause follows the simulator, a crash is never taken back. */
+export function listenSimConnectSystemEvents(client: SimConnectClient, update: UpdateTrack): FlightSubscription {
   const pause = client.subscribeSystemEvent("Pause", (state) => update([["isPaused", state === 1]]));
   const crash = client.subscribeSystemEvent("Crashed", () => update([["isCrashed", true]]));
   return {

@@ -1,8 +1,10 @@
+import type { FlightAirport, StartTrackingOutcome } from "../../../bridge/records";
 import type { XpuipcClient, XpuipcField, XpuipcRead, XpuipcValues } from "../../platform/xpuipc";
 import type { FlightTrack } from "../flight-track";
-import { distanceBetween, toWeightUnits } from "../geo";
-import { rounded, roundedDown, simulatorDateText, textPrefix } from "../link-values";
-import type { FieldWrite, FlightAirport, StartTrackingOutcome } from "../types";
+import { linkRules } from "../link-rules";
+import { textPrefix } from "../link-values";
+import { readInitialData, type UpdateTrack } from "../samples";
+import { checkStartConditions } from "../start-check";
 
 /** The link's simulator name, whatever it is connected to. */
 export const xplaneSimulatorName = "Xplane";
@@ -28,71 +30,60 @@ export function readOnce<F extends XpuipcField>(client: XpuipcClient, fields: re
 }
 
 /**
- * The start check: connected, X-Plane behind XPUIPC, on the ground, near the departure airport and
- * at the speed the kind of start asks for (ground speed as read). On success it runs the stop
- * routine first. A failing read fails the check.
+ * The start check over XPUIPC: the simulator behind it must be X-Plane (else "not_connected",
+ * automatic start or not), then the common check with the ground speed as read.
  */
-export async function checkXplaneStartConditions(
+export function checkXplaneStartConditions(
   client: XpuipcClient,
   departureAirport: FlightAirport,
   stopRoutine: () => Promise<void>,
   autoStart: boolean,
 ): Promise<StartTrackingOutcome> {
-  if (!client.isConnected()) return autoStart ? "not_shown_error_modal" : "not_connected";
-  const v = await readOnce(client, ["xplaneFlag", "latitude", "longitude", "planeOnground", "gs"]);
-  if (v.xplaneFlag !== 1) return "not_connected";
-  const speedHolds = autoStart ? v.gs >= 2 : v.gs <= 5;
-  const near = distanceBetween(v, departureAirport) <= 5;
-  if (!v.planeOnground || !speedHolds || !near) return autoStart ? "not_shown_error_modal" : "no_conditions_met";
-  await stopRoutine();
-  return "success";
+  const read = async () => {
+    const v = await readOnce(client, ["xplaneFlag", "latitude", "longitude", "planeOnground", "gs"]);
+    if (v.xplaneFlag !== 1) return "not_connected" as const;
+    return { latitude: v.latitude, longitude: v.longitude, onGround: v.planeOnground, groundSpeed: v.gs };
+  };
+  return checkStartConditions({ isConnected: () => client.isConnected(), read, rules: linkRules.xplane }, departureAirport, stopRoutine, autoStart);
 }
 
-/** The opening read: one write list of the flight's first values, then the opening events. */
-export async function readXplaneInitialData(
-  client: XpuipcClient,
-  track: FlightTrack,
-  update: (pairs: readonly FieldWrite[]) => void,
-  now: () => number,
-): Promise<void> {
-  const v = await readOnce(client, [
-    "latitude",
-    "longitude",
-    "enginesCount",
-    "aircraftEmptyWeight",
-    "zuluDayOfMonth",
-    "zuluMonthOfYear",
-    "zuluYear",
-    "transponderFreq",
-    "com1Freq",
-    "com2Freq",
-    "nav1Freq",
-    "nav2Freq",
-    "fuelTotalQuantityWeight",
-    "aircraftTitle",
-  ]);
-  const r = track.simulatorVariables;
-  const arrival = r.arrivalAirport ?? { latitude: Number.NaN, longitude: Number.NaN };
-  update([
-    ["latitudeFromStart", v.latitude],
-    ["longitudeFromStart", v.longitude],
-    ["latitude", v.latitude],
-    ["longitude", v.longitude],
-    ["aircraftType", v.aircraftTitle],
-    ["simulatorName", xplaneSimulatorName],
-    ["enginesCount", v.enginesCount],
-    ["aircraftEmptyWeight", toWeightUnits(r.weightUnits, v.aircraftEmptyWeight)],
-    ["simulatorDate", simulatorDateText(v.zuluYear, v.zuluMonthOfYear, v.zuluDayOfMonth)],
-    ["localDate", new Date(now()).toISOString()],
-    ["transponderFreq", v.transponderFreq],
-    ["com1Freq", v.com1Freq],
-    ["com2Freq", v.com2Freq],
-    ["nav1Freq", v.nav1Freq],
-    ["nav2Freq", v.nav2Freq],
-    ["fuelTotalQuantityWeight", toWeightUnits(r.weightUnits, roundedDown(v.fuelTotalQuantityWeight))],
-    ["distanceFromDest", rounded(distanceBetween(v, arrival))],
-  ]);
-  track.loggingInitialEvents();
+/** The opening read over XPUIPC: values come in the record's units and kinds. */
+export function readXplaneInitialData(client: XpuipcClient, track: FlightTrack, update: UpdateTrack, now: () => number): Promise<void> {
+  return readInitialData(track, update, now, async () => {
+    const v = await readOnce(client, [
+      "latitude",
+      "longitude",
+      "enginesCount",
+      "aircraftEmptyWeight",
+      "zuluDayOfMonth",
+      "zuluMonthOfYear",
+      "zuluYear",
+      "transponderFreq",
+      "com1Freq",
+      "com2Freq",
+      "nav1Freq",
+      "nav2Freq",
+      "fuelTotalQuantityWeight",
+      "aircraftTitle",
+    ]);
+    return {
+      latitude: v.latitude,
+      longitude: v.longitude,
+      title: v.aircraftTitle,
+      simulatorName: xplaneSimulatorName,
+      engineCount: v.enginesCount,
+      emptyWeightPounds: v.aircraftEmptyWeight,
+      fuelPounds: v.fuelTotalQuantityWeight,
+      zuluYear: v.zuluYear,
+      zuluMonth: v.zuluMonthOfYear,
+      zuluDay: v.zuluDayOfMonth,
+      transponder: v.transponderFreq,
+      com1: v.com1Freq,
+      com2: v.com2Freq,
+      nav1: v.nav1Freq,
+      nav2: v.nav2Freq,
+    };
+  });
 }
 
 /** Writes the text into X-Plane's message offsets when it has at most 110 characters; answers whether it did. */

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SimbriefGenerationResult, SimbriefGenerationStatus } from "../../../bridge/contract";
+import type { SimbriefGenerationResult, SimbriefGenerationStatus } from "../../../bridge/records";
 import { createSimbriefGenerations } from "../../backend/simbrief-generations";
 import { deferred } from "../../state/testing/test-helpers";
 import { showToast } from "../../ui/toasts";

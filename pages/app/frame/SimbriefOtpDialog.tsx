@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { Controller, useForm } from "react-hook-form";
 import styled from "styled-components";
-import type { SimbriefGenerationStatus } from "../../../bridge/contract";
+import type { SimbriefGenerationStatus } from "../../../bridge/records";
 import { useTexts } from "../../texts/use-texts";
 import { Button } from "../../ui/Button";
 import { CodeInput } from "../../ui/CodeInput";

@@ -1,7 +1,7 @@
 // The state of the SimBrief one-time-code prompt: opened by the shell's "otp_required" notice,
 // closed by any other notice and by the end of the generation it belongs to.
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { SimbriefAnswer, SimbriefGenerationStatus } from "../../../bridge/contract";
+import type { SimbriefAnswer, SimbriefGenerationStatus } from "../../../bridge/records";
 import type { SimbriefGenerations } from "../../backend/simbrief-generations";
 
 /** Characters of a code, and boxes of the prompt. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createActor, SimulatedClock } from "xstate";
-import type { DiscordActivity } from "../../../bridge/contract";
+import type { DiscordActivity } from "../../../bridge/records";
 import { createDiscordPresenceMachine, presenceDelays } from "./discord-presence-machine";
 import { buildIdleActivity } from "./idle-activity";
 

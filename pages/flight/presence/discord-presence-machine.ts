@@ -1,7 +1,7 @@
 // The pages' side of the Discord presence: connects through the shell when the pilot's setting asks
 // for it, keeps an activity on show, and tries a lost or refused connection again on its clock.
 import { assign, fromPromise, setup } from "xstate";
-import type { DiscordActivity } from "../../../bridge/contract";
+import type { DiscordActivity } from "../../../bridge/records";
 
 export interface DiscordPresenceDependencies {
   isDesktopShell: () => boolean;

@@ -1,5 +1,5 @@
 import { createActor } from "xstate";
-import type { DiscordActivity } from "../../../bridge/contract";
+import type { DiscordActivity } from "../../../bridge/records";
 import { bridgeClient } from "../../backend/bridgeClient";
 import { translator } from "../../texts/translator";
 import { createDiscordPresenceMachine } from "./discord-presence-machine";

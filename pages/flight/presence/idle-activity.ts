@@ -1,4 +1,4 @@
-import type { DiscordActivity } from "../../../bridge/contract";
+import type { DiscordActivity } from "../../../bridge/records";
 import type { Translator } from "../../texts/translator";
 
 const idleStatuses = [

@@ -1,4 +1,4 @@
-import type { FlightTrackData } from "../../backend/bridgeClient";
+import type { FlightTrackValues } from "../../../bridge/records";
 
 /** What the pages keep of the shell's simulator tracking. */
 export interface SimulatorTrackingContext {
@@ -11,7 +11,7 @@ export interface SimulatorTrackingContext {
   exceptions: { timestamp: string; exception: unknown }[];
   trackingError: string | null;
   /** The latest read of the flight; every part null until the first read. */
-  trackingData: FlightTrackData;
+  trackingData: FlightTrackValues;
   /** The tracked flight's plan as read from its XML: text leaves, null for an empty element. */
   flightPlanData: Record<string, unknown> | null;
   /** Milliseconds since 1970: the first entry into tracking of this flight. */

@@ -1,18 +1,25 @@
-import type { MapEvent } from "react-map-gl/maplibre";
-import { MapView, type MapViewProps } from "../MapView";
+import type { ReactNode } from "react";
+import { MapView, MapViewSettingsContext, type MapViewProps, type MapViewSettings } from "../MapView";
 import { mapHarness } from "./harness";
 
-/** The kit's map view over the whole page; it hands its live map to `window.mapHarness` on load. */
-export function HarnessMap({ onLoad, style, ...props }: MapViewProps) {
+/** Every map of a scene keeps its canvas readable and hands its live map to `window.mapHarness` on load. */
+const harnessSettings: MapViewSettings = {
+  canvasContextAttributes: { preserveDrawingBuffer: true },
+  onMapLoad: (map) => {
+    mapHarness.map = map;
+  },
+};
+
+/** For scenes whose maps are made by the screens they show. */
+export function HarnessMapSettings({ children }: { children: ReactNode }) {
+  return <MapViewSettingsContext.Provider value={harnessSettings}>{children}</MapViewSettingsContext.Provider>;
+}
+
+/** The kit's map view over the whole page. */
+export function HarnessMap({ style, ...props }: MapViewProps) {
   return (
-    <MapView
-      {...props}
-      canvasContextAttributes={{ preserveDrawingBuffer: true }}
-      style={{ position: "absolute", inset: 0, ...style }}
-      onLoad={(event: MapEvent) => {
-        mapHarness.map = event.target;
-        onLoad?.(event);
-      }}
-    />
+    <HarnessMapSettings>
+      <MapView {...props} style={{ position: "absolute", inset: 0, ...style }} />
+    </HarnessMapSettings>
   );
 }

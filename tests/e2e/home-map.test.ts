@@ -1,0 +1,108 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { atcLayerIds } from "../../pages/maps/atc-overlay-layers";
+import { baseMapLabelPrefixes } from "../../pages/maps/base-map-labels";
+import { trafficPayload } from "../../pages/maps/testing/traffic-fixtures";
+import { mapSceneSuite, saveScreenshot } from "./fixtures";
+
+const presence = (userId: string, fields: Record<string, unknown>) => ({ userId, payload: trafficPayload({ userId, callsign: `ZLV${userId.toUpperCase()}`, ...fields }) });
+
+const madridBarcelona = presence("a", { latitude: 41, longitude: -0.5 });
+const lisbon = presence("b", { latitude: 38.8, longitude: -9.1, departureIcao: "LPPT", arrivalIcao: "LEMD", flightPath: [[-9.13, 38.77]] });
+const overTheAtlantic = presence("c", { latitude: 50, longitude: -30, departureIcao: "KJFK", arrivalIcao: "EGLL", flightPath: [[-73.8, 40.6], [-50, 47]] });
+
+describe("the home traffic map in Chromium", () => {
+  const scenes = mapSceneSuite({ fixture: "evening" });
+
+  async function openHome(): Promise<Page> {
+    return scenes.open(`scene=home&feed=${encodeURIComponent(scenes.feed().url)}`);
+  }
+
+  const sync = (page: Page, presences: unknown[]) => page.evaluate((list) => window.mapHarness.controls.sync!(list as never), presences);
+  const settled = (page: Page) => page.evaluate(() => window.mapHarness.settled());
+  /** Where each aircraft stands on the screen. */
+  const onScreen = (page: Page, points: [number, number][]) =>
+    page.evaluate((list) => list.map((point) => window.mapHarness.map!.project(point)).map(({ x, y }) => [Math.round(x), Math.round(y)]), points);
+  const pillText = (page: Page) => page.locator("[data-traffic-pill]").innerText();
+  const layerIds = (page: Page) => page.evaluate(() => window.mapHarness.map!.getStyle().layers.map((layer) => layer.id));
+
+  it("opens on the fixed region without traffic, then frames the pilots who join", async () => {
+    const page = await openHome();
+    expect(await pillText(page)).toBe("No pilots flying");
+    const bounds = await page.evaluate(() => window.mapHarness.map!.getBounds().toArray());
+    expect(bounds[0][0]).toBeLessThanOrEqual(-141.79);
+    expect(bounds[1][0]).toBeGreaterThanOrEqual(8.49);
+    await page.locator("[data-atc-station]").first().waitFor();
+    await saveScreenshot(page, "home-map-empty");
+
+    await sync(page, [madridBarcelona, lisbon, overTheAtlantic]);
+    await settled(page);
+    expect(await pillText(page)).toBe("3 pilots flying");
+    const placed = await onScreen(page, [[-0.5, 41], [-9.1, 38.8], [-30, 50]]);
+    for (const [x, y] of placed) {
+      expect(x).toBeGreaterThanOrEqual(79);
+      expect(x).toBeLessThanOrEqual(1201);
+      expect(y).toBeGreaterThanOrEqual(69);
+      expect(y).toBeLessThanOrEqual(641);
+    }
+    expect(await page.evaluate(() => window.mapHarness.map!.getZoom())).toBeLessThanOrEqual(3.5);
+    await saveScreenshot(page, "home-map-traffic");
+  });
+
+  it("selects an aircraft, keeps the overlay under its path through style switches, and closes on the map and when the pilot leaves", async () => {
+    const page = await openHome();
+    await sync(page, [madridBarcelona, lisbon, overTheAtlantic]);
+    await settled(page);
+    await page.hover('[data-traffic="c"]');
+    await page.locator('[data-traffic="c"] [data-hover-popup][aria-hidden="false"]').waitFor();
+    await page.click('[data-traffic="c"]');
+    await page.locator('[data-selected-traffic="c"]').waitFor();
+    await page.waitForFunction(() => !window.mapHarness.map!.isMoving() && window.mapHarness.map!.getLayer("route") !== undefined);
+    await settled(page);
+    expect((await layerIds(page)).slice(-7)).toEqual([...atcLayerIds, "routeBorder", "route"]);
+    const framed = await onScreen(page, [[-73.8, 40.6], [-50, 47], [-30, 50]]);
+    expect(Math.max(...framed.map(([x]) => x!))).toBeLessThanOrEqual(1280 - 279);
+    expect(Math.min(...framed.map(([x]) => x!))).toBeGreaterThanOrEqual(49);
+    expect(await page.locator('[data-traffic="c"] [data-hover-popup]').getAttribute("aria-hidden")).toBe("true");
+    await saveScreenshot(page, "home-map-selected");
+
+    const modeButton = page.locator('[data-tooltip-id="home-map-mode"]');
+    const appearanceButton = page.locator('[data-tooltip-id="home-map-appearance"]');
+    for (const button of [appearanceButton, modeButton, modeButton]) {
+      const before = await page.evaluate(() => window.mapHarness.map!.getStyle().name);
+      await button.click();
+      await page.waitForFunction((name) => window.mapHarness.map!.getStyle().name !== name, before);
+      await page.waitForFunction(() => window.mapHarness.map!.getLayer("route") !== undefined && window.mapHarness.map!.getLayer("vatsimApproachesRing") !== undefined);
+      await settled(page);
+      const layers = await page.evaluate(() => window.mapHarness.map!.getStyle().layers.map((layer) => ({ id: layer.id, visibility: layer.layout?.visibility ?? "visible" })));
+      expect(layers.map((layer) => layer.id).slice(-7)).toEqual([...atcLayerIds, "routeBorder", "route"]);
+      expect(layers.filter((layer) => baseMapLabelPrefixes.some((prefix) => layer.id.startsWith(prefix)) && layer.visibility !== "none")).toEqual([]);
+    }
+    expect(await page.evaluate(() => window.mapHarness.map!.getStyle().name)).toBe("ZQV Rud Light");
+
+    await page.mouse.click(120, 360);
+    await page.locator("[data-selected-traffic]").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => window.mapHarness.map!.getLayer("route"))).toBeUndefined();
+
+    await page.click('[data-traffic="a"]');
+    await page.locator('[data-selected-traffic="a"]').waitFor();
+    await sync(page, [lisbon, overTheAtlantic]);
+    await page.locator("[data-selected-traffic]").waitFor({ state: "detached" });
+    expect(await pillText(page)).toBe("2 pilots flying");
+    await settled(page);
+    await saveScreenshot(page, "home-map-after-leaving");
+  });
+
+  it("flips the controllers' tooltip and hides the chips with the overlay", async () => {
+    const page = await openHome();
+    await page.locator("[data-atc-station]").first().waitFor();
+    const atcButton = page.locator('[data-tooltip-id="home-map-atc"]');
+    await atcButton.hover();
+    await expect.poll(() => page.locator("#home-map-atc").innerText()).toBe("Hide VATSIM ATC");
+    await atcButton.click();
+    await expect.poll(() => page.locator("[data-atc-station]").count()).toBe(0);
+    await page.mouse.move(640, 100);
+    await atcButton.hover();
+    await expect.poll(() => page.locator("#home-map-atc").innerText()).toBe("Show VATSIM ATC");
+  });
+});
