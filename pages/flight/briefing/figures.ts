@@ -1,6 +1,6 @@
 // The figures of the briefing: plan texts read as numbers, and the texts of durations, weights and
 // the weather tiles. A value that is no number is shown as "—", never as "NaN".
-import { noValue } from "../../maps/flight-progress";
+import { groupedFigures as grouped, noValue } from "../../maps/flight-progress";
 import type { PlanText } from "../plan/simbrief-flight-plan";
 
 const decimalNumber = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
@@ -27,9 +27,6 @@ export function readPlanNumber(value: PlanText | undefined): number {
 export function readUnixSeconds(value: PlanText | undefined): number {
   return readPlanNumber(value) * 1000;
 }
-
-// "negative" keeps "-0" away from values that round to zero.
-const grouped = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3, signDisplay: "negative" });
 
 const twoDigits = (value: bigint) => value.toString().padStart(2, "0");
 
