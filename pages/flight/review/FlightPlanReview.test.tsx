@@ -22,8 +22,13 @@ vi.mock("../dispatch/dispatch-service", () => ({
 vi.mock("../tracking/simulator-tracking-service", () => ({
   useSimulatorTracking: () => {
     const snapshot = useSelector(fakes.tracking, (state) => state);
-    const simulatorSend = (event: unknown) => (fakes.tracking.send as (sent: unknown) => void)(event);
-    return { simulatorState: snapshot, simulatorContext: snapshot.context, simulatorSend, intentToStartFlight: () => undefined };
+    const send = fakes.tracking.send as (event: unknown) => void;
+    return {
+      simulatorState: { matches: (state: string) => snapshot.value === state },
+      simulatorContext: snapshot.context,
+      simulatorSend: send,
+      intentToStartFlight: (flightData: unknown) => send({ type: "START_SIMULATOR_TRACKING", flightData }),
+    };
   },
 }));
 vi.mock("../../app/header/PageHeader", () => ({
