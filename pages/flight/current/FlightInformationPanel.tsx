@@ -6,6 +6,7 @@ import { closeIcon } from "../../maps/map-pictures";
 import { useTexts } from "../../texts/use-texts";
 import { Text } from "../../ui/Text";
 import { colors } from "../../ui/theme";
+import { BriefingDocument } from "../briefing/BriefingDocument";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { flightEventsIcon } from "./current-flight-pictures";
 import { useCurrentFlightServices } from "./current-flight-services";
@@ -61,11 +62,14 @@ const CloseButton = styled.button`
 const Body = styled.div`
   flex: 1;
   min-height: 0;
+  display: flex;
+  flex-direction: column;
+  gap: 20px;
   overflow-y: auto;
   padding: 20px;
 `;
 
-export function FlightInformationPanel({ onClose }: FlightInformationPanelProps) {
+export function FlightInformationPanel({ flightPlan, onClose }: FlightInformationPanelProps) {
   const { t } = useTexts();
   const { tracking } = useCurrentFlightServices();
   const currentEvents = useSelector(tracking, (snapshot) => snapshot.context.trackingData.currentEvents);
@@ -89,6 +93,7 @@ export function FlightInformationPanel({ onClose }: FlightInformationPanelProps)
         </CloseButton>
       </Header>
       <Body ref={bodyRef} data-panel-body="">
+        <BriefingDocument flightData={flightPlan} expandedByDefault={false} assetsWidth="350" fontSize="10.4" />
         <TrackingEventsList events={events} />
       </Body>
     </Panel>

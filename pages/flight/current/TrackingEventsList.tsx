@@ -1,6 +1,7 @@
 import dayjs from "dayjs";
 import styled from "styled-components";
 import type { FlightEvent } from "../../../bridge/records";
+import { CollapsibleSection } from "../briefing/CollapsibleSection";
 import { useTexts } from "../../texts/use-texts";
 import { Text } from "../../ui/Text";
 import { colors, fontFamilies, fontSizes } from "../../ui/theme";
@@ -11,7 +12,7 @@ export function eventTime(date: string): string {
   return moment.isValid() ? moment.format("DD/MM/YYYY h:mm:ss A") : "";
 }
 
-const Section = styled.section`
+const List = styled.div`
   display: flex;
   flex-direction: column;
   gap: 10px;
@@ -23,21 +24,22 @@ const EventBox = styled.div`
   gap: 4px;
   padding: 10px 12px;
   border-radius: 8px;
-  background: ${colors.blackStorm};
+  background: ${colors.darkNight};
 `;
 
 /** The flight's logged events in the order they were logged, each under its local time. */
 export function TrackingEventsList({ events }: { events: readonly FlightEvent[] | null }) {
   const { t } = useTexts();
   return (
-    <Section data-tracking-events="">
-      <Text variant="h3" title={t("logged.current_flight_map_flight_information_title_events")} style={{ color: colors.white }} />
-      {(events ?? []).map((event, index) => (
+    <CollapsibleSection title={t("logged.current_flight_map_flight_information_title_events")}>
+      <List data-tracking-events="">
+        {(events ?? []).map((event, index) => (
         <EventBox key={index} data-event="">
           <Text variant="small" title={eventTime(event.date)} style={{ color: colors.clearGray, fontFamily: `"${fontFamilies.AeonikRegular}"`, fontSize: fontSizes.xs }} />
           <Text title={event.message} style={{ color: colors.white, fontSize: fontSizes.standard }} />
         </EventBox>
-      ))}
-    </Section>
+        ))}
+      </List>
+    </CollapsibleSection>
   );
 }

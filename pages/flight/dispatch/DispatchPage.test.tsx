@@ -38,7 +38,6 @@ vi.mock("./pending-screens", () => {
   return {
     DispatchHome: screenNamed("DispatchHome"),
     AircraftSelection: screenNamed("AircraftSelection"),
-    CurrentFlightScreen: screenNamed("CurrentFlightScreen"),
     ChangeLocationModal: (props: { isVisible: boolean; isChangingLocation: boolean; handleChange: (airport: AirportRecord) => void; handleClose: () => void }) =>
       props.isVisible ? (
         <div data-dialog="change-location" data-changing={props.isChangingLocation}>
@@ -49,6 +48,7 @@ vi.mock("./pending-screens", () => {
   };
 });
 vi.mock("../review/FlightPlanReview", () => ({ FlightPlanReview: () => <section data-dispatch-screen="FlightPlanReview" /> }));
+vi.mock("../current/CurrentFlightScreen", () => ({ CurrentFlightScreen: () => <section data-dispatch-screen="CurrentFlightScreen" /> }));
 vi.mock("../submission/FlightSucceededModal", () => ({
   FlightSucceededModal: (props: { isVisible: boolean; handleClose: () => void; handleSeeReport: (flightId: number) => void }) =>
     props.isVisible ? (

@@ -21,7 +21,6 @@ function PendingDispatchScreen({ name, titleKey }: { name: string; titleKey: Tex
 
 export const DispatchHome = () => <PendingDispatchScreen name="DispatchHome" titleKey="logged.dispatch_select_flight_main" />;
 export const AircraftSelection = () => <PendingDispatchScreen name="AircraftSelection" titleKey="logged.dispatch_aircraft_selection_header_text" />;
-export const CurrentFlightScreen = () => <PendingDispatchScreen name="CurrentFlightScreen" titleKey="logged.dispatch_current_flight_header_title" />;
 
 export interface ChangeLocationModalProps {
   isVisible: boolean;
