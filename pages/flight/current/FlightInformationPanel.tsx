@@ -1,6 +1,6 @@
 // The panel over the map's top right corner with the flight's logged events, opened at its end.
 import { useSelector } from "@xstate/react";
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import styled from "styled-components";
 import { closeIcon } from "../../maps/map-pictures";
 import { useTexts } from "../../texts/use-texts";
@@ -76,6 +76,8 @@ export function FlightInformationPanel({ flightPlan, onClose }: FlightInformatio
   // Each read of the track brings a new list: it is drawn again only when its content changed.
   const events = useDeepMemo(() => currentEvents, [currentEvents]);
   const bodyRef = useRef<HTMLDivElement>(null);
+  // The plan's document is drawn once per plan, never at a read of the track.
+  const planDocument = useMemo(() => <BriefingDocument flightData={flightPlan} expandedByDefault={false} assetsWidth="350" fontSize="10.4" />, [flightPlan]);
 
   // Opened at its end, so the newest events are in view; later events leave the scroll where the pilot put it.
   useLayoutEffect(() => {
@@ -93,7 +95,7 @@ export function FlightInformationPanel({ flightPlan, onClose }: FlightInformatio
         </CloseButton>
       </Header>
       <Body ref={bodyRef} data-panel-body="">
-        <BriefingDocument flightData={flightPlan} expandedByDefault={false} assetsWidth="350" fontSize="10.4" />
+        {planDocument}
         <TrackingEventsList events={events} />
       </Body>
     </Panel>
