@@ -38,7 +38,7 @@ describe("the paced clock", () => {
     clock.setRate(0.5);
     wall.advance(40_000);
     expect(Math.round(clock.now())).toBe(60_000);
-    expect(fired.at(-1)).toEqual(["gate", 60_000]);
+    expect(fired.filter(([name]) => name === "gate")).toEqual([["gate", 60_000]]);
     expect(fired.every(([, at], index) => index === 0 || at >= fired[index - 1]![1])).toBe(true);
   });
 
