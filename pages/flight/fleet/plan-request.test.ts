@@ -1,0 +1,107 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { AircraftType, LogbookEntry } from "../../backend/records";
+import { airportsByIcao, loadAirports } from "../../data/airports";
+import type { AirportRecord } from "../../data/airport-record";
+import { a20n, aircraft, pilotCertifiedFor } from "../../airline/testing/fleet-fixtures";
+import { buildDispatchRequest, dispatcherNames, drawDispatcher, generateFlightNumber, planAircraftType, type PlanRequestParts } from "./plan-request";
+
+beforeAll(async () => {
+  await loadAirports();
+});
+
+/** A small seeded generator, so a run draws the same sequence each time. */
+function seeded(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let mixed = Math.imul(state ^ (state >>> 15), 1 | state);
+    mixed = (mixed + Math.imul(mixed ^ (mixed >>> 7), 61 | mixed)) ^ mixed;
+    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const airport = (icao: string) => airportsByIcao.get(icao) as AirportRecord;
+
+const route: LogbookEntry = {
+  id: 31, user_id: "pilot-1", departure: "lemd", arrival: "LEMG", distance: 233, completed: false, flight_id: null, have_extra_bonus: false, assigned_route: false,
+};
+
+const parts = (fields: Partial<PlanRequestParts> = {}): PlanRequestParts => ({
+  flightType: "regular",
+  route,
+  values: { departure: airport("LEMD"), arrival: airport("LEMG"), fuelType: "kgs", aircraft: aircraft() },
+  pilot: pilotCertifiedFor([a20n]),
+  ownAccount: null,
+  random: () => 0.5,
+  ...fields,
+});
+
+describe("the plan request", () => {
+  it("carries every field of a regular flight, the route's codes exactly as stored", () => {
+    expect(buildDispatchRequest(parts())).toEqual({
+      origin: "lemd",
+      destination: "LEMG",
+      aircraft_type: "A20N",
+      fuel_unit: "kgs",
+      flight_number: "VQ6500",
+      aircraft_registry: "EC-ZVA",
+      captain_name: "Lucía Romero",
+      dispatcher_name: dispatcherNames[3],
+      remarks: "Generated via ZQV Rud by ZELVARO /v/",
+    });
+  });
+
+  it("takes a charter's ends from the chosen airports, in upper case", () => {
+    const charter = { icao: "lebl" } as AirportRecord;
+    const request = buildDispatchRequest(parts({ flightType: "charter", route: undefined, values: { departure: airport("LEMD"), arrival: charter, fuelType: "lbs", aircraft: aircraft() } }));
+    expect(request).toMatchObject({ origin: "LEMD", destination: "LEBL", fuel_unit: "lbs" });
+  });
+
+  it.each([
+    { name: "a regular flight whose route left the logbook", fields: { route: undefined } },
+    { name: "no aircraft", fields: { values: { departure: airport("LEMD"), arrival: airport("LEMG"), fuelType: "lbs" as const, aircraft: null } } },
+    { name: "a charter without its arrival", fields: { flightType: "charter" as const, values: { departure: airport("LEMD"), arrival: null, fuelType: "lbs" as const, aircraft: aircraft() } } },
+  ])("is not made for $name", ({ fields }) => {
+    expect(buildDispatchRequest(parts(fields))).toBeNull();
+  });
+
+  it("adds the pilot's own account only when one is stored", () => {
+    expect(buildDispatchRequest(parts())).not.toHaveProperty("custom_user");
+    expect(buildDispatchRequest(parts({ ownAccount: { email: "lucia@own.test", password: "s3cret" } }))?.custom_user).toEqual({ email: "lucia@own.test", password: "s3cret" });
+  });
+
+  it.each([
+    { name: "the default airframe", type: { ...a20n, airframes: [{ airframe_id: "320N-1", is_default: false }, { airframe_id: "320N-2", is_default: true }] }, sent: "320N-2" },
+    { name: "the ICAO code when the default airframe has no id", type: { ...a20n, airframes: [{ airframe_id: "", is_default: true }] }, sent: "A20N" },
+    { name: "the ICAO code without a default airframe", type: { ...a20n, airframes: [{ airframe_id: "320N-1", is_default: false }] }, sent: "A20N" },
+    { name: "the ICAO code without airframes", type: { ...a20n, airframes: null }, sent: "A20N" },
+    { name: "nothing without an ICAO code either", type: { ...a20n, icao: undefined, airframes: null } as unknown as AircraftType, sent: "" },
+    { name: "nothing without a type", type: null, sent: "" },
+  ])("names $name as the aircraft type", ({ type, sent }) => {
+    expect(planAircraftType(type)).toBe(sent);
+  });
+
+  it("draws a fresh flight number and dispatcher at every request", () => {
+    const random = seeded(29);
+    const requests = [1, 2, 3, 4].map(() => buildDispatchRequest(parts({ random })));
+    const again = seeded(29);
+    expect(requests.map((request) => [request?.flight_number, request?.dispatcher_name])).toEqual(
+      [1, 2, 3, 4].map(() => [generateFlightNumber(again), drawDispatcher(again)]),
+    );
+    expect(new Set(requests.map((request) => request?.flight_number)).size).toBe(4);
+  });
+
+  it.each([
+    { random: 0, number: "VQ6000", dispatcher: 0 },
+    { random: 0.4999, number: "VQ6499", dispatcher: 3 },
+    { random: 0.99999, number: "VQ6999", dispatcher: 6 },
+  ])("maps $random to $number and the dispatcher at $dispatcher", ({ random, number, dispatcher }) => {
+    expect(generateFlightNumber(() => random)).toBe(number);
+    expect(drawDispatcher(() => random)).toBe(dispatcherNames[dispatcher]);
+  });
+
+  it("has seven dispatchers", () => {
+    expect(dispatcherNames).toHaveLength(7);
+    expect(new Set(dispatcherNames).size).toBe(7);
+  });
+});
