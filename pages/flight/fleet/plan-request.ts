@@ -40,7 +40,7 @@ export interface PlanRequestParts {
   /** The logbook route of a regular flight, as the logbook holds it now. */
   route: LogbookEntry | undefined;
   values: PlanFormValues;
-  pilot: Partial<Pick<PilotProfile, "name" | "surname">> | null;
+  pilot: PilotProfile | null;
   /** The pilot's own SimBrief account, when one is stored. */
   ownAccount: { email: string; password: string } | null;
   random: RandomNumber;
