@@ -3,7 +3,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { snapshotStore } from "../../app/testing/snapshot-store";
 import { airportsByIcao, loadAirports } from "../../data/airports";
 import { renderInLanguage } from "../../maps/testing/render-in-language";
-import { closeTransitionMs } from "../../ui/Modal";
 import { withListViewport } from "../testing/list-viewport";
 
 const fakes = vi.hoisted(() => ({ userData: null as unknown }));
