@@ -1,5 +1,6 @@
 import type {
   AutoUpdateEvent,
+  CredentialKey,
   DiscordActivity,
   FlightStartData,
   FlightTrackData,
@@ -74,6 +75,10 @@ export interface MainWindowBridge extends CommonBridge {
   submitSimbriefOtp(code: string): Promise<SimbriefAnswer>;
   cancelSimbriefOtp(): Promise<SimbriefAnswer>;
   listenSimbriefGenerationStatus(callback: (status: SimbriefGenerationStatus) => void): Unsubscribe;
+  /** The protected credential store: the text under a key, or null. */
+  readCredential(key: CredentialKey): Promise<string | null>;
+  writeCredential(key: CredentialKey, text: string): Promise<void>;
+  removeCredential(key: CredentialKey): Promise<void>;
 }
 
 /** `desktopBridge` of the splash window. */

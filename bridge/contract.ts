@@ -4,6 +4,7 @@
 
 import type {
   AutoUpdateEvent,
+  CredentialKey,
   DiscordActivity,
   DiscordConnectAnswer,
   FlightTrackData,
@@ -44,6 +45,9 @@ export interface RequestChannels {
   "simbrief-unlink-account": { args: [account: SimbriefAccount | null]; answer: SimbriefAnswer };
   "simbrief-submit-otp": { args: [code: string]; answer: SimbriefAnswer };
   "simbrief-cancel-otp": { args: []; answer: SimbriefAnswer };
+  "credential-store-read": { args: [key: CredentialKey]; answer: string | null };
+  "credential-store-write": { args: [key: CredentialKey, text: string]; answer: void };
+  "credential-store-remove": { args: [key: CredentialKey]; answer: void };
 }
 
 /** One-way messages from the pages, with their arguments. */

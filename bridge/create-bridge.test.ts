@@ -63,7 +63,7 @@ describe("window bridges", () => {
       "listenFSUIPCException", "startTrackWithFSUIPC", "stopTrackWithFSUIPC", "getFSUIPCCurrentFlightTrackData",
       "connectDiscordPresence", "listenDiscordPresenceDisconnection", "disconnectDiscordPresence", "setDiscordActivity",
       "generateSimbriefFlightPlan", "cancelSimbriefGeneration", "unlinkSimbriefAccount", "submitSimbriefOtp",
-      "cancelSimbriefOtp", "listenSimbriefGenerationStatus",
+      "cancelSimbriefOtp", "listenSimbriefGenerationStatus", "readCredential", "writeCredential", "removeCredential",
     ]);
     const splash = createSplashWindowBridge({ transport: fakeTransport().transport, timers: createFakeClock(0), platform: "darwin" });
     expect(Object.keys(splash)).toEqual(["isDesktopShell", "getVersion", "getActualWindowName", "splashSucceeded", "installNewUpdate", "getPlatform", "listenAutoUpdateEvent"]);
@@ -72,17 +72,21 @@ describe("window bridges", () => {
   });
 
   it("send one-way messages and requests on their channels", async () => {
-    const { bridge, invoked, sent } = mainBridge({ "get-update-channel": "beta", "simbrief-submit-otp": { error: true } });
+    const { bridge, invoked, sent } = mainBridge({ "get-update-channel": "beta", "simbrief-submit-otp": { error: true }, "credential-store-read": "{}" });
     bridge.minimizeWindow();
     bridge.maximizeWindow();
     bridge.closeWindow();
     await expect(bridge.getUpdateChannel()).resolves.toBe("beta");
     await expect(bridge.submitSimbriefOtp("123456")).resolves.toEqual({ error: true });
+    await expect(bridge.readCredential("simbriefCredentials")).resolves.toBe("{}");
+    await bridge.writeCredential("simbriefCredentials", "{}");
     bridge.setDiscordActivity({ state: "Cruise", details: "EGLL-LFPG", largeImageKey: "logo", largeImageText: "ZQV Rud", timestamp: 5 });
     expect(sent).toEqual(["minimize-window", "maximize-window", "close-window"]);
     expect(invoked.map((i) => [i.channel, ...i.args])).toEqual([
       ["get-update-channel"],
       ["simbrief-submit-otp", "123456"],
+      ["credential-store-read", "simbriefCredentials"],
+      ["credential-store-write", "simbriefCredentials", "{}"],
       ["set-discord-activity", { state: "Cruise", details: "EGLL-LFPG", largeImageKey: "logo", largeImageText: "ZQV Rud", timestamp: 5 }],
     ]);
   });

@@ -137,6 +137,9 @@ export function createMainWindowBridge({ transport, timers, platform }: BridgeEn
     submitSimbriefOtp: (code) => request("simbrief-submit-otp", code),
     cancelSimbriefOtp: () => request("simbrief-cancel-otp"),
     listenSimbriefGenerationStatus: (callback) => subscribe("simbrief-generation-status", (_notice, [status]) => callback(status as never)),
+    readCredential: (key) => request("credential-store-read", key),
+    writeCredential: (key, text) => request("credential-store-write", key, text),
+    removeCredential: (key) => request("credential-store-remove", key),
   };
 }
 

@@ -328,3 +328,6 @@ export type SimbriefGenerationStatus =
 export interface SimbriefAnswer {
   error: boolean;
 }
+
+/** The keys the protected credential store takes. */
+export type CredentialKey = "simbriefCredentials";

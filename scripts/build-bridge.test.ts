@@ -42,7 +42,7 @@ describe("bundled bridge scripts", () => {
   });
 
   it.each([
-    ["main-window.cjs", 34, "main-window", "minimizeWindow", "minimize-window"],
+    ["main-window.cjs", 37, "main-window", "minimizeWindow", "minimize-window"],
     ["splash-window.cjs", 7, "splash-screen", "splashSucceeded", "splash-succeeded"],
   ])("%s loads nothing but electron and exposes its %i functions as desktopBridge", (file, count, windowName, oneWay, channel) => {
     const { exposed, ipc, required } = runBridgeScript(file);

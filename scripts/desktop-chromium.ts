@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { isInstanceRunning, startChromiumDesktop } from "../main/entries/chromium";
 import { systemClock } from "../main/platform/clock";
 import { BuildSettingError, readBuildSettings } from "../main/shell/build-settings";
+import { readStandInNote } from "../stand-ins/simbrief/local";
 import { ScriptError } from "../stand-ins/simulator";
 import { buildBridges } from "./build-bridge.mjs";
 import { buildPages } from "./build-pages.mjs";
@@ -55,6 +56,7 @@ export async function runDesktopChromium(settings: DesktopSettings, env: Readonl
   const pages = await serveStatic(join(root, "dist", "pages"));
   whenStopping(() => pages.close());
 
+  const simbriefSites = readStandInNote(env.SIMBRIEF_STAND_IN_DATA_DIR ?? join(root, ".data", "simbrief"));
   const simulator = script ? startDesktopSimulator(script, systemClock) : null;
   if (simulator) whenStopping(async () => simulator.dispose());
   const desktop = await startChromiumDesktop({
@@ -70,6 +72,8 @@ export async function runDesktopChromium(settings: DesktopSettings, env: Readonl
     },
     simulator: simulator?.clients ?? null,
     buildSettings,
+    env: { SIMBRIEF_DEBUG: env.SIMBRIEF_DEBUG },
+    ...(simbriefSites ? { localSites: { hosts: simbriefSites.hosts, certificatePem: simbriefSites.certificatePem } } : {}),
   });
   if (!desktop) throw heldBy(settings.userDataPath);
   whenStopping(() => desktop.close());
@@ -77,6 +81,11 @@ export async function runDesktopChromium(settings: DesktopSettings, env: Readonl
   console.log(`ZQV Rud's desktop shell is running on Chromium, ${settings.headed ? "its windows shown" : "headless (RUD_HEADED=1 shows the windows)"}.`);
   console.log(`Pages: ${pages.url}  Data folder: ${settings.userDataPath}`);
   console.log(simulator ? simulator.description : "No simulator: the simulator links stay unbound (RUD_SIMULATOR=scripted flies a scripted flight).");
+  console.log(
+    simbriefSites
+      ? `SimBrief plans come from the stand-in sites at ${simbriefSites.plannerUrl} (SIMBRIEF_DEBUG=1 shows the SimBrief window).`
+      : "The SimBrief stand-in sites are not running: plan generation fails until npm start or npm run stand-in:simbrief runs them.",
+  );
   if (script && simulator && desktop.simulatorLinks) {
     const links = desktop.simulatorLinks;
     const stopFollowing = followTrackedPhases(links, systemClock, simulator.elapsedMs, (line) => console.log(line));

@@ -130,7 +130,11 @@ describe("npm start", () => {
   it("prints the demo password it was given, refuses a second start on its port or data folder in one line, and stops whole on npm's SIGTERM", async () => {
     const clone = sharedClone();
     const dataDir = join(clone, ".data", "backend");
-    const first = startCommand(clone, { BACKEND_PORT: "0", PORT: "0", NETWORK_FEED_PORT: "0", BACKEND_DATA_DIR: dataDir, BACKEND_DEMO_PASSWORD: "a-password-set-by-the-pilot" }, true);
+    const first = startCommand(
+      clone,
+      { BACKEND_PORT: "0", PORT: "0", NETWORK_FEED_PORT: "0", SIMBRIEF_STAND_IN_PORT: "0", BACKEND_DATA_DIR: dataDir, BACKEND_DEMO_PASSWORD: "a-password-set-by-the-pilot" },
+      true,
+    );
     try {
       const [, pagesPort] = await waitFor(first.output, /ZQV Rud is running\. Open http:\/\/127\.0\.0\.1:(\d+)\//, "the address");
       const [, backendPort] = /Local airline backend: http:\/\/127\.0\.0\.1:(\d+)/.exec(first.output()) ?? [];
@@ -138,11 +142,13 @@ describe("npm start", () => {
       expect((await fetch(`http://127.0.0.1:${pagesPort}/`)).status).toBe(200);
 
       const [, feedPort] = /Network feed stand-in: http:\/\/127\.0\.0\.1:(\d+)/.exec(first.output()) ?? [];
-      const other = { BACKEND_PORT: "0", PORT: "0", NETWORK_FEED_PORT: "0", BACKEND_DATA_DIR: join(clone, "other") };
+      const [, simbriefPort] = /SimBrief and Navigraph stand-ins: https:\/\/www\.simbrief\.test:(\d+)/.exec(first.output()) ?? [];
+      const other = { BACKEND_PORT: "0", PORT: "0", NETWORK_FEED_PORT: "0", SIMBRIEF_STAND_IN_PORT: "0", BACKEND_DATA_DIR: join(clone, "other") };
       const refusals: [Record<string, string>, string][] = [
         [{ ...other, BACKEND_PORT: backendPort! }, `port ${backendPort} is in use: is another \`npm start\` running? set BACKEND_PORT / PORT\n`],
         [{ ...other, PORT: pagesPort! }, `port ${pagesPort} is in use: is another \`npm start\` running? set BACKEND_PORT / PORT\n`],
         [{ ...other, NETWORK_FEED_PORT: feedPort! }, `port ${feedPort} is in use: is another \`npm start\` running? set NETWORK_FEED_PORT\n`],
+        [{ ...other, SIMBRIEF_STAND_IN_PORT: simbriefPort! }, `port ${simbriefPort} is in use: is another \`npm start\` running? set SIMBRIEF_STAND_IN_PORT\n`],
         [{ ...other, BACKEND_DATA_DIR: dataDir }, `the data folder ${dataDir} is held by another running backend: is another \`npm start\` running? stop it, or set BACKEND_DATA_DIR to another folder\n`],
         [{ ...other, BACKEND_PORT: "five" }, `BACKEND_PORT must be a port number from 0 to 65535, not "five"\n`],
         [{ ...other, PORT: "6001", NETWORK_FEED_PORT: "6001" }, `PORT and NETWORK_FEED_PORT are both 6001: give them different ports\n`],
@@ -156,7 +162,7 @@ describe("npm start", () => {
       // SIGTERM to npm only: the shell between npm and the command does not pass it on.
       first.child.kill("SIGTERM");
       await first.ended;
-      for (const port of [pagesPort, backendPort, feedPort]) await until(() => refusesConnections(Number(port)), `port ${port} to be let go`);
+      for (const port of [pagesPort, backendPort, feedPort, simbriefPort]) await until(() => refusesConnections(Number(port)), `port ${port} to be let go`);
       await until(async () => !(await isDataFolderHeld(dataDir)), "the data folder to be let go");
     } finally {
       const group = first.child.pid;

@@ -1,6 +1,6 @@
 // Runs the program on this machine: checks its settings, installs what is missing, starts the local
-// airline backend (embedded database in .data/backend) and the network feed stand-in, builds the
-// pages against them and serves them.
+// airline backend (embedded database in .data/backend), the network feed stand-in and the SimBrief
+// and Navigraph stand-in sites (.data/simbrief), builds the pages against them and serves them.
 // Until the dependencies are installed only Node's own modules and local modules that use nothing
 // else are loaded; the rest comes through dynamic imports after the install.
 import { join } from "node:path";
@@ -15,9 +15,14 @@ const root = new URL("..", import.meta.url).pathname;
 
 // A port taken between the check and the start is reported the same way.
 let feedPort = 0;
+let simbriefPort = 0;
 const explain = (error) => {
   if (error instanceof DataFolderHeldError) return error.message;
-  if (error?.code === "EADDRINUSE") return error.port === feedPort ? portInUse(error.port, "NETWORK_FEED_PORT") : portInUse(error.port);
+  if (error?.code === "EADDRINUSE") {
+    if (error.port === feedPort) return portInUse(error.port, "NETWORK_FEED_PORT");
+    if (error.port === simbriefPort) return portInUse(error.port, "SIMBRIEF_STAND_IN_PORT");
+    return portInUse(error.port);
+  }
   return null;
 };
 
@@ -27,19 +32,24 @@ await withSettings(async () => {
   const pagesPort = portSetting(env, "PORT", 5173);
   // The network feed stand-in's own port (defaultNetworkFeedPort) unless NETWORK_FEED_PORT is set.
   feedPort = portSetting(env, "NETWORK_FEED_PORT", 54331);
+  // The SimBrief stand-in sites' own port (defaultStandInPort) unless SIMBRIEF_STAND_IN_PORT is set.
+  simbriefPort = portSetting(env, "SIMBRIEF_STAND_IN_PORT", 54330);
   const named = [
     ["BACKEND_PORT", backendPort],
     ["PORT", pagesPort],
     ["NETWORK_FEED_PORT", feedPort],
+    ["SIMBRIEF_STAND_IN_PORT", simbriefPort],
   ].filter(([, port]) => port !== 0);
   for (const [at, [name, port]] of named.entries()) {
     const same = named.slice(at + 1).find(([, other]) => other === port);
     if (same) throw new SettingError(`${name} and ${same[0]} are both ${port}: give them different ports`);
   }
   const dataDir = folderSetting(env, "BACKEND_DATA_DIR", join(root, ".data", "backend"));
+  const simbriefDataDir = folderSetting(env, "SIMBRIEF_STAND_IN_DATA_DIR", join(root, ".data", "simbrief"));
   await checkPortFree(backendPort);
   await checkPortFree(pagesPort);
   await checkPortFree(feedPort, "NETWORK_FEED_PORT");
+  await checkPortFree(simbriefPort, "SIMBRIEF_STAND_IN_PORT");
   if (await isDataFolderHeld(dataDir)) throw new DataFolderHeldError(dataDir);
 
   stopOnSignals();
@@ -53,10 +63,14 @@ await withSettings(async () => {
   if (fixture !== undefined && !listFeedFixtures().includes(fixture)) {
     throw new SettingError(`NETWORK_FEED_FIXTURE must name a feed fixture (${listFeedFixtures().join(", ")}), not "${fixture}"`);
   }
+  const { startLocalSimbriefSites, describeLocalSites } = await import("../stand-ins/simbrief/local.ts");
+  const simbrief = await startLocalSimbriefSites({ dataDir: simbriefDataDir, port: simbriefPort, log: (line) => console.log(`[simbrief] ${line}`) });
+  whenStopping(() => simbrief.close());
   const backend = await startBackend({
     port: backendPort,
     dataDir,
     development: true,
+    simbrief: { url: simbrief.standIn.plannerUrl, sharedEmail: simbrief.shared.email, sharedPassword: simbrief.shared.password },
     log: (line) => console.log(`[backend] ${line}`),
   });
   whenStopping(() => backend.close());
@@ -76,5 +90,6 @@ await withSettings(async () => {
   for (const login of demoLogins()) console.log(`  ${login.email.padEnd(36)} ${login.description}`);
   console.log(`Demo password: ${backend.demoPassword}`);
   console.log(`Network feed stand-in: ${networkFeed.url}`);
+  for (const line of describeLocalSites(simbrief)) console.log(line);
   console.log(`\nZQV Rud is running. Open ${pages.url} in a browser. Press Ctrl+C to stop.`);
 }, explain);

@@ -8,6 +8,7 @@ import type { XpuipcClient } from "../platform/xpuipc";
 import type { ShellPaths } from "../shell/app-windows";
 import type { BuildSettings } from "../shell/build-settings";
 import { startShell, type LinkInitializer } from "../shell/shell";
+import { simbriefRegistrar } from "../shell/simbrief/handlers";
 import { createSimulatorLinks, type SimulatorLinks } from "../shell/simulator-links";
 import { presenceLink } from "./presence";
 
@@ -36,6 +37,10 @@ export interface ChromiumDesktopOptions {
   readonly random?: RandomSource;
   /** Public-key hashes of the local stand-in sites whose certificates the browser accepts. */
   readonly trustedCertificates?: ChromiumShellOptions["trustedCertificates"];
+  /** The SimBrief stand-in sites, which the SimBrief window reaches on loopback. */
+  readonly localSites?: ChromiumShellOptions["localSites"];
+  /** The environment the SimBrief automation reads `SIMBRIEF_DEBUG` from. */
+  readonly env?: Readonly<Record<string, string | undefined>>;
   /** Where addresses for the system browser go (tests). */
   readonly openExternal?: ChromiumShellOptions["openExternal"];
 }
@@ -63,6 +68,7 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
     version: options.version,
     ...(options.argv ? { argv: options.argv } : {}),
     ...(options.trustedCertificates ? { trustedCertificates: options.trustedCertificates } : {}),
+    ...(options.localSites ? { localSites: options.localSites } : {}),
     ...(options.openExternal ? { openExternal: options.openExternal } : {}),
   });
   if (!platform.app.requestSingleInstanceLock()) {
@@ -80,8 +86,13 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
       xplane: simulatorLinks?.initializers.xplane ?? unbound,
       discord: presenceLink(options.buildSettings, platform.clock, platform.logger).registerDiscordLink,
     },
-    // No SimBrief automation here yet: its requests get no handler and are refused.
-    registerSimbriefHandlers: () => undefined,
+    registerSimbriefHandlers: simbriefRegistrar({
+      sessions: platform.sessions,
+      logger: platform.logger,
+      clock: platform.clock,
+      settings: options.buildSettings,
+      env: options.env ?? {},
+    }),
   });
   return { platform, simulatorLinks, close: () => platform.close() };
 }

@@ -6,11 +6,11 @@ import { fileURLToPath } from "node:url";
 import { createElectronPlatform } from "../platform/electron/platform";
 import { createNodeSimConnectClientFactory } from "../platform/electron/simconnect";
 import { createUnavailableXpuipcClient } from "../platform/electron/xpuipc-unavailable";
-import type { MainMessagePort } from "../platform/messages";
 import { systemRandom } from "../platform/random";
 import type { ShellPaths } from "../shell/app-windows";
 import { readBuildSettings } from "../shell/build-settings";
 import { startShell } from "../shell/shell";
+import { simbriefRegistrar } from "../shell/simbrief/handlers";
 import { createSimulatorLinks } from "../shell/simulator-links";
 import { presenceLink } from "./presence";
 
@@ -27,11 +27,12 @@ function electronShellPaths(mainModuleFolder: string): ShellPaths {
   };
 }
 
-// This build has no SimBrief automation yet: its requests get no handler, so the platform refuses them.
-const noSimbriefHandlers = (_channels: MainMessagePort) => undefined;
-
 // Named one by one, so that the build can put each setting's value in place of its expression.
-const buildSettings = readBuildSettings({ RUD_DISCORD_APPLICATION_ID: process.env.RUD_DISCORD_APPLICATION_ID });
+const buildSettings = readBuildSettings({
+  RUD_DISCORD_APPLICATION_ID: process.env.RUD_DISCORD_APPLICATION_ID,
+  RUD_SIMBRIEF_COOKIE_DOMAIN: process.env.RUD_SIMBRIEF_COOKIE_DOMAIN,
+  RUD_NAVIGRAPH_IDENTITY_HOST: process.env.RUD_NAVIGRAPH_IDENTITY_HOST,
+});
 
 const platform = createElectronPlatform();
 const { clock, logger } = platform;
@@ -48,5 +49,5 @@ startShell(platform, {
   env: process.env,
   paths: electronShellPaths(dirname(fileURLToPath(import.meta.url))),
   links: { ...simulatorLinks.initializers, discord: presenceLink(buildSettings, clock, logger).registerDiscordLink },
-  registerSimbriefHandlers: noSimbriefHandlers,
+  registerSimbriefHandlers: simbriefRegistrar({ sessions: platform.sessions, logger, clock, settings: buildSettings, env: process.env }),
 });

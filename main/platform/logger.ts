@@ -57,3 +57,37 @@ export function createConsoleLogger(clock: Clock, write: (line: string) => void 
     error: (text) => entry("error", text),
   };
 }
+
+/**
+ * An address as log lines may carry it: origin and path of a web address, the scheme alone of
+ * any other, never its query or fragment (they hold tokens and codes). Null when it is no address.
+ */
+export function addressForLog(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  return url.origin === "null" ? url.protocol : `${url.origin}${url.pathname}`;
+}
+
+const webAddressPattern = /\b(?:https?|wss?):\/\/[^\s"'<>]+/gi;
+
+/** A text with every web address in it cut to origin and path. */
+export function cutAddresses(text: string): string {
+  return text.replace(webAddressPattern, (found) => {
+    // Punctuation that ends a sentence is no part of the address.
+    const [, address = found, after = ""] = /^(.*?)([.,;:!?)\]]*)$/.exec(found) ?? [];
+    return `${addressForLog(address) ?? "(address)"}${after}`;
+  });
+}
+
+/** Log data with every web address in its texts (also inside plain records and lists) cut to origin and path. */
+export function cutAddressesIn(value: unknown, depth = 0): unknown {
+  if (typeof value === "string") return cutAddresses(value);
+  if (depth >= 4 || typeof value !== "object" || value === null) return value;
+  if (Array.isArray(value)) return value.map((item) => cutAddressesIn(item, depth + 1));
+  if (Object.getPrototypeOf(value) !== Object.prototype) return value;
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, cutAddressesIn(item, depth + 1)]));
+}

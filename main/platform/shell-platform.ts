@@ -3,6 +3,7 @@ import type { Clock } from "./clock";
 import type { FileStore } from "./files";
 import type { Logger } from "./logger";
 import type { MainMessagePort } from "./messages";
+import type { ProtectedStore } from "./protected-store";
 import type { Updater } from "./updater";
 import type { WindowFactory } from "./windows";
 
@@ -15,4 +16,6 @@ export interface ShellPlatform {
   logger: Logger;
   files: FileStore;
   clock: Clock;
+  /** The pages' protected credential store, where the platform has one. */
+  protectedStore?: ProtectedStore;
 }

@@ -14,4 +14,16 @@ describe("build settings", () => {
   it.each(["zqv-rud", "12345", "123456789012345678x"])("refuse %j as the Discord application id", (value) => {
     expect(() => readBuildSettings({ RUD_DISCORD_APPLICATION_ID: value })).toThrow(BuildSettingError);
   });
+
+  it("point the SimBrief automation at the stand-in sites unless other hosts are given", () => {
+    expect(readBuildSettings({})).toMatchObject({ simbriefCookieDomain: "simbrief.test", navigraphIdentityHost: "identity.navigraph.test" });
+    expect(readBuildSettings({ RUD_SIMBRIEF_COOKIE_DOMAIN: "Planner.Example.com", RUD_NAVIGRAPH_IDENTITY_HOST: "id.example.com" })).toMatchObject({
+      simbriefCookieDomain: "planner.example.com",
+      navigraphIdentityHost: "id.example.com",
+    });
+  });
+
+  it.each(["https://id.example.com", "id.example.com/login", "localhost", "-bad.example"])("refuse %j as a SimBrief host", (value) => {
+    expect(() => readBuildSettings({ RUD_NAVIGRAPH_IDENTITY_HOST: value })).toThrow(BuildSettingError);
+  });
 });

@@ -3,6 +3,7 @@ import type { ShellPlatform } from "../platform/shell-platform";
 import type { AppWindow } from "../platform/windows";
 import { createAppWindow, mainWindowOptions, pagesSource, splashWindowOptions, type ShellPaths, type WindowMaking } from "./app-windows";
 import { acceptOnlyFrom, handleRequest, onOneWay, sendNotice } from "./channels";
+import { registerCredentialStore } from "./credential-store";
 import { deepLinkOfCommandLine } from "./deep-links";
 import { isBrowserAddress } from "./external-links";
 import { setUpShell } from "./start-up";
@@ -22,8 +23,13 @@ export interface ShellOptions {
   env: Readonly<Record<string, string | undefined>>;
   paths: ShellPaths;
   links: { simConnect: LinkInitializer; xplane: LinkInitializer; discord: LinkInitializer };
-  /** Registers the SimBrief requests on the shell's channels. */
-  registerSimbriefHandlers: (channels: MainMessagePort) => void;
+  /** Registers the SimBrief requests on the shell's channels; its hooks hear when a main window closes. */
+  registerSimbriefHandlers: (channels: MainMessagePort) => SimbriefShellHooks | void;
+}
+
+export interface SimbriefShellHooks {
+  /** A main window closed: nothing of the SimBrief automation may keep the program alive. */
+  mainWindowClosed(): void;
 }
 
 export interface ShellState {
@@ -54,7 +60,8 @@ export function startShell(platform: ShellPlatform, options: ShellOptions): Runn
     await app.openExternal(address);
   });
 
-  options.registerSimbriefHandlers(channels);
+  const simbrief = options.registerSimbriefHandlers(channels);
+  if (platform.protectedStore) registerCredentialStore(channels, platform.protectedStore);
 
   const updates = createUpdateFlow(updater, logger, (event) => sendNotice(state.targetWindow, "auto-update-event", event));
   const channelApplied = registerUpdateChannel({ updater, appVersion: app.version, logger, channels, files, userDataPath: app.userDataPath });
@@ -79,6 +86,7 @@ export function startShell(platform: ShellPlatform, options: ShellOptions): Runn
   const openMainWindow = (reopened: boolean) => {
     const window = createAppWindow(making, mainWindowOptions(making.source, options.paths));
     state.mainWindow = window;
+    window.on("closed", () => simbrief?.mainWindowClosed());
     // The main window exists before the splash closes, so the quit rule never sees zero windows here.
     if (!reopened) state.splashWindow?.close();
     window.once("ready-to-show", () => {

@@ -12,7 +12,7 @@ const flightData = {
   autoStart: false,
 };
 
-type Neutral = "false" | "nothing" | "resolves nothing" | "do-nothing unsubscribe";
+type Neutral = "false" | "nothing" | "resolves nothing" | "do-nothing unsubscribe" | "resolves no store";
 
 // Every page-side function, called as the pages call it, with the neutral value it gives in a browser.
 const calls: [string, () => unknown, Neutral][] = [
@@ -50,6 +50,10 @@ const calls: [string, () => unknown, Neutral][] = [
   ["submitSimbriefOtp", () => bridgeClient.submitSimbriefOtp("123456"), "resolves nothing"],
   ["cancelSimbriefOtp", () => bridgeClient.cancelSimbriefOtp(), "resolves nothing"],
   ["listenSimbriefGenerationStatus", () => bridgeClient.listenSimbriefGenerationStatus(vi.fn()), "do-nothing unsubscribe"],
+  ["hasCredentialStore", () => bridgeClient.hasCredentialStore(), "false"],
+  ["readCredential", () => bridgeClient.readCredential("simbriefCredentials"), "resolves no store"],
+  ["writeCredential", () => bridgeClient.writeCredential("simbriefCredentials", "{}"), "resolves no store"],
+  ["removeCredential", () => bridgeClient.removeCredential("simbriefCredentials"), "resolves no store"],
   ["splashSucceeded", () => bridgeClient.splashSucceeded(), "nothing"],
   ["installNewUpdate", () => bridgeClient.installNewUpdate(), "nothing"],
   ["listenAutoUpdateEvent", () => bridgeClient.listenAutoUpdateEvent(vi.fn()), "do-nothing unsubscribe"],
@@ -71,6 +75,7 @@ describe("bridgeClient in an ordinary browser", () => {
     if (neutral === "false") expect(value).toBe(false);
     if (neutral === "nothing") expect(value).toBeUndefined();
     if (neutral === "resolves nothing") await expect(value).resolves.toBeUndefined();
+    if (neutral === "resolves no store") await expect(value).resolves.toEqual({ available: false });
     if (neutral === "do-nothing unsubscribe") {
       expect(typeof value).toBe("function");
       expect(() => (value as () => void)()).not.toThrow();
@@ -130,10 +135,29 @@ describe("bridgeClient inside the shell", () => {
     await expect(bridgeClient.getSimConnectCurrentFlightTrackData()).rejects.toThrow(SyntaxError);
   });
 
+  it("reaches the protected credential store, whose failures reach the caller", async () => {
+    const texts = new Map<string, string>();
+    setBridge({
+      isDesktopShell: () => true,
+      readCredential: async (key: string) => texts.get(key) ?? null,
+      writeCredential: async (key: string, text: string) => void texts.set(key, text),
+      removeCredential: async (key: string) => void texts.delete(key),
+    });
+    expect(bridgeClient.hasCredentialStore()).toBe(true);
+    await expect(bridgeClient.readCredential("simbriefCredentials")).resolves.toEqual({ available: true, value: null });
+    await expect(bridgeClient.writeCredential("simbriefCredentials", '{"email":"a","password":"b"}')).resolves.toEqual({ available: true, value: undefined });
+    await expect(bridgeClient.readCredential("simbriefCredentials")).resolves.toEqual({ available: true, value: '{"email":"a","password":"b"}' });
+    await bridgeClient.removeCredential("simbriefCredentials");
+    expect(texts.size).toBe(0);
+    setBridge({ isDesktopShell: () => true, readCredential: async () => null, writeCredential: async () => Promise.reject(new Error("no protected storage")) });
+    await expect(bridgeClient.writeCredential("simbriefCredentials", "{}")).rejects.toThrow("no protected storage");
+  });
+
   it("in the splash window, the main window's functions are neutral", async () => {
     setBridge({ isDesktopShell: () => true, getActualWindowName: () => "splash-screen" });
     expect(bridgeClient.getActualWindowName()).toBe("splash-screen");
     expect(typeof bridgeClient.listenOpenURL(vi.fn())).toBe("function");
     await expect(bridgeClient.getUpdateChannel()).resolves.toBeUndefined();
+    await expect(bridgeClient.readCredential("simbriefCredentials")).resolves.toEqual({ available: false });
   });
 });

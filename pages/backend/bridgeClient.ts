@@ -1,6 +1,7 @@
 import type { FsuipcStartResult, MainWindowBridge, NoticeInfo, SplashWindowBridge, Unsubscribe } from "../../bridge/api";
 import type {
   AutoUpdateEvent,
+  CredentialKey,
   DiscordActivity,
   FlightStartData,
   FlightTrackData,
@@ -58,6 +59,18 @@ export interface SimConnectConnection {
   onException?: (exception: SimulatorException) => void;
 }
 
+/** The protected credential store's answer: "no store" where the window has none (a plain browser). */
+export type CredentialStoreReply<T> = { available: false } | { available: true; value: T };
+
+const noStore = { available: false } as const;
+
+/** Calls a store function of the bridge; without one (no shell, or the splash window), answers "no store". */
+async function withCredentialStore<T>(call: (bridge: Required<AnyBridge>) => Promise<T> | undefined): Promise<CredentialStoreReply<T>> {
+  const bridge = desktopBridge();
+  if (!bridge || typeof bridge.readCredential !== "function") return noStore;
+  return { available: true, value: (await call(bridge as Required<AnyBridge>)) as T };
+}
+
 export interface FsuipcConnection {
   onConnect?: (info: SimulatorInfo) => void;
   onException?: (exception: SimulatorException) => void;
@@ -109,6 +122,13 @@ export const bridgeClient = {
   submitSimbriefOtp: (code: string): Promise<SimbriefAnswer | undefined> => desktopBridge()?.submitSimbriefOtp?.(code) ?? nothing,
   cancelSimbriefOtp: (): Promise<SimbriefAnswer | undefined> => desktopBridge()?.cancelSimbriefOtp?.() ?? nothing,
   listenSimbriefGenerationStatus: (callback: (status: SimbriefGenerationStatus) => void): Unsubscribe => desktopBridge()?.listenSimbriefGenerationStatus?.(callback) ?? noop,
+  /** Whether this window has the protected credential store (the desktop shell's main window). */
+  hasCredentialStore: (): boolean => typeof desktopBridge()?.readCredential === "function",
+  /** The text kept under the key, null when there is none; rejects when the store fails. */
+  readCredential: (key: CredentialKey): Promise<CredentialStoreReply<string | null>> => withCredentialStore((bridge) => bridge.readCredential(key)),
+  /** Replaces the text under the key; rejects when it could not be kept. */
+  writeCredential: (key: CredentialKey, text: string): Promise<CredentialStoreReply<void>> => withCredentialStore((bridge) => bridge.writeCredential(key, text)),
+  removeCredential: (key: CredentialKey): Promise<CredentialStoreReply<void>> => withCredentialStore((bridge) => bridge.removeCredential(key)),
   splashSucceeded: (): void => desktopBridge()?.splashSucceeded?.(),
   installNewUpdate: (): void => desktopBridge()?.installNewUpdate?.(),
   listenAutoUpdateEvent: (callback: (notice: NoticeInfo, event: AutoUpdateEvent) => void): Unsubscribe => desktopBridge()?.listenAutoUpdateEvent?.(callback) ?? noop,

@@ -2,34 +2,15 @@
 // TLS handshake goes to the TLS side, anything else to plain HTTP. The certificate is made for the
 // run and thrown away with it. Pages use the plain address; the desktop shell, which hands only
 // https addresses to the system browser, uses the secure one (the Google consent page).
-import { createHash, X509Certificate } from "node:crypto";
 import type { Server as HttpServer } from "node:http";
 import { createServer as createNetServer, type AddressInfo, type Socket } from "node:net";
 import { createServer as createTlsServer } from "node:tls";
-import { generate } from "selfsigned";
+import { makeThrowAwayCertificate, type ThrowAwayCertificate } from "../tls";
 
-export interface LoopbackCertificate {
-  /** PEM text of the certificate, for clients that trust it explicitly. */
-  cert: string;
-  key: string;
-  /** Base64 SHA-256 of the certificate's public key, the form Chromium's trust list takes. */
-  spkiHash: string;
-}
+export type LoopbackCertificate = ThrowAwayCertificate;
 
-export async function makeLoopbackCertificate(host: string): Promise<LoopbackCertificate> {
-  const pems = await generate([{ name: "commonName", value: host }], {
-    keyType: "ec",
-    curve: "P-256",
-    notAfterDate: new Date(Date.now() + 30 * 86_400_000),
-    extensions: [
-      { name: "basicConstraints", cA: false },
-      { name: "extKeyUsage", serverAuth: true },
-      { name: "subjectAltName", altNames: [{ type: 7, ip: "127.0.0.1" }, { type: 7, ip: "::1" }, { type: 2, value: "localhost" }] },
-    ],
-  });
-  const publicKey = new X509Certificate(pems.cert).publicKey.export({ type: "spki", format: "der" });
-  return { cert: pems.cert, key: pems.private, spkiHash: createHash("sha256").update(publicKey).digest("base64") };
-}
+/** The backend's certificate, for loopback by address and by name. */
+export const makeLoopbackCertificate = (): Promise<LoopbackCertificate> => makeThrowAwayCertificate(["localhost"], ["127.0.0.1"]);
 
 const tlsHandshake = 0x16;
 

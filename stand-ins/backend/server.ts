@@ -316,7 +316,7 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
     { clock: options.clock ?? systemClock, heartbeatTimeoutMs: realtimeHeartbeatTimeoutMs },
   );
   server.on("upgrade", (req, socket, head) => realtime.handleUpgrade(req, socket, head));
-  const certificate = await makeLoopbackCertificate(host);
+  const certificate = await makeLoopbackCertificate();
   const listener = await listenPlainAndSecure(server, certificate, options.port ?? 0, host);
   opened.push(async () => {
     await realtime.close();

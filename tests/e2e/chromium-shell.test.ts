@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChromiumPlatform } from "../../main/platform/chromium/platform";
 import { systemClock } from "../../main/platform/clock";
 import { simulatorScriptOf, startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
+import { startSimbriefStandIn, type SimbriefStandIn } from "../../stand-ins/simbrief/server";
 import { saveScreenshot, servePages, startTestDesktop } from "./fixtures";
 
 async function eventually<T>(read: () => T | undefined | null, what: string): Promise<T> {
@@ -25,12 +26,19 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
   let splash: Page;
   let main: Page;
   let simulator: DesktopSimulator;
+  let simbrief: SimbriefStandIn;
+  const sharedAccount = { email: "dispatch@zelvaro.test", password: "shared-Secret-8812" };
 
   beforeAll(async () => {
     server = await servePages();
+    simbrief = await startSimbriefStandIn({ accounts: [sharedAccount], loaderDelayMs: 1000 });
     // The gate-to-gate flight, standing at the gate for its first minutes, behind the real links.
     simulator = startDesktopSimulator(simulatorScriptOf({ scriptFile: null })!, systemClock);
-    const desktop = await startTestDesktop(folder, { pagesUrl: server.url, simulator: simulator.clients });
+    const desktop = await startTestDesktop(folder, {
+      pagesUrl: server.url,
+      simulator: simulator.clients,
+      localSites: { hosts: simbrief.hosts, certificatePem: simbrief.certificate.cert },
+    });
     platform = desktop.platform;
     const splashWindow = await eventually(() => platform.windows.all()[0], "the splash window");
     splash = await eventually(() => platform.pageOf(splashWindow), "the splash page");
@@ -41,6 +49,7 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
     simulator?.dispose();
     await platform?.close();
     await server?.close();
+    await simbrief?.close();
     rmSync(folder, { recursive: true, force: true });
   });
 
@@ -68,7 +77,7 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
       const bridge = (globalThis as unknown as { desktopBridge: Record<string, (...args: unknown[]) => unknown> }).desktopBridge;
       return { count: Object.keys(bridge).length, window: bridge.getActualWindowName!(), channel: await bridge.getUpdateChannel!(), splashSucceeded: typeof bridge.splashSucceeded };
     });
-    expect(seen).toEqual({ count: 34, window: "main-window", channel: "latest", splashSucceeded: "undefined" });
+    expect(seen).toEqual({ count: 37, window: "main-window", channel: "latest", splashSucceeded: "undefined" });
     expect(main.viewportSize()).toEqual({ width: 1366, height: 768 });
     await saveScreenshot(main, "chromium-shell-main-window");
   });
@@ -114,5 +123,47 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
     });
     // The five opening events at least: the opening read reached the track through the shell.
     expect(seen.events).toBeGreaterThanOrEqual(5);
+  });
+
+  it("generates a SimBrief plan from the main page's bridge, and keeps the pilot's credentials sealed", async () => {
+    const request = {
+      dispatch_url: `${simbrief.plannerUrl}/system/dispatch.php?orig=LEMD&dest=LEBL&fltnum=1207&reg=EC-ZQV&units=kgs&static_id=shell1`,
+      flightplan_id: "shell1",
+      flightplan_url: `${simbrief.plannerUrl}/api/xml.fetcher.php?static_id=shell1`,
+      account: { type: "shared", ...sharedAccount },
+      session_cookies: [],
+      can_renew_session: false,
+    };
+    const credentials = JSON.stringify({ email: "pilot@zelvaro.test", password: "pilot-Secret-1" });
+    const seen = await main.evaluate(
+      async ([generation, text]) => {
+        type Bridge = {
+          listenSimbriefGenerationStatus(callback: (status: { status: string }) => void): () => void;
+          generateSimbriefFlightPlan(request: unknown): Promise<{ error: boolean; session_cookies?: { name: string }[] }>;
+          writeCredential(key: string, text: string): Promise<void>;
+          readCredential(key: string): Promise<string | null>;
+        };
+        const bridge = (globalThis as unknown as { desktopBridge: Bridge }).desktopBridge;
+        const statuses: string[] = [];
+        const end = bridge.listenSimbriefGenerationStatus((status) => statuses.push(status.status));
+        const result = await bridge.generateSimbriefFlightPlan(generation);
+        end();
+        await bridge.writeCredential("simbriefCredentials", text);
+        const stored = await bridge.readCredential("simbriefCredentials");
+        const refused = await bridge.writeCredential("userId", text).then(() => "stored", (error: Error) => error.message);
+        return { statuses, error: result.error, cookies: result.session_cookies?.map((cookie) => cookie.name), stored, refused };
+      },
+      [request, credentials] as const,
+    );
+    expect(seen).toEqual({
+      statuses: ["starting", "signing_in", "generating"],
+      error: false,
+      cookies: ["sb_session"],
+      stored: credentials,
+      refused: expect.stringContaining("only its known keys") as string,
+    });
+    expect(simbrief.planState("shell1")).toBe("generated");
+    const sealed = readFileSync(join(folder, "user-data", "protected", "simbriefCredentials.sealed"));
+    expect(sealed.toString("latin1")).not.toContain("pilot-Secret-1");
   });
 });

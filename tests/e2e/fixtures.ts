@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { startChromiumDesktop, type ChromiumDesktop, type ChromiumDesktopOptions } from "../../main/entries/chromium";
 import { chromiumLaunchArgs } from "../../main/platform/chromium/launch-args";
+import { readBuildSettings } from "../../main/shell/build-settings";
 import type { MapHarness } from "../../pages/maps/harness/harness";
 import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { findChromium } from "../../scripts/chromium.mjs";
@@ -204,7 +205,7 @@ export function mapSceneSuite(feedOptions: NetworkFeedOptions): MapSceneSuite {
  */
 export async function startTestDesktop(
   folder: string,
-  options: Pick<ChromiumDesktopOptions, "pagesUrl"> & Partial<Pick<ChromiumDesktopOptions, "simulator" | "trustedCertificates" | "openExternal">>,
+  options: Pick<ChromiumDesktopOptions, "pagesUrl"> & Partial<Pick<ChromiumDesktopOptions, "simulator" | "trustedCertificates" | "localSites" | "openExternal">>,
 ): Promise<ChromiumDesktop> {
   await buildBridges(join(folder, "bridge"));
   const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
@@ -221,7 +222,7 @@ export async function startTestDesktop(
       splashBridge: join(folder, "bridge", "chromium-splash-window.js"),
     },
     simulator: null,
-    buildSettings: { discordApplicationId: null },
+    buildSettings: readBuildSettings({}),
     ...options,
   });
   if (!desktop) throw new Error(`Another instance holds the data folder in ${folder}.`);

@@ -9,7 +9,9 @@ import { systemClock } from "../clock";
 import { localFiles } from "../files";
 import { createConsoleLogger } from "../logger";
 import type { MainMessagePort, MessageContext, MessageListener, RequestHandler } from "../messages";
-import type { WebSessions } from "../sessions";
+import type { ProtectedStore } from "../protected-store";
+import { createChromiumProtectedStore } from "./protected-store";
+import { createChromiumWebSessions, type ChromiumWebSessions, type LocalSites } from "./sessions";
 import type { Updater, UpdaterEvents } from "../updater";
 import type { AppWindow, NewWindowRequest, WindowEvents, WindowFactory, WindowOptions } from "../windows";
 import { chromiumLaunchArgs } from "./launch-args";
@@ -31,10 +33,13 @@ export interface ChromiumShellOptions {
   openExternal?: (address: string) => Promise<void>;
   /** Certificates of local stand-in sites that the windows trust, as base64 SHA-256 of their public keys. */
   trustedCertificates?: readonly string[];
+  /** Outside sites served on this machine (the SimBrief stand-ins), reached by the web sessions. */
+  localSites?: LocalSites;
 }
 
 export interface ChromiumPlatform extends ShellPlatform {
-  sessions: WebSessions;
+  sessions: ChromiumWebSessions;
+  protectedStore: ProtectedStore;
   /** The page behind a window, for tools that drive the pages. */
   pageOf(window: AppWindow): Page | undefined;
   /** Closes every window and the browser. */
@@ -212,9 +217,16 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
   };
 
   const windows: WindowFactory = { create: createWindow, all: () => [...open] };
+  const sessions = createChromiumWebSessions({
+    executablePath: options.executablePath,
+    userDataPath: options.userDataPath,
+    headless: options.headless ?? true,
+    ...(options.trustedCertificates ? { trustedCertificates: options.trustedCertificates } : {}),
+    ...(options.localSites ? { localSites: options.localSites } : {}),
+  });
 
   return {
-    app: chromiumApplication(appEvents, options, argv, lock !== null, context),
+    app: chromiumApplication(appEvents, options, argv, lock !== null, context, sessions),
     windows,
     messages: {
       handle(channel, handler) {
@@ -228,13 +240,11 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
     logger: createConsoleLogger(systemClock),
     files: localFiles,
     clock: systemClock,
-    sessions: {
-      fromPartition() {
-        throw new Error("Separate web sessions are not available in the Chromium shell.");
-      },
-    },
+    sessions,
+    protectedStore: createChromiumProtectedStore(options.userDataPath),
     pageOf: (window) => [...windowsByPage].find(([, candidate]) => candidate === window)?.[0],
     async close() {
+      await sessions.close();
       await context?.close();
       lock?.close();
     },
@@ -247,6 +257,7 @@ function chromiumApplication(
   argv: readonly string[],
   locked: boolean,
   context: BrowserContext | null,
+  sessions: ChromiumWebSessions,
 ): ApplicationPort {
   return {
     on(event, listener) {
@@ -265,7 +276,7 @@ function chromiumApplication(
     setAsDefaultProtocolClient: () => false,
     disableHardwareAcceleration: () => undefined,
     setAppUserModelId: () => undefined,
-    quit: () => void context?.close().catch(() => undefined),
+    quit: () => void Promise.all([sessions.close(), context?.close()]).catch(() => undefined),
     exit: (code) => process.exit(code),
     openExternal: options.openExternal ?? (async (address) => console.log(`Open in the browser: ${address}`)),
   };

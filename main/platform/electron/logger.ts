@@ -1,5 +1,5 @@
 import log from "electron-log/main";
-import type { Logger } from "../logger";
+import { cutAddressesIn, type Logger } from "../logger";
 
 export function createElectronLogger(): Logger {
   return {
@@ -9,6 +9,9 @@ export function createElectronLogger(): Logger {
       log.initialize({ preload: false });
       log.transports.console.format = options.consoleFormat;
       log.transports.console.level = options.consoleLevel;
+      // The shell's event lines name the addresses of every page, the SimBrief window's among them:
+      // their queries and fragments (sign-in codes, states) never reach the log.
+      log.hooks.push((message) => ({ ...message, data: message.data.map((item) => cutAddressesIn(item)) }));
       if (options.recordShellEvents) {
         log.errorHandler.startCatching();
         log.eventLogger.startLogging();

@@ -4,6 +4,7 @@ import { createMemoryApplication, type MemoryApplication, type MemoryApplication
 import { createMemoryFiles, type MemoryFiles } from "./files";
 import { createMemoryLogger, type MemoryLogger } from "./logger";
 import { createMemoryMessagePort, type MemoryMessagePort } from "./messages";
+import { createMemoryProtectedStore, type MemoryProtectedStore } from "./protected-store";
 import { createMemoryWebSessions, type MemoryWebSessions } from "./sessions";
 import { createMemoryUpdater, type MemoryUpdater } from "./updater";
 import { createMemoryWindowFactory, type MemoryWindowFactory } from "./windows";
@@ -19,6 +20,7 @@ export interface MemoryPlatform {
   updater: MemoryUpdater;
   logger: MemoryLogger;
   files: MemoryFiles;
+  protectedStore: MemoryProtectedStore;
 }
 
 export function createMemoryPlatform(options: MemoryApplicationOptions & { files?: Record<string, string> } = {}): MemoryPlatform {
@@ -37,5 +39,6 @@ export function createMemoryPlatform(options: MemoryApplicationOptions & { files
     updater: createMemoryUpdater(log),
     logger: createMemoryLogger(clock, log),
     files: createMemoryFiles(options.files, log),
+    protectedStore: createMemoryProtectedStore(),
   };
 }
