@@ -1,9 +1,19 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import type { AircraftType, LogbookEntry } from "../../backend/records";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { airportsByIcao, loadAirports } from "../../data/airports";
 import type { AirportRecord } from "../../data/airport-record";
 import { a20n, aircraft, pilotCertifiedFor } from "../../airline/testing/fleet-fixtures";
-import { buildDispatchRequest, dispatcherNames, drawDispatcher, generateFlightNumber, planAircraftType, type PlanRequestParts } from "./plan-request";
+import type { Aircraft, AircraftType, LogbookEntry, SimbriefDispatchRequest } from "../../backend/records";
+import {
+  buildDispatchRequest,
+  createPlanRequester,
+  dispatcherNames,
+  drawDispatcher,
+  generateFlightNumber,
+  planAircraftType,
+  type PlanFormValues,
+  type PlanRequestDependencies,
+  type PlanRequestParts,
+} from "./plan-request";
 
 beforeAll(async () => {
   await loadAirports();
@@ -103,5 +113,60 @@ describe("the plan request", () => {
   it("has seven dispatchers", () => {
     expect(dispatcherNames).toHaveLength(7);
     expect(new Set(dispatcherNames).size).toBe(7);
+  });
+});
+
+describe("the generate button's request", () => {
+  const values = (): PlanFormValues => ({ departure: airport("LEMD"), arrival: airport("LEMG"), fuelType: "lbs", aircraft: aircraft() });
+
+  function requester(fields: Partial<PlanRequestDependencies> = {}) {
+    const sent: [SimbriefDispatchRequest, Aircraft][] = [];
+    const dependencies: PlanRequestDependencies = {
+      readFlight: () => ({ selectedFlightId: 31, selectedFlightType: "regular" }),
+      readLogbook: () => [route],
+      readPilot: () => pilotCertifiedFor([a20n]),
+      readOwnAccount: vi.fn(async () => null),
+      createFlight: (request, chosen) => void sent.push([request, chosen]),
+      random: seeded(7),
+      ...fields,
+    };
+    return { request: createPlanRequester(dependencies), sent, dependencies };
+  }
+
+  it("sends the request with the chosen aircraft, reading the stored account at each press", async () => {
+    const { request, sent, dependencies } = requester();
+    expect(dependencies.readOwnAccount).not.toHaveBeenCalled();
+    await request(values());
+    await request(values());
+    expect(dependencies.readOwnAccount).toHaveBeenCalledTimes(2);
+    expect(sent.map(([dispatch, chosen]) => [dispatch.origin, dispatch.destination, chosen.registration])).toEqual([
+      ["lemd", "LEMG", "EC-ZVA"],
+      ["lemd", "LEMG", "EC-ZVA"],
+    ]);
+    expect(sent[0]?.[0].flight_number).not.toBe(sent[1]?.[0].flight_number);
+  });
+
+  it.each([
+    { name: "a regular flight whose route left the logbook", fields: { readLogbook: () => [{ ...route, id: 32 }] } },
+    { name: "a regular flight before the logbook loaded", fields: { readLogbook: () => null } },
+  ])("sends nothing for $name", async ({ fields }) => {
+    const { request, sent } = requester(fields);
+    await request(values());
+    expect(sent).toEqual([]);
+  });
+
+  it("sends a charter from the chosen airports", async () => {
+    const { request, sent } = requester({ readFlight: () => ({ selectedFlightId: null, selectedFlightType: "charter" }), readLogbook: () => null });
+    await request({ ...values(), departure: airport("LEMG"), arrival: airport("LEBL") });
+    expect(sent.map(([dispatch]) => [dispatch.origin, dispatch.destination])).toEqual([["LEMG", "LEBL"]]);
+  });
+
+  it("uses the pilot's own account when one is stored, and the shared one when the store fails", async () => {
+    const own = requester({ readOwnAccount: async () => ({ email: "lucia@own.test", password: "s3cret" }) });
+    await own.request(values());
+    expect(own.sent[0]?.[0].custom_user).toEqual({ email: "lucia@own.test", password: "s3cret" });
+    const failing = requester({ readOwnAccount: () => Promise.reject(new Error("store locked")) });
+    await failing.request(values());
+    expect(failing.sent[0]?.[0]).not.toHaveProperty("custom_user");
   });
 });

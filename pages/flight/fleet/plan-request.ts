@@ -81,3 +81,30 @@ export function buildDispatchRequest({ flightType, route, values, pilot, ownAcco
   if (ownAccount) request.custom_user = { email: ownAccount.email, password: ownAccount.password };
   return request;
 }
+
+export interface PlanRequestDependencies {
+  /** The flight the dispatch holds now. */
+  readFlight: () => { selectedFlightId: LogbookEntry["id"] | null; selectedFlightType: FlightType };
+  readLogbook: () => readonly LogbookEntry[] | null;
+  readPilot: () => PilotProfile | null;
+  /** The pilot's own SimBrief account from the protected store, read at the moment of the request; null without one. */
+  readOwnAccount: () => Promise<{ email: string; password: string } | null>;
+  createFlight: (request: SimbriefDispatchRequest, aircraft: Aircraft) => void;
+  random: RandomNumber;
+}
+
+/** The generate button's action: the request of the form's values, built now and handed to the dispatch. */
+export function createPlanRequester(dependencies: PlanRequestDependencies) {
+  return async function requestFlightPlanGeneration(values: PlanFormValues): Promise<void> {
+    if (!values.aircraft) return;
+    const { selectedFlightId, selectedFlightType } = dependencies.readFlight();
+    const route =
+      selectedFlightType === "regular" && selectedFlightId !== null
+        ? (dependencies.readLogbook() ?? []).find((entry) => String(entry.id) === String(selectedFlightId))
+        : undefined;
+    if (selectedFlightType === "regular" && !route) return;
+    const ownAccount = await dependencies.readOwnAccount().catch(() => null);
+    const request = buildDispatchRequest({ flightType: selectedFlightType, route, values, pilot: dependencies.readPilot(), ownAccount, random: dependencies.random });
+    if (request) dependencies.createFlight(request, values.aircraft);
+  };
+}
