@@ -1,5 +1,5 @@
 import { assign, fromPromise, setup, type ErrorActorEvent } from "xstate";
-import type { UserMetadata } from "../backend/records";
+import { defaultUserSettings, type UserMetadata } from "../backend/records";
 import type { TextKey } from "../texts/text-keys";
 import type { Language } from "../texts/translator";
 import type { NavigateOptions } from "../state/navigation";
@@ -40,6 +40,9 @@ export type LoginResult = { needsVerify: true } | { needsVerifyMFA: true } | Aut
 
 const invalidCredentials = "Invalid login credentials";
 
+/** A text field of the former system's record; numbers become their text, anything else "". */
+const formerText = (value: unknown): string => (typeof value === "string" ? value : typeof value === "number" ? String(value) : "");
+
 /** What a former member's new account carries until the profile is imported. */
 export function legacyMetadataOf(profile: Record<string, unknown>, language: Language): UserMetadata {
   const vatsimId = Number(profile.vatsim_id);
@@ -49,13 +52,13 @@ export function legacyMetadataOf(profile: Record<string, unknown>, language: Lan
     legacy_data_migrated: false,
     birthdate: profile.birth_date as string,
     profile_data: {
-      callsign: profile.callsign,
-      name: profile.name,
-      surname: profile.surname,
+      callsign: formerText(profile.callsign),
+      name: formerText(profile.name),
+      surname: formerText(profile.surname),
       vatsim_id: Number.isNaN(vatsimId) ? null : vatsimId,
       ivao_id: null,
-      country: profile.country,
-      city: profile.city,
+      country: formerText(profile.country),
+      city: formerText(profile.city),
       exp: 0,
       money: 0,
       hours: 0,
@@ -63,7 +66,7 @@ export function legacyMetadataOf(profile: Record<string, unknown>, language: Lan
       phone_number: phone === null || phone === undefined || phone === "" ? null : String(phone),
     },
     profile_created: false,
-    settings: { language, autosend_report: true, discord_rich_presence: true, map_optimization: false },
+    settings: defaultUserSettings(language),
   };
 }
 

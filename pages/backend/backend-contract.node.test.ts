@@ -180,9 +180,10 @@ describe("tables", () => {
 describe("logbook generation and location", () => {
   it("generates a logbook from the hub without the airports to avoid, and charges it when asked", async () => {
     const pilot = await signedIn();
-    const profile = (await pilot.api.fetchFullProfile(demoPilots.regular.id)).data?.[0] ?? null;
-    expect(profile?.location_icao).toBe("LEMD");
-    const avoided = routesToAvoid(profile ?? { id: "", callsign: "" }, "LEMD").split(",");
+    const profile = (await pilot.api.fetchFullProfile(demoPilots.regular.id)).data?.[0];
+    if (!profile) throw new Error("The demo pilot has no profile.");
+    expect(profile.location_icao).toBe("LEMD");
+    const avoided = routesToAvoid(profile, "LEMD").split(",");
     expect(avoided.length).toBeGreaterThan(0);
 
     const first = await generateLogbook({ logbook: null, trigger: {}, pilot: profile, random: () => 0.9, requestLogbookGeneration: pilot.api.requestLogbookGeneration });

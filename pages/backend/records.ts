@@ -145,24 +145,76 @@ export interface Certification {
   aircraft_details: AircraftType | null;
 }
 
+/** The plain columns of a `profiles` row, the same in the row as written and as read. */
+export interface PilotProfileColumns {
+  /** The auth user's id; the key. */
+  id: string;
+  /** "ZQV" followed by a number. */
+  callsign: string;
+  name: string;
+  surname: string;
+  /** The pilot's id on the VATSIM network (at most eight digits); null for a former-system account without one. */
+  vatsim_id: number | null;
+  /** The pilot's id on the IVAO network; null when the pilot gives none. */
+  ivao_id: number | null;
+  /** The two-letter country code. */
+  country: string;
+  city?: string | null;
+  exp: number;
+  /** In USD. */
+  money: number;
+  hours?: number;
+  /** The airport where the pilot is now, its ICAO code in upper case. */
+  location_icao: string;
+  profile_image_url?: string | null;
+  created_at: string;
+}
+
+/** A `profiles` row as written: `hub` holds the id of the pilot's hub (none for a former-system account). */
+export interface PilotProfileRow extends PilotProfileColumns {
+  hub?: number | string | null;
+}
+
+/** The pilot's `ranks` row as the full read joins it. */
+export type RankDetails = Pick<RankRow, "name" | "salary_per_hour"> & Partial<RankRow>;
+
+/** The medal rows of the full read. */
+export interface MedalDetails {
+  name: string;
+  /** The medal's description in each language. */
+  locales: LocalizedText | null;
+  image_url: string | null;
+  created_at: string;
+  [column: string]: unknown;
+}
+
 export interface MedalEntry {
   id: number | string;
   created_at: string;
-  medal_details: Record<string, unknown> | null;
+  medal_details: MedalDetails | null;
 }
 
-/** One `profiles` row; the full read replaces `hub` by the hub row and adds the embedded lists. */
-export interface PilotProfile {
-  id: string;
-  callsign: string;
-  money?: number | string | null;
-  location_icao?: string | null;
-  hub?: Rud | number | string | null;
-  rank_details?: RankRow | null;
+/** A `profiles` row as read with its joins: `hub` holds the whole hub row, and the lists are embedded. */
+export interface PilotProfile extends PilotProfileColumns {
+  hub?: Rud | null;
+  rank_details?: RankDetails | null;
   flights?: FlightRecord[] | null;
   certifications?: Certification[] | null;
   medals?: MedalEntry[] | null;
-  [column: string]: unknown;
+}
+
+/**
+ * The profile fields kept in the auth user's metadata while no `profiles` row exists. `hours` is
+ * absent after an e-mail sign-up (the table's default applies).
+ */
+export interface PendingProfile
+  extends Pick<PilotProfileColumns, "name" | "surname" | "vatsim_id" | "ivao_id" | "country" | "city" | "exp" | "money" | "hours" | "location_icao"> {
+  /** Goes to the auth user's own phone attribute, never into the row. */
+  phone_number: string | null;
+  /** The chosen hub's id; absent for a former-system account. */
+  hub?: number | string;
+  /** Only a former-system account brings its callsign. */
+  callsign?: string;
 }
 
 export interface Livery {
@@ -240,23 +292,38 @@ export interface SimbriefDispatchReply {
   can_renew_session: boolean;
 }
 
-/** The session user's metadata; the pages' settings live under `settings`. */
+/**
+ * The auth user's free-form metadata. A writer that writes it back whole starts from the current
+ * record, so the keys it does not set stay as they are.
+ */
 export interface UserMetadata {
+  /** "DD/MM/YYYY". */
+  birthdate?: string;
+  /** The profile fields waiting for the `profiles` row; null once the row exists. */
+  profile_data?: PendingProfile | null;
+  profile_created?: boolean;
+  /** The account belongs to a pilot of the former system. */
   legacy?: boolean;
   legacy_data_migrated?: boolean | null;
-  birthdate?: string;
-  profile_data?: Record<string, unknown> | null;
-  profile_created?: boolean;
+  /** The pilot completed the profile after a Google sign-in. */
   have_full_data?: boolean;
+  /** Given by the Google sign-in. */
   full_name?: string;
   avatar_url?: string;
-  settings?: UserSettings;
+  /** Written whole by its writers; an older account may have none, or an empty record. */
+  settings?: Partial<UserSettings>;
   [key: string]: unknown;
 }
 
+/** The pilot's preferences, always written with all four fields. */
 export interface UserSettings {
   language: "en" | "es";
   autosend_report: boolean;
   discord_rich_presence: boolean;
   map_optimization: boolean;
+}
+
+/** The preferences a new account starts with: the interface language of the moment, and the defaults. */
+export function defaultUserSettings(language: UserSettings["language"]): UserSettings {
+  return { language, autosend_report: true, discord_rich_presence: true, map_optimization: false };
 }

@@ -11,6 +11,7 @@ import {
   type GeneratedFlight,
   type LogbookEntry,
   type PilotProfile,
+  type PilotProfileRow,
   type Rud,
   type Livery,
 } from "./records";
@@ -50,8 +51,8 @@ export function createTableOperations(client: BackendClient, now: () => number) 
   };
 
   return {
-    insertProfile: (row: Partial<PilotProfile>) => reply<PilotProfile[]>(client.from("profiles").insert(row)),
-    updateProfile: (fields: Partial<PilotProfile>, id: string) => reply<null>(client.from("profiles").update(fields).eq("id", id)),
+    insertProfile: (row: Omit<PilotProfileRow, "created_at">) => reply<null>(client.from("profiles").insert(row)),
+    updateProfile: (fields: Partial<Omit<PilotProfileRow, "id" | "created_at">>, id: string) => reply<null>(client.from("profiles").update(fields).eq("id", id)),
     fetchFullProfile: (userId: string): Rows<PilotProfile> => reply(client.from("profiles").select(fullProfileColumns).eq("id", userId)),
     fetchAllCallsigns: (): Rows<{ callsign: string }> => reply(client.from("profiles").select("callsign")),
     fetchFlightById: (id: number | string): Rows<FlightRecord> => reply(client.from("flights").select("*").eq("id", id)),

@@ -8,6 +8,8 @@ afterEach(() => {
 
 describe("loading the airport table", () => {
   it("builds the table once, on the first request, and then gives it at once", async () => {
+    // The index build would outlive the test and hold the real search module past the reset.
+    vi.doMock("./airport-search", () => ({ prepareAirportSearch: async () => undefined }));
     const airports = await import("./airports");
     const { loadAirports, loadedAirports } = airports;
     expect(loadedAirports()).toBeUndefined();

@@ -4,6 +4,7 @@ import type { BackendReply, FlightRecord, LogbookEntry, PilotProfile } from "../
 import { createLogbookMachine, type LogbookDependencies, type LogbookMachine } from "./logbook-machine";
 import { countRegenerations, isGeneralRoutesOnlyPilot, routesToAvoid, type LogbookGenerationRequest } from "./logbook-rules";
 import { deferred, settle } from "./testing/test-helpers";
+import { pilotProfile } from "../backend/testing/pilot-profile";
 
 const route = (id: number, flown: boolean, flightId: number | string | null = flown ? id * 10 : null): LogbookEntry => ({
   id,
@@ -24,7 +25,7 @@ const commercial = { id: 1, name: "A320neo", icao: "A20N", order: 1, is_commerci
 const general = { id: 2, name: "C172", icao: "C172", order: 0, is_general: true };
 
 function pilotAt(location: string, extra: Partial<PilotProfile> = {}): PilotProfile {
-  return {
+  return pilotProfile({
     id: "pilot-1",
     callsign: "ZQV7101",
     money: 5000,
@@ -34,7 +35,7 @@ function pilotAt(location: string, extra: Partial<PilotProfile> = {}): PilotProf
     certifications: [{ id: 1, created_at: "2026-01-01", aircraft_details: commercial }],
     flights: [],
     ...extra,
-  };
+  });
 }
 
 interface World {

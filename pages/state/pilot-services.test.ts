@@ -2,14 +2,15 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { waitFor } from "xstate";
 import type { LogbookEntry, PilotProfile } from "../backend/records";
 import { settle } from "./testing/test-helpers";
+import { pilotProfile } from "../backend/testing/pilot-profile";
 
-const profile: PilotProfile = { id: "pilot-1", callsign: "ZQV7101", money: 5000, location_icao: "LEMD", hub: { id: 1, icao: "LEMD" } };
+const profile: PilotProfile = pilotProfile({ id: "pilot-1", callsign: "ZQV7101", money: 5000, location_icao: "LEMD", hub: { id: 1, icao: "LEMD" } });
 const logbook: LogbookEntry[] = [
   { id: 1, user_id: "pilot-1", departure: "LEMD", arrival: "LEBL", distance: 260, completed: false, flight_id: null, have_extra_bonus: false, assigned_route: false },
 ];
 const draft = { user_id: "pilot-1", flight_id: 1, simbrief_fp_id: "fp-1", simbrief_data: {}, aircraft_id: 7, flight_type: "regular" };
 
-const profiles: Record<string, PilotProfile> = { "pilot-1": profile, "pilot-2": { id: "pilot-2", callsign: "ZQV7102", money: 0 } };
+const profiles: Record<string, PilotProfile> = { "pilot-1": profile, "pilot-2": pilotProfile({ id: "pilot-2", callsign: "ZQV7102", money: 0 }) };
 const drafts: Record<string, unknown[]> = { "pilot-1": [draft], "pilot-2": [] };
 
 vi.mock("../backend/backend-client", () => {

@@ -2,6 +2,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { waitFor } from "xstate";
 import type { PilotProfile } from "../backend/records";
+import { pilotProfile } from "../backend/testing/pilot-profile";
 import { settle } from "./testing/test-helpers";
 
 // The session service with the real pilot data services behind it, over a fake backend whose
@@ -12,8 +13,8 @@ const auth = vi.hoisted(() => ({
 }));
 
 const profiles: Record<string, PilotProfile> = {
-  "pilot-1": { id: "pilot-1", callsign: "ZQV7101", money: 5000, location_icao: "LEMD", hub: { id: 1, icao: "LEMD" } },
-  "pilot-2": { id: "pilot-2", callsign: "ZQV7102", money: 0, location_icao: "SCEL", hub: { id: 2, icao: "SCEL" } },
+  "pilot-1": pilotProfile({ id: "pilot-1", callsign: "ZQV7101", money: 5000, location_icao: "LEMD", hub: { id: 1, icao: "LEMD" } }),
+  "pilot-2": pilotProfile({ id: "pilot-2", callsign: "ZQV7102", money: 0, location_icao: "SCEL", hub: { id: 2, icao: "SCEL" } }),
 };
 
 vi.mock("../backend/backend-client", () => {

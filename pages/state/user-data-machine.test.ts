@@ -3,8 +3,9 @@ import { createActor, type Actor } from "xstate";
 import type { BackendReply, PilotProfile } from "../backend/records";
 import { deferred, settle } from "./testing/test-helpers";
 import { createUserDataMachine, type UserDataDependencies, type UserDataMachine } from "./user-data-machine";
+import { pilotProfile } from "../backend/testing/pilot-profile";
 
-const lucia: PilotProfile = { id: "pilot-1", callsign: "ZQV7101", money: 12500 };
+const lucia: PilotProfile = pilotProfile({ id: "pilot-1", callsign: "ZQV7101", money: 12500 });
 const luciaLater: PilotProfile = { ...lucia, money: 10500 };
 
 const signedIn = { data: { session: { user: { id: "pilot-1" } } }, error: null };
@@ -128,7 +129,7 @@ describe("user data service", () => {
   });
 
   it("after a reset the next pilot's sign-in loads their own profile", async () => {
-    const mateo: PilotProfile = { id: "pilot-2", callsign: "ZQV7102" };
+    const mateo: PilotProfile = pilotProfile({ id: "pilot-2", callsign: "ZQV7102" });
     const getAuthSession = vi.fn(async () => signedIn);
     const fetchFullProfile = vi.fn(async (id: string) => ({ data: [id === "pilot-1" ? lucia : mateo], error: null }));
     const { service } = setupService({ getAuthSession, fetchFullProfile });

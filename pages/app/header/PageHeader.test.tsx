@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PilotProfile } from "../../backend/records";
+import { pilotProfile } from "../../backend/testing/pilot-profile";
 import { defaultAvatar } from "../../ui/icons";
 import { snapshotStore } from "../testing/snapshot-store";
 import { pilotSummaryOf } from "./pilot-summary";
@@ -18,15 +19,16 @@ vi.mock("../../state/pilot-services", () => ({
 const { PageHeader } = await import("./PageHeader");
 const { buildSettings } = await import("../build-settings");
 
-const pilot = (fields: Partial<PilotProfile> = {}): PilotProfile => ({
-  id: "pilot-1",
-  callsign: "ZQV7100",
-  name: "Ana",
-  surname: "Ruiz",
-  profile_image_url: "https://pictures.test/ana.png",
-  rank_details: { name: "First Officer", order: 2 },
-  ...fields,
-});
+const pilot = (fields: Partial<PilotProfile> = {}): PilotProfile =>
+  pilotProfile({
+    id: "pilot-1",
+    callsign: "ZQV7100",
+    name: "Ana",
+    surname: "Ruiz",
+    profile_image_url: "https://pictures.test/ana.png",
+    rank_details: { name: "First Officer", order: 2 },
+    ...fields,
+  });
 
 describe("what the header shows of the pilot", () => {
   it.each([
