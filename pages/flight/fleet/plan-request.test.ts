@@ -1,6 +1,7 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { airportsByIcao, loadAirports } from "../../data/airports";
 import type { AirportRecord } from "../../data/airport-record";
+import { readSimbriefCredentials } from "../../airline/simbrief-account";
 import { a20n, aircraft, pilotCertifiedFor } from "../../airline/testing/fleet-fixtures";
 import type { Aircraft, AircraftType, LogbookEntry, SimbriefDispatchRequest } from "../../backend/records";
 import {
@@ -168,5 +169,49 @@ describe("the generate button's request", () => {
     const failing = requester({ readOwnAccount: () => Promise.reject(new Error("store locked")) });
     await failing.request(values());
     expect(failing.sent[0]?.[0]).not.toHaveProperty("custom_user");
+  });
+});
+
+describe("the pilot's own account in the request", () => {
+  const shellWithStored = (text: string | null) => ({ readCredential: vi.fn(async (key: string) => (key === "simbriefCredentials" ? text : null)) });
+
+  afterEach(() => {
+    delete (globalThis as { desktopBridge?: unknown }).desktopBridge;
+  });
+
+  async function sentAccount(bridge: object | undefined) {
+    if (bridge) (globalThis as { desktopBridge?: unknown }).desktopBridge = bridge;
+    const sent: SimbriefDispatchRequest[] = [];
+    const request = createPlanRequester({
+      readFlight: () => ({ selectedFlightId: 31, selectedFlightType: "regular" }),
+      readLogbook: () => [route],
+      readPilot: () => pilotCertifiedFor([a20n]),
+      readOwnAccount: readSimbriefCredentials,
+      createFlight: (dispatch) => void sent.push(dispatch),
+      random: () => 0.1,
+    });
+    await request({ departure: airport("LEMD"), arrival: airport("LEMG"), fuelType: "lbs", aircraft: aircraft() });
+    expect(sent).toHaveLength(1);
+    return sent[0]?.custom_user ?? null;
+  }
+
+  it.each([
+    { name: "the stored pair", stored: '{"email":"lucia@own.test","password":"s3cret"}', account: { email: "lucia@own.test", password: "s3cret" } },
+    { name: "a pair with a third key", stored: '{"email":"lucia@own.test","password":"s3cret","type":"custom"}', account: null },
+    { name: "a number as password", stored: '{"email":"lucia@own.test","password":1234}', account: null },
+    { name: "an unreadable entry", stored: "lucia@own.test:s3cret", account: null },
+    { name: "no entry", stored: null, account: null },
+  ])("in the desktop shell, from $name: $account", async ({ stored, account }) => {
+    const bridge = shellWithStored(stored);
+    expect(await sentAccount(bridge)).toEqual(account);
+    expect(bridge.readCredential).toHaveBeenCalledWith("simbriefCredentials");
+  });
+
+  it("is never there outside the desktop shell, where there is no store", async () => {
+    expect(await sentAccount(undefined)).toBeNull();
+  });
+
+  it("is not there when the store fails", async () => {
+    expect(await sentAccount({ readCredential: () => Promise.reject(new Error("locked")) })).toBeNull();
   });
 });
