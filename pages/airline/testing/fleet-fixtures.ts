@@ -1,5 +1,6 @@
 // Aircraft and pilots for the fleet screens' tests.
 import type { Aircraft, AircraftType, PilotProfile } from "../../backend/records";
+import { pilotProfile } from "../../backend/testing/pilot-profile";
 
 export const a20n: AircraftType = {
   id: 3,
@@ -37,15 +38,13 @@ export function aircraft(fields: Partial<Aircraft> = {}): Aircraft {
 
 /** The signed-in pilot, certified for the given types. */
 export function pilotCertifiedFor(types: AircraftType[], fields: Partial<PilotProfile> = {}): PilotProfile {
-  return {
+  return pilotProfile({
     id: "pilot-1",
     callsign: "ZQV1234",
-    name: "Lucía",
     surname: "Romero",
-    location_icao: "LEMD",
     certifications: types.map((type, index) => ({ id: index + 1, created_at: "2026-01-01T00:00:00Z", aircraft_details: type })),
     ...fields,
-  } as PilotProfile;
+  });
 }
 
-export const otherPilot = { id: "pilot-2", callsign: "ZQV2000" } as PilotProfile;
+export const otherPilot = pilotProfile({ id: "pilot-2", callsign: "ZQV2000" });
