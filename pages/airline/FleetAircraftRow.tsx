@@ -26,6 +26,7 @@ const Row = styled.div<{ $clickable: boolean; $dimmed: boolean }>`
   width: 100%;
   min-height: 60px;
   padding: 10px 20px;
+  border: 1px solid ${colors.calmGray};
   border-radius: 10px;
   background-color: ${colors.blackStorm};
   opacity: ${({ $dimmed }) => ($dimmed ? 0.5 : 1)};

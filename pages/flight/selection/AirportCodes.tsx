@@ -7,7 +7,7 @@ const Row = styled.span`
   display: inline-flex;
   align-items: center;
   gap: 6px;
-  min-width: 0;
+  flex-shrink: 0;
 `;
 
 const Icao = styled.span`

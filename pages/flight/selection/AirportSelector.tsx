@@ -225,7 +225,7 @@ export function AirportSelector({
       {open ? (
         <FloatingPortal>
           <Panel ref={refs.setFloating} style={floatingStyles} {...getFloatingProps({ onKeyDown: onPanelKey })} data-airport-panel={type}>
-            <Input size="small" placeholder={t("logged.airport_selector_search_placeholder")} value={query} autoFocus onChange={(event) => setQuery(event.target.value)} />
+            <Input variant="secondary" size="small" placeholder={t("logged.airport_selector_search_placeholder")} value={query} autoFocus onChange={(event) => setQuery(event.target.value)} />
             {waiting ? (
               <Waiting>{t("logged.airport_selector_loading_custom_airports")}</Waiting>
             ) : (

@@ -32,6 +32,7 @@ const Card = styled.div<{ $clickable: boolean; $highlight: boolean }>`
   justify-content: space-between;
   gap: 20px;
   padding: 15px 20px;
+  border: 1px solid ${colors.calmGray};
   border-radius: 10px;
   background-color: ${colors.blackStorm};
   cursor: ${({ $clickable }) => ($clickable ? "pointer" : "default")};
