@@ -4,11 +4,12 @@ import styled from "styled-components";
 import type { Aircraft } from "../backend/records";
 import { airportsByIcao } from "../data/airports";
 import { AirportCodes } from "../flight/selection/AirportCodes";
+import { Dot, GreyText as Grey, Group, StrongText as Strong } from "../flight/selection/line-parts";
 import { arrowIcon } from "../flight/selection/selection-pictures";
 import { userDataService } from "../state/pilot-services";
 import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
-import { colors, fontFamilies, fontSizes } from "../ui/theme";
+import { colors } from "../ui/theme";
 import { Tooltip } from "../ui/Tooltip";
 import { isBookedByPilot, isCertifiedFor, isChoosable, lastReportedAt, locationAirportOf } from "./aircraft-facts";
 import { statusStyleOf } from "./aircraft-status-styles";
@@ -42,36 +43,9 @@ const Groups = styled.div`
   min-width: 0;
 `;
 
-const Group = styled.div`
-  display: flex;
-  flex-direction: row;
-  align-items: center;
-  gap: 6px;
-`;
-
 const Stack = styled.div`
   display: flex;
   flex-direction: column;
-`;
-
-const Strong = styled.span`
-  font-family: "${fontFamilies.AeonikMedium}";
-  font-size: ${fontSizes.medium}px;
-  color: ${colors.white};
-`;
-
-const Grey = styled.span`
-  font-family: "${fontFamilies.AeonikRegular}";
-  font-size: ${fontSizes.xs}px;
-  color: ${colors.clearGray};
-`;
-
-const Dot = styled.span`
-  width: 4px;
-  height: 4px;
-  border-radius: 50%;
-  background-color: ${colors.gray};
-  flex-shrink: 0;
 `;
 
 export interface FleetAircraftRowProps {

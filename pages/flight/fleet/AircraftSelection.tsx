@@ -14,12 +14,12 @@ import { Checkbox } from "../../ui/Checkbox";
 import { errorIcon, errorIconSize } from "../../ui/icons";
 import { Input } from "../../ui/Input";
 import { usePageTitle } from "../../ui/page-title";
-import { Spinner } from "../../ui/Spinner";
 import { Text } from "../../ui/Text";
 import { colors, fontFamilies, fontSizes } from "../../ui/theme";
 import { CollapsibleSection } from "../briefing/CollapsibleSection";
 import { dispatchService, useDispatch } from "../dispatch/dispatch-service";
 import { AirportSelector } from "../selection/AirportSelector";
+import { ErrorState, LoadingState, ScreenState, SectionDivider } from "../selection/screen-states";
 import { aircraftAtDeparture, createAircraftSearch } from "./aircraft-choice";
 import { AircraftList } from "./AircraftList";
 import { isChoosable } from "../../airline/aircraft-facts";
@@ -96,29 +96,12 @@ const Small = styled.span`
   color: ${colors.clearGray};
 `;
 
-const Divider = styled.hr`
-  width: 100%;
-  margin: 20px 0;
-  border: none;
-  border-top: 1px solid ${colors.darkGray};
-`;
-
 const SearchRow = styled.div`
   display: flex;
   flex-direction: row;
   align-items: center;
   gap: 10px;
   margin-bottom: 15px;
-`;
-
-const Centred = styled.div`
-  display: flex;
-  flex-direction: column;
-  align-items: center;
-  justify-content: center;
-  gap: 12px;
-  padding: 40px 0;
-  flex: 1;
 `;
 
 const ListArea = styled.div`
@@ -214,25 +197,11 @@ export function AircraftSelection() {
 
   let list;
   if (hangarState === "error") {
-    list = (
-      <Centred data-aircraft-list-state="error">
-        <img src={errorIcon} {...errorIconSize} alt="" />
-        <Text variant="small" title={t("logged.dispatch_error_checking_aircrafts")} style={{ color: colors.clearGray }} />
-      </Centred>
-    );
+    list = <ErrorState text={t("logged.dispatch_error_checking_aircrafts")} />;
   } else if (hangarState !== "loaded") {
-    list = (
-      <Centred data-aircraft-list-state="loading">
-        <Spinner size={25} />
-      </Centred>
-    );
+    list = <LoadingState size={25} />;
   } else if (shown.list.length === 0) {
-    list = (
-      <Centred data-aircraft-list-state="empty">
-        <img src={emptyHangarIcon} width={64} height={48} alt="" />
-        <Text variant="small" title={t("logged.dispatch_aircraft_selection_flight_no_aircrafts_found")} style={{ color: colors.clearGray }} />
-      </Centred>
-    );
+    list = <ScreenState name="empty" picture={{ src: emptyHangarIcon, width: 64, height: 48 }} text={t("logged.dispatch_aircraft_selection_flight_no_aircrafts_found")} />;
   } else {
     list = (
       <AircraftList
@@ -302,7 +271,7 @@ export function AircraftSelection() {
                 />
               </Parameters>
             </CollapsibleSection>
-            <Divider />
+            <SectionDivider />
             <SearchRow>
               <Input
                 variant="secondary"

@@ -11,6 +11,7 @@ import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { colors, fontFamilies, fontSizes } from "../../ui/theme";
 import { CountryFlag } from "../selection/CountryFlag";
+import { GreyText } from "../selection/line-parts";
 
 const Empty = styled.div`
   display: flex;
@@ -35,12 +36,6 @@ const Registration = styled.span`
   font-family: "${fontFamilies.AeonikMedium}";
   font-size: ${fontSizes.m}px;
   color: ${colors.white};
-`;
-
-const Grey = styled.span`
-  font-family: "${fontFamilies.AeonikRegular}";
-  font-size: ${fontSizes.xs}px;
-  color: ${colors.clearGray};
 `;
 
 const Badges = styled.div`
@@ -130,7 +125,7 @@ export function SelectedAircraft({ aircraft }: { aircraft: Aircraft | null }) {
     <Details data-selected-aircraft={aircraft.id}>
       {type?.image_url ? <img src={type.image_url} width={230} alt="" /> : null}
       <Registration>{aircraft.registration}</Registration>
-      <Grey>{type?.name ?? ""}</Grey>
+      <GreyText>{type?.name ?? ""}</GreyText>
       <Badges>
         <StatusBadge style={panelStatusStyle(aircraft)} />
         <CategoryBadge type={type} />

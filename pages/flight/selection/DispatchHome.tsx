@@ -6,20 +6,20 @@ import { TextLink } from "../../account/TextLink";
 import { PageHeader } from "../../app/header/PageHeader";
 import type { LogbookEntry } from "../../backend/records";
 import { generatedFlightService, hangarDataService, logbookService, regenerateLogbook } from "../../state/pilot-services";
+import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { Button } from "../../ui/Button";
-import { departureIcon, errorIcon, errorIconSize } from "../../ui/icons";
+import { departureIcon } from "../../ui/icons";
 import { usePageTitle } from "../../ui/page-title";
-import { Spinner } from "../../ui/Spinner";
-import { Text } from "../../ui/Text";
-import { colors } from "../../ui/theme";
 import { Tooltip } from "../../ui/Tooltip";
+import type { DispatchEvent } from "../dispatch/dispatch-machine";
 import { dispatchService } from "../dispatch/dispatch-service";
 import { findDraftFlight } from "../dispatch/draft-flight";
 import { draftFlightData } from "./draft-flight-data";
 import { RegenerationCounter } from "./RegenerationCounter";
 import { RouteCard } from "./RouteCard";
 import { useRouteHighlight } from "./route-highlight";
+import { ErrorState, LoadingState, SectionDivider } from "./screen-states";
 import { arrowIcon, locationIcon } from "./selection-pictures";
 
 const Column = styled.div`
@@ -30,6 +30,13 @@ const Column = styled.div`
   width: 100%;
 `;
 
+const RouteArea = styled.div`
+  display: flex;
+  flex-direction: column;
+  flex: 1;
+  min-height: 0;
+`;
+
 const Routes = styled.div`
   display: flex;
   flex-direction: column;
@@ -38,23 +45,6 @@ const Routes = styled.div`
   min-height: 0;
   overflow-y: auto;
   padding: 2px;
-`;
-
-const Centred = styled.div`
-  display: flex;
-  flex-direction: column;
-  align-items: center;
-  justify-content: center;
-  gap: 12px;
-  flex: 1;
-  min-height: 200px;
-`;
-
-const Divider = styled.hr`
-  width: 100%;
-  margin: 20px 0;
-  border: none;
-  border-top: 1px solid ${colors.darkGray};
 `;
 
 const Bar = styled.div`
@@ -78,7 +68,11 @@ const Fit = styled.div`
   flex-shrink: 0;
 `;
 
-const tooltips = { location: "change-location", charter: "create-charter-flight" } as const;
+/** The two picture buttons of the action bar, with their tooltips and what they send. */
+const pictureActions: readonly { picture: string; tooltip: TextKey; tooltipId: string; event: DispatchEvent }[] = [
+  { picture: locationIcon, tooltip: "logged.tooltip_change_location", tooltipId: "change-location", event: { type: "CHANGE_LOCATION" } },
+  { picture: departureIcon, tooltip: "logged.tooltip_create_charter_flight", tooltipId: "create-charter-flight", event: { type: "SELECT_FLIGHT", flightId: null, flightType: "charter" } },
+];
 
 type LogbookState = "idle" | "loading" | "generatingLogbook" | "loaded" | "error" | "generateLogbookError";
 
@@ -112,18 +106,16 @@ export function DispatchHome() {
   let routes;
   if (logbookState === "error" || logbookState === "generateLogbookError") {
     routes = (
-      <Centred data-logbook="error">
-        <img src={errorIcon} {...errorIconSize} alt="" />
-        <Text variant="small" title={t("logged.dispatch_error_checking_logbook")} style={{ color: colors.clearGray }} />
+      <ErrorState text={t("logged.dispatch_error_checking_logbook")}>
         <TextLink
           text={t("logged.dispatch_try_again_to_check_logbook")}
           onClick={() => logbookService.send({ type: logbookState === "generateLogbookError" ? "RETRY_GENERATE" : "RETRY_FETCH" })}
         />
-      </Centred>
+      </ErrorState>
     );
   } else if (logbookState === "loaded") {
     routes = (
-      <Routes data-logbook="loaded">
+      <Routes>
         {(logbook ?? []).map((route) => (
           <RouteCard
             key={route.id}
@@ -137,43 +129,31 @@ export function DispatchHome() {
       </Routes>
     );
   } else {
-    routes = (
-      <Centred data-logbook="loading">
-        <Spinner size={30} />
-      </Centred>
-    );
+    routes = <LoadingState size={30} />;
   }
 
   return (
     <Column data-dispatch-screen="DispatchHome">
       <PageHeader title={title} />
-      {routes}
-      <Divider />
+      <RouteArea data-logbook={logbookState === "loaded" ? "loaded" : logbookState === "error" || logbookState === "generateLogbookError" ? "error" : "loading"}>{routes}</RouteArea>
+      <SectionDivider />
       <Bar>
         <Fit>
           <Button variant="tertiary" title={t("logged.dispatch_request_type_check")} disabled />
         </Fit>
         <Group>
-          <Fit>
-            <Button
-              variant="tertiary"
-              aria-label={t("logged.tooltip_change_location")}
-              data-tooltip-id={tooltips.location}
-              icon={<img src={locationIcon} width={18} height={18} alt="" />}
-              style={{ padding: "0 14px" }}
-              onClick={() => dispatchService.send({ type: "CHANGE_LOCATION" })}
-            />
-          </Fit>
-          <Fit>
-            <Button
-              variant="tertiary"
-              aria-label={t("logged.tooltip_create_charter_flight")}
-              data-tooltip-id={tooltips.charter}
-              icon={<img src={departureIcon} width={18} height={18} alt="" />}
-              style={{ padding: "0 14px" }}
-              onClick={() => dispatchService.send({ type: "SELECT_FLIGHT", flightId: null, flightType: "charter" })}
-            />
-          </Fit>
+          {pictureActions.map((action) => (
+            <Fit key={action.tooltipId}>
+              <Button
+                variant="tertiary"
+                aria-label={t(action.tooltip)}
+                data-tooltip-id={action.tooltipId}
+                icon={<img src={action.picture} width={18} height={18} alt="" />}
+                style={{ padding: "0 14px" }}
+                onClick={() => dispatchService.send(action.event)}
+              />
+            </Fit>
+          ))}
           <Fit>
             <Button
               variant="primary"
@@ -196,8 +176,9 @@ export function DispatchHome() {
           ) : null}
         </Group>
       </Bar>
-      <Tooltip id={tooltips.location} text={t("logged.tooltip_change_location")} />
-      <Tooltip id={tooltips.charter} text={t("logged.tooltip_create_charter_flight")} />
+      {pictureActions.map((action) => (
+        <Tooltip key={action.tooltipId} id={action.tooltipId} text={t(action.tooltip)} />
+      ))}
     </Column>
   );
 }

@@ -6,6 +6,7 @@ import { useTexts } from "../../texts/use-texts";
 import { departureIcon } from "../../ui/icons";
 import { colors, fontFamilies, fontSizes } from "../../ui/theme";
 import { AirportCodes, AirportName } from "./AirportCodes";
+import { Dot, GreyText, Group } from "./line-parts";
 import { RouteBadge } from "./RouteBadge";
 import { arrivalIcon, arrowIcon } from "./selection-pictures";
 
@@ -68,28 +69,6 @@ const Left = styled.div`
   min-width: 0;
 `;
 
-const Airport = styled.div`
-  display: flex;
-  flex-direction: row;
-  align-items: center;
-  gap: 8px;
-  min-width: 0;
-  max-width: 260px;
-`;
-
-const Dot = styled.span`
-  width: 4px;
-  height: 4px;
-  border-radius: 50%;
-  background-color: ${colors.gray};
-  flex-shrink: 0;
-`;
-
-const Distance = styled.span`
-  font-family: "${fontFamilies.AeonikRegular}";
-  font-size: ${fontSizes.xs}px;
-  color: ${colors.clearGray};
-`;
 
 // Above the dimming layer, so a completed route's report stays at full strength.
 const Right = styled.div`
@@ -120,11 +99,11 @@ function RouteAirport({ code, picture }: { code: string; picture: string }) {
   // Looked up by the code as stored: the table's keys are upper case.
   const airport = airportsByIcao.get(code);
   return (
-    <Airport>
+    <Group $gap={8} style={{ maxWidth: 260 }}>
       <img src={picture} width={18} height={18} alt="" />
       <AirportCodes airport={airport} code={code} />
       <AirportName>{airport?.name ?? ""}</AirportName>
-    </Airport>
+    </Group>
   );
 }
 
@@ -158,7 +137,7 @@ export function RouteCard({ route, onSelect, onNavigateToFlight, disabled = fals
         <RouteAirport code={route.departure} picture={departureIcon} />
         <RouteAirport code={route.arrival} picture={arrivalIcon} />
         <Dot />
-        <Distance>{routeDistanceText(route.distance)}</Distance>
+        <GreyText>{routeDistanceText(route.distance)}</GreyText>
         {route.have_extra_bonus ? (
           <>
             <Dot />
