@@ -31,31 +31,33 @@ vi.mock("../../state/pilot-services", () => ({
 vi.mock("../../app/frame/use-simbrief-otp-prompt", () => ({
   useSimbriefOtpPrompt: () => ({ isVisible: useSelector(fakes.prompt, (snapshot) => snapshot.isVisible) }),
 }));
-// The screens and dialogs of later work, as far as the page drives them.
-vi.mock("./pending-screens", () => {
-  const screenNamed = (name: string) => () => <section data-dispatch-screen={name} />;
+// The screens and dialogs, as far as the page drives them.
+const screenNamed = vi.hoisted(() => (name: string) => () => <section data-dispatch-screen={name} />);
+vi.mock("../selection/DispatchHome", () => ({ DispatchHome: screenNamed("DispatchHome") }));
+vi.mock("../fleet/AircraftSelection", () => ({ AircraftSelection: screenNamed("AircraftSelection") }));
+vi.mock("../selection/ChangeLocationModal", () => {
   const barcelona = { icao: "LEBL", name: "Barcelona" } as AirportRecord;
   return {
-    DispatchHome: screenNamed("DispatchHome"),
-    AircraftSelection: screenNamed("AircraftSelection"),
-    FlightPlanReview: screenNamed("FlightPlanReview"),
-    CurrentFlightScreen: screenNamed("CurrentFlightScreen"),
-    ChangeLocationModal: (props: { isVisible: boolean; isChangingLocation: boolean; handleChange: (airport: AirportRecord) => void; handleClose: () => void }) =>
+    ChangeLocationModal: (props: { isVisible: boolean; isChangingLocation: boolean; handleChange: (airport: AirportRecord) => void; handleCancel: () => void }) =>
       props.isVisible ? (
         <div data-dialog="change-location" data-changing={props.isChangingLocation}>
           <button onClick={() => props.handleChange(barcelona)}>change</button>
-          <button onClick={props.handleClose}>close location</button>
-        </div>
-      ) : null,
-    FlightSucceededModal: (props: { isVisible: boolean; handleClose: () => void; handleSeeReport: (flightId: number) => void }) =>
-      props.isVisible ? (
-        <div data-dialog="flight-succeeded">
-          <button onClick={() => props.handleSeeReport(41)}>see report</button>
-          <button onClick={props.handleClose}>close report</button>
+          <button onClick={props.handleCancel}>close location</button>
         </div>
       ) : null,
   };
 });
+vi.mock("./pending-screens", () => ({
+  FlightPlanReview: screenNamed("FlightPlanReview"),
+  CurrentFlightScreen: screenNamed("CurrentFlightScreen"),
+  FlightSucceededModal: (props: { isVisible: boolean; handleClose: () => void; handleSeeReport: (flightId: number) => void }) =>
+    props.isVisible ? (
+      <div data-dialog="flight-succeeded">
+        <button onClick={() => props.handleSeeReport(41)}>see report</button>
+        <button onClick={props.handleClose}>close report</button>
+      </div>
+    ) : null,
+}));
 
 const { DispatchPage } = await import("./DispatchPage");
 
