@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { snapshotStore } from "../app/testing/snapshot-store";
@@ -77,7 +76,6 @@ describe("a fleet aircraft row in the aircraft choice", () => {
   });
 
   it("dims a type the pilot is not certified for, explains why after 100 ms and ignores clicks", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { row, onClick } = await renderRow(aircraft({ id: 42 }), { selectionMode: true, pilot: uncertified });
     expect(getComputedStyle(row).opacity).toBe("0.5");
     expect(row.getAttribute("data-tooltip-id")).toBe("no-certification-found-42");
@@ -85,10 +83,12 @@ describe("a fleet aircraft row in the aircraft choice", () => {
     fireEvent.click(row);
     expect(onClick).not.toHaveBeenCalled();
 
-    await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).hover(row);
-    await act(() => vi.advanceTimersByTimeAsync(60));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fireEvent.mouseOver(row);
+    fireEvent.mouseEnter(row);
+    await act(() => vi.advanceTimersByTimeAsync(99));
     expect(screen.queryByRole("tooltip")).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(60));
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByRole("tooltip").textContent).toBe("You need to obtain a certification for this aircraft type before you can fly it");
   });
 });

@@ -9,16 +9,8 @@ import { Button } from "../../ui/Button";
 import { Modal } from "../../ui/Modal";
 import { Text } from "../../ui/Text";
 import { colors, fontFamilies, fontSizes } from "../../ui/theme";
+import { DialogColumn } from "../dispatch/dialog-column";
 import { AirportSelector } from "./AirportSelector";
-
-const Column = styled.div`
-  display: flex;
-  flex-direction: column;
-  align-items: center;
-  gap: 20px;
-  width: 480px;
-  padding: 10px 5px 0 5px;
-`;
 
 const Ends = styled.div`
   display: flex;
@@ -78,7 +70,7 @@ export function ChangeLocationModal({ isVisible, isChangingLocation, handleChang
   return (
     <Modal isVisible={isVisible} handleClose={close} disableCancel={isChangingLocation} disableBackdropCancel={isChangingLocation}>
       <form onSubmit={(event) => void submit(event)}>
-        <Column data-dialog="change-location">
+        <DialogColumn data-dialog="change-location" style={{ width: 480, alignItems: "center" }}>
           <Text variant="h2" title={t("logged.dispatch_idle_change_location_modal_title")} style={{ color: colors.white, fontSize: fontSizes.sm }} />
           <Text variant="small" alignText="center" title={t("logged.dispatch_idle_change_location_modal_content")} style={{ color: colors.clearGray }} />
           <Ends>
@@ -113,7 +105,7 @@ export function ChangeLocationModal({ isVisible, isChangingLocation, handleChang
             loading={isChangingLocation}
             disabled={isChangingLocation || chosen === null}
           />
-        </Column>
+        </DialogColumn>
       </form>
     </Modal>
   );

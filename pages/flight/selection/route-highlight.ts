@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
+import { windowTimers, type Timers } from "../../backend/timers";
 
 /** When the assigned routes light up after the screen opens with `highlightRoutes`, and when they go out. */
 export const routeHighlightTiming = { onAfterMs: 300, offAfterMs: 1500 } as const;
@@ -8,22 +9,22 @@ export const routeHighlightTiming = { onAfterMs: 300, offAfterMs: 1500 } as cons
  * Whether the assigned routes are lit now. When the highlight goes out, the history entry is
  * replaced by the same path without state, so coming back does not light them again.
  */
-export function useRouteHighlight(): boolean {
+export function useRouteHighlight(timers: Timers = windowTimers): boolean {
   const location = useLocation();
   const navigate = useNavigate();
   const asked = Boolean((location.state as { highlightRoutes?: unknown } | null)?.highlightRoutes);
   const [lit, setLit] = useState(false);
   useEffect(() => {
     if (!asked) return;
-    const on = setTimeout(() => setLit(true), routeHighlightTiming.onAfterMs);
-    const off = setTimeout(() => {
+    const on = timers.setTimeout(() => setLit(true), routeHighlightTiming.onAfterMs);
+    const off = timers.setTimeout(() => {
       setLit(false);
       void navigate(location.pathname, { replace: true, state: null });
     }, routeHighlightTiming.offAfterMs);
     return () => {
-      clearTimeout(on);
-      clearTimeout(off);
+      timers.clearTimeout(on);
+      timers.clearTimeout(off);
     };
-  }, [asked, navigate, location.pathname]);
+  }, [asked, navigate, location.pathname, timers]);
   return lit;
 }
