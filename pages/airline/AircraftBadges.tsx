@@ -3,23 +3,15 @@ import type { ReactNode } from "react";
 import styled from "styled-components";
 import type { AircraftType } from "../backend/records";
 import { useTexts } from "../texts/use-texts";
-import { colors, fontFamilies, fontSizes, type ColorName } from "../ui/theme";
+import { Pill } from "../ui/Pill";
+import { colors, type ColorName } from "../ui/theme";
 import { categoryLabelOf } from "./aircraft-facts";
 import type { AircraftStatusStyle } from "./aircraft-status-styles";
 import { categoryIcon } from "./fleet-pictures";
 
-const Pill = styled.span<{ $background: ColorName; $color: ColorName }>`
-  display: inline-flex;
-  align-items: center;
-  gap: 5px;
+const Badge = styled(Pill)`
   padding: 4px 9px;
-  border-radius: 20px;
-  background-color: ${({ $background }) => colors[$background]};
-  color: ${({ $color }) => colors[$color]};
-  font-family: "${fontFamilies.AeonikMedium}";
-  font-size: ${fontSizes.minimalBig}px;
   text-transform: uppercase;
-  white-space: nowrap;
 `;
 
 const Dot = styled.span<{ $color: ColorName }>`
@@ -35,10 +27,10 @@ export function CategoryBadge({ type }: { type: AircraftType | null | undefined 
   const label = categoryLabelOf(type);
   if (!label) return null;
   return (
-    <Pill $background="calmGray" $color="white" data-category-badge="">
+    <Badge $background="calmGray" $color="white" data-category-badge="">
       <img src={categoryIcon} width={10} height={10} alt="" />
       {t(label)}
-    </Pill>
+    </Badge>
   );
 }
 
@@ -46,7 +38,7 @@ export function CategoryBadge({ type }: { type: AircraftType | null | undefined 
 export function StatusBadge({ style, extra }: { style: AircraftStatusStyle; extra?: ReactNode }) {
   const { t } = useTexts();
   return (
-    <Pill $background={style.color} $color={style.strongColor} data-status-badge="">
+    <Badge $background={style.color} $color={style.strongColor} data-status-badge="">
       <Dot $color={style.strongColor} />
       {t(style.label)}
       {extra === undefined ? null : (
@@ -55,6 +47,6 @@ export function StatusBadge({ style, extra }: { style: AircraftStatusStyle; extr
           <span data-booked-by="">{extra}</span>
         </>
       )}
-    </Pill>
+    </Badge>
   );
 }

@@ -9,11 +9,7 @@ import type { Language } from "../texts/translator";
 import { a20n, aircraft, otherPilot, pilotCertifiedFor } from "./testing/fleet-fixtures";
 
 const fakes = vi.hoisted(() => ({ userData: null as unknown }));
-vi.mock("../state/pilot-services", () => ({
-  get userDataService() {
-    return fakes.userData;
-  },
-}));
+vi.mock("../state/pilot-services", async () => (await import("../state/testing/fake-pilot-services")).fakePilotServices(fakes));
 
 const { FleetAircraftRow } = await import("./FleetAircraftRow");
 

@@ -20,14 +20,7 @@ vi.mock("./dispatch-service", () => ({
   },
   useDispatch: <T,>(select: (snapshot: { value: string; context: DispatchContext }) => T) => useSelector(fakes.dispatch, select),
 }));
-vi.mock("../../state/pilot-services", () => ({
-  get generatedFlightService() {
-    return fakes.draft;
-  },
-  get logbookService() {
-    return fakes.logbook;
-  },
-}));
+vi.mock("../../state/pilot-services", async () => (await import("../../state/testing/fake-pilot-services")).fakePilotServices(fakes));
 vi.mock("../../app/frame/use-simbrief-otp-prompt", () => ({
   useSimbriefOtpPrompt: () => ({ isVisible: useSelector(fakes.prompt, (snapshot) => snapshot.isVisible) }),
 }));

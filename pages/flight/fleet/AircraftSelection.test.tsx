@@ -22,17 +22,7 @@ const fakes = vi.hoisted(() => ({
   hangar: null as unknown as Store<{ value: string; context: { aircrafts: Aircraft[] | null; hubs: { icao: string }[] | null } }>,
   userData: null as unknown,
 }));
-vi.mock("../../state/pilot-services", () => ({
-  get logbookService() {
-    return fakes.logbook;
-  },
-  get hangarDataService() {
-    return fakes.hangar;
-  },
-  get userDataService() {
-    return fakes.userData;
-  },
-}));
+vi.mock("../../state/pilot-services", async () => (await import("../../state/testing/fake-pilot-services")).fakePilotServices(fakes));
 vi.mock("../../state/session-service", () => ({ requestLogout: () => undefined }));
 vi.mock("../dispatch/dispatch-service", () => ({
   get dispatchService() {

@@ -15,10 +15,12 @@ import { errorIcon, errorIconSize } from "../../ui/icons";
 import { Input } from "../../ui/Input";
 import { usePageTitle } from "../../ui/page-title";
 import { Text } from "../../ui/Text";
-import { colors, fontFamilies, fontSizes } from "../../ui/theme";
+import { colors } from "../../ui/theme";
+import { textLook } from "../../ui/text-look";
 import { CollapsibleSection } from "../briefing/CollapsibleSection";
 import { dispatchService, useDispatch } from "../dispatch/dispatch-service";
 import { AirportSelector } from "../selection/AirportSelector";
+import { Group } from "../selection/line-parts";
 import { ErrorState, LoadingState, ScreenState, SectionDivider } from "../selection/screen-states";
 import { aircraftAtDeparture, createAircraftSearch } from "./aircraft-choice";
 import { AircraftList } from "./AircraftList";
@@ -84,16 +86,12 @@ const FuelChoice = styled.label`
   flex-direction: row;
   align-items: center;
   gap: 6px;
-  font-family: "${fontFamilies.AeonikRegular}";
-  font-size: ${fontSizes.xs}px;
-  color: ${colors.white};
+  ${textLook("AeonikRegular", "xs", "white")}
   cursor: pointer;
 `;
 
 const Small = styled.span`
-  font-family: "${fontFamilies.AeonikRegular}";
-  font-size: ${fontSizes.small}px;
-  color: ${colors.clearGray};
+  ${textLook("AeonikRegular", "small", "clearGray")}
 `;
 
 const SearchRow = styled.div`
@@ -118,13 +116,6 @@ const BottomBar = styled.div`
   justify-content: space-between;
   gap: 20px;
   padding: 20px 0 30px 0;
-`;
-
-const Warning = styled.div`
-  display: flex;
-  flex-direction: row;
-  align-items: center;
-  gap: 10px;
 `;
 
 const Actions = styled.div`
@@ -304,10 +295,10 @@ export function AircraftSelection() {
         </Columns>
         <BottomBar>
           {isCharter ? (
-            <Warning data-charter-warning="">
+            <Group $gap={10} data-charter-warning="">
               <img src={errorIcon} {...errorIconSize} alt="" />
               <Text variant="small" title={t("logged.dispatch_aircraft_selection_bottom_charter_warning")} style={{ color: colors.clearGray }} />
-            </Warning>
+            </Group>
           ) : null}
           <Actions>
             <div style={{ width: "fit-content" }}>

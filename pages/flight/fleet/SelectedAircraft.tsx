@@ -9,7 +9,7 @@ import type { Aircraft } from "../../backend/records";
 import { airportsByIcao } from "../../data/airports";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
-import { colors, fontFamilies, fontSizes } from "../../ui/theme";
+import { textLook } from "../../ui/text-look";
 import { CountryFlag } from "../selection/CountryFlag";
 import { GreyText } from "../selection/line-parts";
 
@@ -20,9 +20,7 @@ const Empty = styled.div`
   gap: 15px;
   padding: 30px 10px;
   text-align: center;
-  font-family: "${fontFamilies.AeonikRegular}";
-  font-size: ${fontSizes.xs}px;
-  color: ${colors.clearGray};
+  ${textLook("AeonikRegular", "xs", "clearGray")}
 `;
 
 const Details = styled.div`
@@ -33,9 +31,7 @@ const Details = styled.div`
 `;
 
 const Registration = styled.span`
-  font-family: "${fontFamilies.AeonikMedium}";
-  font-size: ${fontSizes.m}px;
-  color: ${colors.white};
+  ${textLook("AeonikMedium", "m", "white")}
 `;
 
 const Badges = styled.div`
@@ -65,18 +61,14 @@ const Value = styled.dd`
   align-items: center;
   gap: 6px;
   margin: 0;
-  font-family: "${fontFamilies.AeonikMedium}";
-  font-size: ${fontSizes.standard}px;
-  color: ${colors.white};
+  ${textLook("AeonikMedium", "standard", "white")}
   overflow: hidden;
   white-space: nowrap;
   text-overflow: ellipsis;
 `;
 
 const Term = styled.dt`
-  font-family: "${fontFamilies.AeonikRegular}";
-  font-size: ${fontSizes.small}px;
-  color: ${colors.clearGray};
+  ${textLook("AeonikRegular", "small", "clearGray")}
 `;
 
 const shown = (value: unknown): string => (typeof value === "number" || typeof value === "string" ? String(value) : "");

@@ -11,8 +11,10 @@ import { Button } from "../../ui/Button";
 import { departureIcon } from "../../ui/icons";
 import { Input } from "../../ui/Input";
 import { selectMenuLayer } from "../../ui/Select";
-import { colors, fontFamilies, fontSizes } from "../../ui/theme";
+import { colors } from "../../ui/theme";
+import { textLook } from "../../ui/text-look";
 import { AirportCodes, AirportName } from "./AirportCodes";
+import { Group } from "./line-parts";
 import { arrivalIcon, changeAirportIcon } from "./selection-pictures";
 
 export const airportSelectorTypes = {
@@ -40,13 +42,6 @@ const Chosen = styled.div`
   flex-direction: column;
   gap: 2px;
   min-width: 0;
-`;
-
-const ChosenCodes = styled.div`
-  display: flex;
-  flex-direction: row;
-  align-items: center;
-  gap: 8px;
 `;
 
 const IconButton = styled.button`
@@ -81,9 +76,7 @@ const Waiting = styled.p`
   margin: 0;
   padding-top: 10px;
   text-align: center;
-  font-family: "${fontFamilies.AeonikRegular}";
-  font-size: ${fontSizes.xs}px;
-  color: ${colors.clearGray};
+  ${textLook("AeonikRegular", "xs", "clearGray")}
 `;
 
 const ListItem = styled.div`
@@ -206,14 +199,14 @@ export function AirportSelector({
         {hideIcon ? null : <img src={picture} width={20} height={20} alt="" />}
         {chosen ? (
           <Chosen>
-            <ChosenCodes>
+            <Group $gap={8}>
               <AirportCodes airport={chosen} code={chosen.icao} />
               {showChangeIcon ? (
                 <IconButton type="button" aria-label={customLabel ?? t(placeholderKey)} onClick={() => setOpen((was) => !was)}>
                   <img src={changeAirportIcon} width={16} height={16} alt="" />
                 </IconButton>
               ) : null}
-            </ChosenCodes>
+            </Group>
             <AirportName>{chosen.name}</AirportName>
           </Chosen>
         ) : (

@@ -6,11 +6,7 @@ import { renderInLanguage } from "../../maps/testing/render-in-language";
 import { withListViewport } from "../testing/list-viewport";
 
 const fakes = vi.hoisted(() => ({ userData: null as unknown }));
-vi.mock("../../state/pilot-services", () => ({
-  get userDataService() {
-    return fakes.userData;
-  },
-}));
+vi.mock("../../state/pilot-services", async () => (await import("../../state/testing/fake-pilot-services")).fakePilotServices(fakes));
 
 const { ChangeLocationModal } = await import("./ChangeLocationModal");
 

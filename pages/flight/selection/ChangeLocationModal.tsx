@@ -8,7 +8,8 @@ import { useTexts } from "../../texts/use-texts";
 import { Button } from "../../ui/Button";
 import { Modal } from "../../ui/Modal";
 import { Text } from "../../ui/Text";
-import { colors, fontFamilies, fontSizes } from "../../ui/theme";
+import { colors, fontSizes } from "../../ui/theme";
+import { textLook } from "../../ui/text-look";
 import { DialogColumn } from "../dispatch/dialog-column";
 import { AirportSelector } from "./AirportSelector";
 
@@ -32,9 +33,7 @@ const End = styled.div`
 `;
 
 const Label = styled.span`
-  font-family: "${fontFamilies.AeonikRegular}";
-  font-size: ${fontSizes.small}px;
-  color: ${colors.clearGray};
+  ${textLook("AeonikRegular", "small", "clearGray")}
   text-transform: uppercase;
 `;
 

@@ -15,21 +15,11 @@ const fakes = vi.hoisted(() => ({
   hangar: null as unknown,
   userData: null as unknown,
 }));
-vi.mock("../../state/pilot-services", () => ({
-  get logbookService() {
-    return fakes.logbook;
-  },
-  get generatedFlightService() {
-    return fakes.draft;
-  },
-  get hangarDataService() {
-    return fakes.hangar;
-  },
-  get userDataService() {
-    return fakes.userData;
-  },
-  regenerateLogbook: (trigger: unknown) => fakes.calls.push(["logbook", { type: "REGENERATE_LOGBOOK", ...(trigger as object) }]),
-}));
+vi.mock("../../state/pilot-services", async () =>
+  (await import("../../state/testing/fake-pilot-services")).fakePilotServices(fakes, {
+    regenerateLogbook: (trigger: unknown) => fakes.calls.push(["logbook", { type: "REGENERATE_LOGBOOK", ...(trigger as object) }]),
+  }),
+);
 vi.mock("../../state/session-service", () => ({ requestLogout: () => undefined }));
 vi.mock("../dispatch/dispatch-service", () => ({
   dispatchService: { send: (event: unknown) => fakes.calls.push(["dispatch", event]) },

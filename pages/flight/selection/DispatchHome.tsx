@@ -16,6 +16,7 @@ import type { DispatchEvent } from "../dispatch/dispatch-machine";
 import { dispatchService } from "../dispatch/dispatch-service";
 import { findDraftFlight } from "../dispatch/draft-flight";
 import { draftFlightData } from "./draft-flight-data";
+import { Group } from "./line-parts";
 import { RegenerationCounter } from "./RegenerationCounter";
 import { RouteCard } from "./RouteCard";
 import { useRouteHighlight } from "./route-highlight";
@@ -54,13 +55,6 @@ const Bar = styled.div`
   justify-content: space-between;
   gap: 12px;
   padding-bottom: 30px;
-`;
-
-const Group = styled.div`
-  display: flex;
-  flex-direction: row;
-  align-items: center;
-  gap: 12px;
 `;
 
 const Fit = styled.div`
@@ -141,7 +135,7 @@ export function DispatchHome() {
         <Fit>
           <Button variant="tertiary" title={t("logged.dispatch_request_type_check")} disabled />
         </Fit>
-        <Group>
+        <Group $gap={12}>
           {pictureActions.map((action) => (
             <Fit key={action.tooltipId}>
               <Button

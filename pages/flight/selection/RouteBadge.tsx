@@ -1,7 +1,8 @@
 import styled from "styled-components";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
-import { colors, fontFamilies, fontSizes, type ColorName } from "../../ui/theme";
+import { Pill } from "../../ui/Pill";
+import type { ColorName } from "../../ui/theme";
 import { assignedBadgeIcon, bonusBadgeIcon } from "./selection-pictures";
 
 export type RouteBadgeVariant = "bonus" | "assigned";
@@ -11,17 +12,9 @@ const badges: Record<RouteBadgeVariant, { picture: string; text: { literal: stri
   assigned: { picture: assignedBadgeIcon, text: { key: "logged.dispatch_assigned_flight_badge" }, color: "darkBlue", background: "clearBlue" },
 };
 
-const Pill = styled.span<{ $color: ColorName; $background: ColorName }>`
-  display: inline-flex;
-  align-items: center;
+const Badge = styled(Pill)`
   gap: 4px;
   padding: 3px 8px;
-  border-radius: 20px;
-  background-color: ${({ $background }) => colors[$background]};
-  color: ${({ $color }) => colors[$color]};
-  font-family: "${fontFamilies.AeonikMedium}";
-  font-size: ${fontSizes.minimalBig}px;
-  white-space: nowrap;
 `;
 
 /** The pill that marks a bonus route or a route the airline assigned. */
@@ -29,9 +22,9 @@ export function RouteBadge({ variant }: { variant: RouteBadgeVariant }) {
   const { t } = useTexts();
   const badge = badges[variant];
   return (
-    <Pill $color={badge.color} $background={badge.background} data-route-badge={variant}>
+    <Badge $color={badge.color} $background={badge.background} data-route-badge={variant}>
       <img src={badge.picture} width={9} height={9} alt="" />
       {"literal" in badge.text ? badge.text.literal : t(badge.text.key)}
-    </Pill>
+    </Badge>
   );
 }

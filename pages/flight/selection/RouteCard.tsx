@@ -4,7 +4,8 @@ import type { LogbookEntry } from "../../backend/records";
 import { airportsByIcao } from "../../data/airports";
 import { useTexts } from "../../texts/use-texts";
 import { departureIcon } from "../../ui/icons";
-import { colors, fontFamilies, fontSizes } from "../../ui/theme";
+import { colors } from "../../ui/theme";
+import { textLook } from "../../ui/text-look";
 import { AirportCodes, AirportName } from "./AirportCodes";
 import { Dot, GreyText, Group } from "./line-parts";
 import { RouteBadge } from "./RouteBadge";
@@ -82,9 +83,7 @@ const Right = styled.div`
 `;
 
 const Completed = styled.span`
-  font-family: "${fontFamilies.AeonikMedium}";
-  font-size: ${fontSizes.xs}px;
-  color: ${colors.white};
+  ${textLook("AeonikMedium", "xs", "white")}
 `;
 
 const Arrow = styled.button`

@@ -1,6 +1,7 @@
 // The small pieces of the one-line cards of routes and aircraft.
 import styled from "styled-components";
 import { colors, fontFamilies, fontSizes } from "../../ui/theme";
+import { textLook } from "../../ui/text-look";
 
 /** The grey dot between the groups of a line. */
 export const Dot = styled.span`
@@ -13,9 +14,7 @@ export const Dot = styled.span`
 
 /** Secondary text: codes, names and figures beside the main one. */
 export const GreyText = styled.span`
-  font-family: "${fontFamilies.AeonikRegular}";
-  font-size: ${fontSizes.xs}px;
-  color: ${colors.clearGray};
+  ${textLook("AeonikRegular", "xs", "clearGray")}
 `;
 
 /** The main text of a group: a code or a registration. */
