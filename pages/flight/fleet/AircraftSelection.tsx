@@ -1,5 +1,5 @@
 import { useSelector } from "@xstate/react";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { Controller, useForm } from "react-hook-form";
 import styled from "styled-components";
 import { emptyHangarIcon, refreshIcon } from "../../airline/fleet-pictures";
@@ -17,7 +17,6 @@ import { usePageTitle } from "../../ui/page-title";
 import { Text } from "../../ui/Text";
 import { colors } from "../../ui/theme";
 import { textLook } from "../../ui/text-look";
-import { CollapsibleSection } from "../briefing/CollapsibleSection";
 import { dispatchService, useDispatch } from "../dispatch/dispatch-service";
 import { AirportSelector } from "../selection/AirportSelector";
 import { Group } from "../selection/line-parts";
@@ -59,6 +58,28 @@ const Right = styled.div`
   flex-shrink: 0;
   overflow-y: auto;
 `;
+
+const Block = styled.section`
+  padding: 15px 20px;
+  border-radius: 10px;
+  background-color: ${colors.blackStorm};
+`;
+
+const BlockTitle = styled.h3`
+  margin: 0 0 15px 0;
+  font-weight: normal;
+  ${textLook("AeonikMedium", "body", "white")}
+`;
+
+/** One titled block of the screen, always open. */
+function TitledBlock({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Block>
+      <BlockTitle>{title}</BlockTitle>
+      {children}
+    </Block>
+  );
+}
 
 const Parameters = styled.div`
   display: flex;
@@ -211,7 +232,7 @@ export function AircraftSelection() {
       <form onSubmit={(event) => void generate(event)} style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
         <Columns>
           <Left>
-            <CollapsibleSection title={t("logged.dispatch_aircraft_selection_flight_parameters")} hideCollapse>
+            <TitledBlock title={t("logged.dispatch_aircraft_selection_flight_parameters")}>
               <Parameters>
                 <Controller
                   control={control}
@@ -261,7 +282,7 @@ export function AircraftSelection() {
                   )}
                 />
               </Parameters>
-            </CollapsibleSection>
+            </TitledBlock>
             <SectionDivider />
             <SearchRow>
               <Input
@@ -288,9 +309,9 @@ export function AircraftSelection() {
             <ListArea>{list}</ListArea>
           </Left>
           <Right>
-            <CollapsibleSection title={t("logged.dispatch_aircraft_selection_flight_selected_aircraft")} hideCollapse>
+            <TitledBlock title={t("logged.dispatch_aircraft_selection_flight_selected_aircraft")}>
               <SelectedAircraft aircraft={chosen} />
-            </CollapsibleSection>
+            </TitledBlock>
           </Right>
         </Columns>
         <BottomBar>
