@@ -32,6 +32,10 @@ export interface BuildSettings {
   readonly flagBaseUrl: string;
   /** The full names of the airline's dispatchers, one of which signs each flight plan. */
   readonly dispatcherNames: readonly string[];
+  /** The chart service's web address, under which its route import page lies. */
+  readonly chartServiceUrl: string;
+  /** The airline's web domain in capitals, which the VATSIM pre-filing link carries. */
+  readonly airlineDomainCapitals: string;
 }
 
 /** The airline's seven dispatchers. */
@@ -67,4 +71,6 @@ export const buildSettings: BuildSettings = {
   downloadPageUrl: textSetting("VITE_DOWNLOAD_PAGE_URL", "https://www.zelvaro.com/download"),
   flagBaseUrl: textSetting("VITE_FLAG_BASE_URL", "flags/"),
   dispatcherNames: listSetting("VITE_DISPATCHER_NAMES", airlineDispatchers),
+  chartServiceUrl: textSetting("VITE_CHART_SERVICE_URL", "https://charts.navigraph.com"),
+  airlineDomainCapitals: textSetting("VITE_AIRLINE_DOMAIN", "zelvaro.com").toUpperCase(),
 };

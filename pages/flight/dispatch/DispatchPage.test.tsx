@@ -40,9 +40,9 @@ vi.mock("../selection/ChangeLocationModal", () => {
       ) : null,
   };
 });
-vi.mock("./pending-screens", () => ({
-  FlightPlanReview: screenNamed("FlightPlanReview"),
-  CurrentFlightScreen: screenNamed("CurrentFlightScreen"),
+vi.mock("./pending-screens", () => ({ CurrentFlightScreen: screenNamed("CurrentFlightScreen") }));
+vi.mock("../review/FlightPlanReview", () => ({ FlightPlanReview: screenNamed("FlightPlanReview") }));
+vi.mock("../submission/FlightSucceededModal", () => ({
   FlightSucceededModal: (props: { isVisible: boolean; handleClose: () => void; handleSeeReport: (flightId: number) => void }) =>
     props.isVisible ? (
       <div data-dialog="flight-succeeded">

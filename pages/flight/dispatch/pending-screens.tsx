@@ -1,13 +1,8 @@
-// The dispatch's screens and dialogs that are still to come: each shows its title, and a dialog
-// can be closed, so no state of the dispatch leaves the pilot stuck.
+// The dispatch's screen still to come: it shows its title, so no state of the dispatch leaves the
+// pilot on an empty page.
 import { PageHeader } from "../../app/header/PageHeader";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
-import { Modal } from "../../ui/Modal";
-import { Text } from "../../ui/Text";
-import { colors } from "../../ui/theme";
-import { DialogColumn } from "./dialog-column";
-import type { FlightInsights } from "./submission-slots";
 
 function PendingDispatchScreen({ name, titleKey }: { name: string; titleKey: TextKey }) {
   const { t } = useTexts();
@@ -18,24 +13,4 @@ function PendingDispatchScreen({ name, titleKey }: { name: string; titleKey: Tex
   );
 }
 
-export const FlightPlanReview = () => <PendingDispatchScreen name="FlightPlanReview" titleKey="logged.dispatch_review_flight_plan_selected_main" />;
 export const CurrentFlightScreen = () => <PendingDispatchScreen name="CurrentFlightScreen" titleKey="logged.dispatch_current_flight_header_title" />;
-
-export interface FlightSucceededModalProps {
-  isVisible: boolean;
-  flightInsights: FlightInsights | null;
-  handleClose: () => void;
-  handleSeeReport: (flightId: number | string) => void;
-}
-
-export function FlightSucceededModal({ isVisible, handleClose }: FlightSucceededModalProps) {
-  const { t } = useTexts();
-  return (
-    <Modal isVisible={isVisible} handleClose={handleClose}>
-      <DialogColumn data-dialog="flight-succeeded">
-        <Text variant="h2" title={t("logged.current_flight_submitted_flight_toast_success_title")} style={{ color: colors.white }} />
-        <Text title={t("logged.current_flight_submitted_flight_toast_success_description")} style={{ color: colors.clearGray }} />
-      </DialogColumn>
-    </Modal>
-  );
-}
