@@ -1,5 +1,5 @@
 import { useSelector } from "@xstate/react";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { Controller, useForm } from "react-hook-form";
 import styled from "styled-components";
 import { emptyHangarIcon, refreshIcon } from "../../airline/fleet-pictures";
@@ -17,6 +17,7 @@ import { usePageTitle } from "../../ui/page-title";
 import { Text } from "../../ui/Text";
 import { colors } from "../../ui/theme";
 import { textLook } from "../../ui/text-look";
+import { CollapsibleSection } from "../briefing/CollapsibleSection";
 import { dispatchService, useDispatch } from "../dispatch/dispatch-service";
 import { AirportSelector } from "../selection/AirportSelector";
 import { Group } from "../selection/line-parts";
@@ -58,28 +59,6 @@ const Right = styled.div`
   flex-shrink: 0;
   overflow-y: auto;
 `;
-
-const Block = styled.section`
-  padding: 15px 20px;
-  border-radius: 10px;
-  background-color: ${colors.blackStorm};
-`;
-
-const BlockTitle = styled.h3`
-  margin: 0 0 15px 0;
-  font-weight: normal;
-  ${textLook("AeonikMedium", "body", "white")}
-`;
-
-/** One titled block of the screen, always open. */
-function TitledBlock({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Block>
-      <BlockTitle>{title}</BlockTitle>
-      {children}
-    </Block>
-  );
-}
 
 const Parameters = styled.div`
   display: flex;
@@ -232,7 +211,7 @@ export function AircraftSelection() {
       <form onSubmit={(event) => void generate(event)} style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
         <Columns>
           <Left>
-            <TitledBlock title={t("logged.dispatch_aircraft_selection_flight_parameters")}>
+            <CollapsibleSection title={t("logged.dispatch_aircraft_selection_flight_parameters")} hideCollapse>
               <Parameters>
                 <Controller
                   control={control}
@@ -282,7 +261,7 @@ export function AircraftSelection() {
                   )}
                 />
               </Parameters>
-            </TitledBlock>
+            </CollapsibleSection>
             <SectionDivider />
             <SearchRow>
               <Input
@@ -309,9 +288,9 @@ export function AircraftSelection() {
             <ListArea>{list}</ListArea>
           </Left>
           <Right>
-            <TitledBlock title={t("logged.dispatch_aircraft_selection_flight_selected_aircraft")}>
+            <CollapsibleSection title={t("logged.dispatch_aircraft_selection_flight_selected_aircraft")} hideCollapse>
               <SelectedAircraft aircraft={chosen} />
-            </TitledBlock>
+            </CollapsibleSection>
           </Right>
         </Columns>
         <BottomBar>
