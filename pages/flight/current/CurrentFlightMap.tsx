@@ -127,6 +127,17 @@ export function CurrentFlightMap({ fullScreen, flightPlanData }: CurrentFlightMa
     [mapView, coordinates],
   );
 
+  // The route is drawn again for a new zoom or look, never at a read of the track.
+  const routeDrawing = useMemo(
+    () => (
+      <>
+        <RoutePointMarkers markers={markers} zoom={camera.zoom} />
+        <RouteLines geoJSONRoute={geoJSONRoute} routeLines={routeLines} />
+      </>
+    ),
+    [markers, camera.zoom, geoJSONRoute, routeLines],
+  );
+
   const onHover = useCallback((id: string | null) => setHoveredUserId(id), []);
   const { canZoomIn, canZoomOut } = zoomButtonsFor(camera.zoom);
 
@@ -154,8 +165,7 @@ export function CurrentFlightMap({ fullScreen, flightPlanData }: CurrentFlightMa
         }}
       >
         <AtcOverlay isVisible={view.isShowingVatsimAtc} />
-        <RoutePointMarkers markers={markers} zoom={camera.zoom} />
-        <RouteLines geoJSONRoute={geoJSONRoute} routeLines={routeLines} />
+        {routeDrawing}
         <Marker longitude={own.longitude} latitude={own.latitude} anchor="center" rotationAlignment="map">
           <div data-own-aircraft="">
             <AircraftMarker heading={own.heading} currentZoom={camera.zoom} />

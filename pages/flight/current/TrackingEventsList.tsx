@@ -1,4 +1,5 @@
 import dayjs from "dayjs";
+import { memo } from "react";
 import styled from "styled-components";
 import type { FlightEvent } from "../../../bridge/records";
 import { CollapsibleSection } from "../briefing/CollapsibleSection";
@@ -27,8 +28,8 @@ const EventBox = styled.div`
   background: ${colors.darkNight};
 `;
 
-/** The flight's logged events in the order they were logged, each under its local time. */
-export function TrackingEventsList({ events }: { events: readonly FlightEvent[] | null }) {
+/** The flight's logged events in the order they were logged, each under its local time; drawn again only for a new list. */
+export const TrackingEventsList = memo(function TrackingEventsList({ events }: { events: readonly FlightEvent[] | null }) {
   const { t } = useTexts();
   return (
     <CollapsibleSection title={t("logged.current_flight_map_flight_information_title_events")}>
@@ -42,4 +43,4 @@ export function TrackingEventsList({ events }: { events: readonly FlightEvent[] 
       </List>
     </CollapsibleSection>
   );
-}
+});
