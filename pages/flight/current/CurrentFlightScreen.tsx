@@ -22,8 +22,8 @@ export const statusBarStrip = 110;
 const Screen = styled.div`
   display: flex;
   flex-direction: column;
+  flex: 1;
   width: 100%;
-  height: 100%;
   min-height: 0;
 `;
 
