@@ -11,6 +11,7 @@ import { LiveFlightSummary } from "../../maps/LiveFlightSummary";
 import { useMapServices } from "../../maps/map-services";
 import { routeAppearanceFor } from "../../maps/map-styles";
 import { MapHoverPopup } from "../../maps/MapHoverPopup";
+import { MapLoadingCover } from "../../maps/MapLoadingCover";
 import { MapView } from "../../maps/MapView";
 import { markerSizeForZoom } from "../../maps/marker-size";
 import { RouteLines, RoutePointMarkers } from "../../maps/RouteDrawing";
@@ -18,7 +19,6 @@ import { trafficAirports } from "../../maps/traffic-airports";
 import type { LiveTrafficRecord } from "../../maps/traffic-record";
 import { useFlightPlanRoute } from "../../maps/use-flight-plan-route";
 import { northBearingOf } from "../../ui/mapControlIcons";
-import { Spinner } from "../../ui/Spinner";
 import { colors } from "../../ui/theme";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { useCurrentFlightServices } from "./current-flight-services";
@@ -39,16 +39,6 @@ const Box = styled.div`
   canvas:focus {
     outline: none;
   }
-`;
-
-const Cover = styled.div`
-  position: absolute;
-  inset: 0;
-  z-index: 20;
-  display: flex;
-  align-items: center;
-  justify-content: center;
-  background: ${colors.darkNight};
 `;
 
 const HoverBox = styled.div`
@@ -178,9 +168,7 @@ export function CurrentFlightMap({ fullScreen, flightPlanData }: CurrentFlightMa
       {isLoaded ? (
         <FlightMapControls mapRef={mapRef} fullScreen={fullScreen} NorthBearing={northBearingOf(camera.bearing)} canZoomIn={canZoomIn} canZoomOut={canZoomOut} />
       ) : (
-        <Cover data-map-cover="">
-          <Spinner size={30} />
-        </Cover>
+        <MapLoadingCover />
       )}
     </Box>
   );

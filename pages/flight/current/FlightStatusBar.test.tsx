@@ -43,7 +43,7 @@ describe("FlightStatusBar", () => {
     read({ phase: "TAKE_OFF", milesToGo: 150, distanceFromDest: 200 });
     expect([text("simulator"), text("phase"), text("origin"), text("destination")]).toEqual(["MSFS", "taking off", "LEMD", "LEBL"]);
     expect(bar().dataset.progress).toBe("25");
-    expect(bar().querySelector<HTMLElement>("[data-progress-fill]")!.style.width).toBe("25%");
+    expect(bar().querySelector<HTMLElement>("[data-flown]")!.style.width).toBe("25%");
   });
 
   it("calls the screen's three callbacks and lets the report be sent only once landed", () => {

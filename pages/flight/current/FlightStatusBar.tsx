@@ -3,7 +3,7 @@
 import { useSelector } from "@xstate/react";
 import { useEffect, useRef, useState } from "react";
 import styled, { keyframes } from "styled-components";
-import { progressPlaneIcon } from "../../maps/map-pictures";
+import { FlightProgressBar } from "../../maps/FlightProgressBar";
 import { isTextKey, type TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { Text } from "../../ui/Text";
@@ -73,46 +73,8 @@ const Route = styled.div`
 `;
 
 const Track = styled.div`
-  position: relative;
-  display: flex;
-  align-items: center;
   flex: 1;
-  height: 14px;
-`;
-
-const Dot = styled.span<{ $colour: string }>`
-  position: relative;
-  z-index: 1;
-  flex-shrink: 0;
-  width: 8px;
-  height: 8px;
-  border-radius: 50%;
-  background: ${({ $colour }) => $colour};
-`;
-
-const Line = styled.div`
-  position: relative;
-  flex: 1;
-  height: 4px;
-  background: ${colors.calmGray};
-`;
-
-const Fill = styled.div`
-  position: absolute;
-  top: 0;
-  left: 0;
-  height: 4px;
-  background: ${colors.green};
-  transition: width ${progressTransitionMs}ms;
-`;
-
-const Plane = styled.img`
-  position: absolute;
-  top: 50%;
-  z-index: 2;
-  width: 13px;
-  transform: translate(-50%, -50%);
-  transition: left ${progressTransitionMs}ms;
+  min-width: 0;
 `;
 
 const plainText = { color: colors.white, fontFamily: `"${fontFamilies.AeonikRegular}"`, fontSize: fontSizes.standard } as const;
@@ -166,7 +128,6 @@ export function FlightStatusBar({ handleShowMore, handleShowInformation, handleC
     { tooltipId: "abort-flight", tooltip: "logged.tooltip_current_flight_abort_flight", icon: abortFlightIcon, iconWidth: 15, onClick: handleCancelFlight },
     { tooltipId: "report-flight", tooltip: "logged.tooltip_current_flight_report_flight", icon: reportFlightIcon, iconWidth: 15, useExtraCenter: true, disabled: !isFinishedPhase(phase), onClick: submitFlight },
   ];
-  const percent = `${progress}%`;
 
   return (
     <Bar data-flight-status-bar="" data-progress={progress}>
@@ -178,12 +139,7 @@ export function FlightStatusBar({ handleShowMore, handleShowInformation, handleC
       <Route>
         <Text variant="label" title={plan?.origin?.icao_code ?? ""} style={plainText} data-origin="" />
         <Track>
-          <Dot $colour={colors.green} />
-          <Line>
-            <Fill data-progress-fill="" style={{ width: percent }} />
-            <Plane src={progressPlaneIcon} alt="" style={{ left: percent }} />
-          </Line>
-          <Dot $colour={colors.gray} />
+          <FlightProgressBar progress={progress / 100} transitionMs={progressTransitionMs} />
         </Track>
         <Text variant="label" title={plan?.destination?.icao_code ?? ""} style={plainText} data-destination="" />
       </Route>

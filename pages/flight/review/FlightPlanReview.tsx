@@ -14,7 +14,7 @@ import { dispatchService, useDispatch } from "../dispatch/dispatch-service";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { useSimulatorTracking } from "../tracking/simulator-tracking-service";
 import { BriefingLayout, type BriefingLayoutHandle } from "../briefing/BriefingLayout";
-import { ActionBar, actionPicture, type ActionButton } from "../briefing/ActionBar";
+import { ActionBar, briefingActions, type ActionButton } from "../briefing/ActionBar";
 import { openNewWindow } from "./open-new-window";
 import { RangeWarning, UnknownAirportsNotice } from "./ReviewNotice";
 import { ReviewRouteMap } from "./ReviewRouteMap";
@@ -47,23 +47,11 @@ export function ReviewScreen({ plan, tracking, airports, sendDispatch, openPage 
 
   const actions: ActionButton[] = [
     { name: "start", text: "logged.review_flight_upper_action_start_flight", variant: "primary", icon: { src: startFlightIcon, width: 13 }, disabled: isStarting, onClick: startFlight },
-    { name: "cancel", text: "logged.review_flight_upper_action_cancel_flight", variant: "tertiary", icon: actionPicture("cancelFlightIcon"), onClick: () => sendDispatch({ type: "CANCEL_FLIGHT" }) },
-    { name: "briefing", text: "logged.review_flight_upper_action_check_briefing", variant: "tertiary", icon: actionPicture("briefingIcon"), onClick: () => jumps.current?.scrollToSection("briefing") },
-    {
-      name: "prefile",
-      text: "logged.review_flight_upper_action_prefile_to_networks",
-      variant: "tertiary",
-      icon: actionPicture("prefileIcon"),
-      onClick: () => jumps.current?.scrollToSection("prefileToNetworks"),
-    },
-    {
-      name: "charts",
-      text: "logged.review_flight_upper_action_import_to_navigraph",
-      variant: "tertiary",
-      icon: actionPicture("chartsImportIcon"),
-      onClick: () => openPage(routeImportAddress(buildSettings.chartServiceUrl, plan)),
-    },
-    { name: "downloads", text: "logged.review_flight_upper_action_download_fps", variant: "tertiary", icon: actionPicture("downloadIcon"), onClick: () => jumps.current?.downloadFlightPlans() },
+    ...briefingActions({
+      jumps,
+      cancelFlight: () => sendDispatch({ type: "CANCEL_FLIGHT" }),
+      openChartsImport: () => openPage(routeImportAddress(buildSettings.chartServiceUrl, plan)),
+    }),
   ];
 
   return (
