@@ -9,8 +9,9 @@ const Column = styled.div`
   display: flex;
   flex-direction: column;
   gap: 10px;
-  overflow-y: auto;
+  flex: 1;
   min-height: 0;
+  overflow-y: auto;
 `;
 
 const Card = styled.div`

@@ -10,8 +10,10 @@ const Grid = styled.div`
   display: grid;
   grid-template-columns: repeat(3, minmax(0, 1fr));
   gap: 15px;
-  overflow-y: auto;
+  flex: 1;
   min-height: 0;
+  overflow-y: auto;
+  align-content: start;
 
   @media ${maxWidthMedia.tablet} {
     grid-template-columns: repeat(2, minmax(0, 1fr));

@@ -8,6 +8,12 @@ import { ProfileDivider } from "./ProfileDivider";
 import { donutCharts, donutOperator, donutRingSize, figureTiles } from "./profile-figures";
 import { computeProfileStatistics } from "./profile-statistics";
 
+const Tab = styled.div`
+  flex: 1;
+  min-height: 0;
+  overflow-y: auto;
+`;
+
 const Charts = styled.div`
   display: grid;
   grid-template-columns: repeat(2, minmax(0, 1fr));
@@ -23,7 +29,7 @@ export function ProfileStatisticsTab({ userData }: { userData: PilotProfile | nu
   const { t } = useTexts();
   const statistics = computeProfileStatistics(userData);
   return (
-    <div data-profile-tab="statistics">
+    <Tab data-profile-tab="statistics">
       <FigureTiles statistics={statistics} tiles={figureTiles} />
       <ProfileDivider />
       <Charts>
@@ -41,6 +47,6 @@ export function ProfileStatisticsTab({ userData }: { userData: PilotProfile | nu
           />
         ))}
       </Charts>
-    </div>
+    </Tab>
   );
 }
