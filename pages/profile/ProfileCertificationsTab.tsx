@@ -4,6 +4,7 @@ import { useTexts } from "../texts/use-texts";
 import { colors, fontFamilies, fontSizes } from "../ui/theme";
 import { awardDateText } from "./award-dates";
 import { certificateIcon } from "./profile-pictures";
+import { SeparatorDot } from "./separators";
 
 const Column = styled.div`
   display: flex;
@@ -35,14 +36,6 @@ const Detail = styled.span`
   color: ${colors.gray};
 `;
 
-const Dot = styled.span`
-  width: 3px;
-  height: 3px;
-  flex-shrink: 0;
-  border-radius: 50%;
-  background-color: ${colors.gray};
-`;
-
 export interface CertificationRowProps {
   /** The aircraft type's name. */
   type: string;
@@ -57,9 +50,9 @@ export function CertificationRow({ type, icao, obtainedDate }: CertificationRowP
     <Card data-certification-row="">
       <img src={certificateIcon} alt="" width={28} height={28} />
       <Name>{type}</Name>
-      <Dot />
+      <SeparatorDot />
       <Detail>{icao}</Detail>
-      <Dot />
+      <SeparatorDot />
       <Detail>{obtainedDate}</Detail>
     </Card>
   );

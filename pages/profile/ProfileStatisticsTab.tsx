@@ -4,7 +4,7 @@ import { useTexts } from "../texts/use-texts";
 import { maxWidthMedia } from "../ui/breakpoints";
 import { DonutChartPanel } from "./DonutChartPanel";
 import { FigureTiles } from "./FigureTiles";
-import { ProfileDivider } from "./ProfileDivider";
+import { ProfileDivider } from "./separators";
 import { donutCharts, donutOperator, donutRingSize, figureTiles } from "./profile-figures";
 import { computeProfileStatistics } from "./profile-statistics";
 

@@ -14,6 +14,14 @@ function ProfileBody() {
   return null;
 }
 
+/** The body under StrictMode, which runs its effects twice on mounting. */
+const renderStrict = () =>
+  render(
+    <StrictMode>
+      <ProfileBody />
+    </StrictMode>,
+  );
+
 /** The shell's side: the listeners of opened addresses, and what the main process would hand them. */
 function fakeShell() {
   const listeners = new Set<(notice: unknown, address: string) => void>();
@@ -68,16 +76,7 @@ describe("useRecoveryLinkRedirect in the shell", () => {
 
   it("holds one subscription while the body is shown, also under StrictMode, and ends it when the body goes", () => {
     const shell = fakeShell();
-    const { unmount, rerender } = render(
-      <StrictMode>
-        <ProfileBody />
-      </StrictMode>,
-    );
-    rerender(
-      <StrictMode>
-        <ProfileBody />
-      </StrictMode>,
-    );
+    const { unmount } = renderStrict();
     expect(shell.listeners.size).toBe(1);
     notePasswordChangeRequested();
     shell.open("roruro://profile?type=recovery");
@@ -96,16 +95,7 @@ describe("useRecoveryLinkRedirect in a browser", () => {
     ["/profile", []],
   ])("looks at the page address %s once", (path, navigations) => {
     window.history.replaceState(null, "", path);
-    const { rerender } = render(
-      <StrictMode>
-        <ProfileBody />
-      </StrictMode>,
-    );
-    rerender(
-      <StrictMode>
-        <ProfileBody />
-      </StrictMode>,
-    );
+    renderStrict();
     expect(loggedIn.navigate.mock.calls).toEqual(navigations);
   });
 });
