@@ -7,14 +7,13 @@ import type { TextKey } from "../texts/text-keys";
 import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
 import { Input } from "../ui/Input";
-import { Spinner } from "../ui/Spinner";
 import { Text } from "../ui/Text";
 import { colors, fontFamilies } from "../ui/theme";
 import { useOAuthLinkListener } from "./deep-link-hooks";
 import { emailPattern } from "./form-rules";
 import { googleIcon } from "./images";
 import { createLoginMachine, type LoginEvent } from "./login-machine";
-import { SignedOutColumn, SignedOutLayout } from "./SignedOutLayout";
+import { SignedOutColumn, SignedOutLayout, SignedOutSpinner } from "./SignedOutLayout";
 import { loginDependencies } from "./sign-in-services";
 import { TextLink } from "./TextLink";
 
@@ -42,12 +41,6 @@ const Divider = styled.hr`
   margin: 6px 0;
   border: none;
   border-top: 1px solid ${colors.calmGray};
-`;
-
-const Centre = styled.div`
-  display: flex;
-  justify-content: center;
-  padding: 60px 0;
 `;
 
 function Field({ field, form }: { field: (typeof fields)[number]; form: UseFormReturn<Credentials> }) {
@@ -91,13 +84,7 @@ export function LoginPage() {
   useOAuthLinkListener();
   return (
     <SignedOutLayout>
-      {snapshot.matches("idle") ? (
-        <LoginForm send={send} />
-      ) : (
-        <Centre>
-          <Spinner size={30} />
-        </Centre>
-      )}
+      {snapshot.matches("idle") ? <LoginForm send={send} /> : <SignedOutSpinner />}
     </SignedOutLayout>
   );
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { handOverAddressOf, handOverOfLocation, readFragmentParams } from "./hand-over";
+import { desktopRedirectStep, handOverAddressOf, handOverOfLocation, oauthSuccessStep, readFragmentParams } from "./hand-over";
 import { isSignInFlowPending, signInFlowLifetimeMs, startSignInFlow, takeSignInFlow, type FlowClock } from "./sign-in-flow";
 
 let time = 1_000_000;
@@ -75,18 +75,71 @@ describe("sign-in links from the shell", () => {
     const address = handOverAddressOf(`roruro://oauth-login#access_token=A&refresh_token=R&token_type=bearer&type=recovery&flow=${flow}`, clock);
     expect(address).toBe(`/oauth-login#access_token=A&refresh_token=R&token_type=bearer&type=recovery&flow=${flow}`);
     const handOver = handOverOfLocation({ search: "", hash: address!.slice(address!.indexOf("#")) });
-    expect(handOver).toEqual({ refreshToken: "R", type: "recovery", flow });
+    expect(handOver).toEqual({ accessToken: "A", refreshToken: "R", type: "recovery", flow });
     expect(takeSignInFlow(handOver?.flow, "recovery", clock)).toBe(true);
   });
 });
 
 describe("a hand-over page's location", () => {
   it.each<[string, { search: string; hash: string }, unknown]>([
-    ["the web return with the flow in the query", { search: "?flow=f1", hash: "#access_token=A&refresh_token=R&type=recovery" }, { refreshToken: "R", type: "recovery", flow: "f1" }],
+    ["the web return with the flow in the query", { search: "?flow=f1", hash: "#access_token=A&refresh_token=R&type=recovery" }, { accessToken: "A", refreshToken: "R", type: "recovery", flow: "f1" }],
     ["no refresh token", { search: "?flow=f1", hash: "#access_token=A" }, null],
     ["an expired link's error", { search: "", hash: "#error=access_denied&error_code=otp_expired" }, null],
     ["nothing", { search: "", hash: "" }, null],
   ])("%s", (_name, location, expected) => {
     expect(handOverOfLocation(location)).toEqual(expected);
+  });
+});
+
+describe("handing a sign-in over to the desktop app from \"/successfully-oauth\"", () => {
+  const completed = { path: "/successfully-oauth", state: { redirectCompleted: true } };
+  it.each<[string, { search: string; hash: string }, boolean, unknown]>([
+    ["only a refresh token", { search: "", hash: "#refresh_token=R" }, false, { to: { path: "/" } }],
+    ["only an access token", { search: "", hash: "#access_token=A" }, false, { to: { path: "/" } }],
+    ["nothing", { search: "", hash: "" }, false, { to: { path: "/" } }],
+    ["nothing, after the hand-over", { search: "", hash: "" }, true, {}],
+    [
+      "both tokens of a recovery mail, the flow in the query",
+      { search: "?flow=f1", hash: "#access_token=A&refresh_token=R&type=recovery" },
+      false,
+      { link: "roruro://oauth-login#access_token=A&refresh_token=R&token_type=bearer&type=recovery&flow=f1", to: completed },
+    ],
+    [
+      "a Google sign-in: no type, values that need encoding",
+      { search: "", hash: "#access_token=a%2Bb%26c&refresh_token=r%3D1&flow=f%232" },
+      false,
+      { link: "roruro://oauth-login#access_token=a%2Bb%26c&refresh_token=r%3D1&token_type=bearer&type=null&flow=f%232", to: completed },
+    ],
+    [
+      "any type but recovery",
+      { search: "", hash: "#access_token=A&refresh_token=R&type=signup&token_type=evil" },
+      true,
+      { link: "roruro://oauth-login#access_token=A&refresh_token=R&token_type=bearer&type=null", to: completed },
+    ],
+  ])("%s", (_name, location, redirectCompleted, step) => {
+    expect(oauthSuccessStep(handOverOfLocation(location), redirectCompleted)).toEqual(step);
+  });
+
+  it("makes a link that the sign-in side reads back to the same tokens, type and flow", () => {
+    const flow = start("google");
+    const step = oauthSuccessStep({ accessToken: "a+b", refreshToken: "r&s", type: null, flow }, false);
+    expect(handOverAddressOf(step.link!, clock)).toBe(`/oauth-login#access_token=a%2Bb&refresh_token=r%26s&token_type=bearer&type=null&flow=${flow}`);
+  });
+});
+
+describe("handing a link kind over to the desktop app from \"/redirect-to-desktop\"", () => {
+  const none = { type: null, error: null, errorDescription: null };
+  const completed = { path: "/redirect-to-desktop", state: { redirectCompleted: true } };
+  it.each<[string, typeof none | { type: string | null; error: string | null; errorDescription: string | null }, boolean, unknown]>([
+    ["type home", { ...none, type: "home" }, false, { link: "roruro:///?type=home", to: completed }],
+    ["type recovery", { ...none, type: "recovery" }, false, { link: "roruro://profile?type=recovery", to: completed }],
+    ["an inherited name as type", { ...none, type: "constructor" }, false, { to: { path: "/" } }],
+    ["an unknown type", { ...none, type: "profile?x=1" }, false, { to: { path: "/" } }],
+    ["an error with its description", { type: "recovery", error: "access_denied", errorDescription: "Email link is invalid or has expired" }, false, { error: { description: "Email link is invalid or has expired" }, to: { path: "/" } }],
+    ["an error without description", { ...none, error: "access_denied" }, true, { error: { description: null }, to: { path: "/" } }],
+    ["no type, no error", none, false, { to: { path: "/" } }],
+    ["no type, after the hand-over", none, true, {}],
+  ])("%s", (_name, link, redirectCompleted, step) => {
+    expect(desktopRedirectStep(link, redirectCompleted)).toEqual(step);
   });
 });

@@ -1,4 +1,5 @@
-// The sign-in links that bring a session back into the program, read and checked.
+// The sign-in links that bring a session back into the program, read and checked, and the links
+// by which the web pages hand a sign-in or a mail's link over to the desktop app.
 import { flowKindOfLinkType, flowParameter, isSignInFlowPending, type FlowClock } from "./sign-in-flow";
 
 const appScheme = "roruro:";
@@ -38,6 +39,7 @@ export function handOverAddressOf(link: string, clock?: FlowClock): string | nul
 }
 
 export interface HandOver {
+  accessToken: string | null;
   refreshToken: string;
   type: string | null;
   flow: string | null;
@@ -49,5 +51,61 @@ export function handOverOfLocation(location: { search: string; hash: string }): 
   const refreshToken = params.get("refresh_token");
   if (!refreshToken) return null;
   const flow = params.get(flowParameter) ?? new URLSearchParams(location.search).get(flowParameter);
-  return { refreshToken, type: params.get("type") ?? null, flow };
+  return { accessToken: params.get("access_token") ?? null, refreshToken, type: params.get("type") ?? null, flow };
+}
+
+/** Where the desktop app opens each kind of link handed over by "/redirect-to-desktop". */
+export const redirectTargets = { home: "/", recovery: "profile" } as const;
+
+export type RedirectType = keyof typeof redirectTargets;
+
+export const isRedirectType = (type: string): type is RedirectType => Object.hasOwn(redirectTargets, type);
+
+/** What a hand-over page does once it has read its address. */
+export interface HandOverStep {
+  /** The app's own address to open. */
+  link?: string;
+  /** An error toast: the link's own description, or null for the general text. */
+  error?: { description: string | null };
+  /** Where the page's router goes next, replacing the page's address. */
+  to?: { path: string; state?: { redirectCompleted: true } };
+}
+
+const leave: HandOverStep = { to: { path: "/" } };
+
+/**
+ * "/successfully-oauth": with both tokens, the desktop app's sign-in link (the type only when it is
+ * "recovery", else "null"; the flow that started the sign-in carried over), then the same page
+ * without the tokens; without them, the welcome page, unless the hand-over was already made.
+ */
+export function oauthSuccessStep(handOver: HandOver | null, redirectCompleted: boolean): HandOverStep {
+  if (handOver?.accessToken) {
+    const pairs: [string, string][] = [
+      ["access_token", handOver.accessToken],
+      ["refresh_token", handOver.refreshToken],
+      ["token_type", "bearer"],
+      ["type", handOver.type === "recovery" ? "recovery" : "null"],
+    ];
+    if (handOver.flow) pairs.push([flowParameter, handOver.flow]);
+    const fragment = pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join("&");
+    return { link: `${appScheme}//oauth-login#${fragment}`, to: { path: "/successfully-oauth", state: { redirectCompleted: true } } };
+  }
+  return redirectCompleted ? {} : leave;
+}
+
+/**
+ * "/redirect-to-desktop": a link the backend refused shows its error and goes to the welcome page;
+ * a known type opens its target in the desktop app, then the same page without the query; any
+ * other type, or none before the hand-over, goes to the welcome page.
+ */
+export function desktopRedirectStep(link: { type: string | null; error: string | null; errorDescription: string | null }, redirectCompleted: boolean): HandOverStep {
+  if (link.error) return { error: { description: link.errorDescription }, ...leave };
+  if (link.type !== null) {
+    if (!isRedirectType(link.type)) return leave;
+    return {
+      link: `${appScheme}//${redirectTargets[link.type]}?type=${encodeURIComponent(link.type)}`,
+      to: { path: "/redirect-to-desktop", state: { redirectCompleted: true } },
+    };
+  }
+  return redirectCompleted ? {} : leave;
 }

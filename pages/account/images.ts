@@ -1,6 +1,8 @@
 import logoImage from "../../assets/images/brand/logo.svg";
+import airplaneDashed from "../../assets/images/sign-in/airplane-dashed.svg";
 import backArrowIcon from "../../assets/images/sign-in/back-arrow.svg";
 import googleIcon from "../../assets/images/sign-in/google.svg";
+import handOverIcon from "../../assets/images/sign-in/hand-over.svg";
 import login1 from "../../assets/images/sign-in/login-1.svg";
 import login2 from "../../assets/images/sign-in/login-2.svg";
 import login3 from "../../assets/images/sign-in/login-3.svg";
@@ -10,7 +12,7 @@ import splash1 from "../../assets/images/splash/splash-1.svg";
 import splash2 from "../../assets/images/splash/splash-2.svg";
 import splash3 from "../../assets/images/splash/splash-3.svg";
 
-export { backArrowIcon, googleIcon, logoImage };
+export { airplaneDashed, backArrowIcon, googleIcon, handOverIcon, logoImage };
 
 /** One of the pictures, each equally likely. */
 export function pickPicture(pictures: readonly string[], random: () => number = Math.random): string {

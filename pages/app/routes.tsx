@@ -1,39 +1,47 @@
-// The route tables of the three routers. Signed-in screens load on first use, so the signed-out
-// screens come up without their code.
+// The route tables of the three routers. Signed-in screens and the sign-up form load on first use,
+// so the sign-in screens come up without their code.
 import { lazy, type ReactNode } from "react";
 import type { RouteObject } from "react-router-dom";
+import { AccountValidationPage } from "../account/AccountValidationPage";
+import { NotFoundPage, RouteErrorPage } from "../account/ErrorPages";
+import { ForgotPasswordPage } from "../account/ForgotPasswordPage";
+import { OAuthSuccessPage, RedirectToDesktopPage } from "../account/HandOverPages";
 import { LoginPage } from "../account/LoginPage";
 import { OAuthLoginPage } from "../account/OAuthLoginPage";
+import { TermsPage } from "../account/TermsPage";
 import { TwoFactorPage } from "../account/TwoFactorPage";
+import { WelcomePage } from "../account/WelcomePage";
 import type { TextKey } from "../texts/text-keys";
-import { NotFoundPage, PendingSignedOutPage, WelcomePage } from "./placeholders/SignedOutPlaceholders";
 import { SplashPage } from "./SplashPage";
 
-const SignedInPlaceholder = lazy(async () => ({ default: (await import("./placeholders/SignedInPlaceholder")).SignedInPlaceholder }));
 const LoggedInLayout = lazy(async () => ({ default: (await import("./LoggedInLayout")).LoggedInLayout }));
 const PendingScreen = lazy(async () => ({ default: (await import("./placeholders/PendingScreen")).PendingScreen }));
+// The two profile forms bring the phone, list and mask controls: they load when first opened.
+const SignUpPage = lazy(async () => ({ default: (await import("../account/SignUpPage")).SignUpPage }));
+const CompleteProfilePage = lazy(async () => ({ default: (await import("../account/CompleteProfilePage")).CompleteProfilePage }));
 
-const signedIn: ReactNode = <SignedInPlaceholder />;
 const pending = (titleKey: TextKey): ReactNode => <PendingScreen titleKey={titleKey} />;
+const routeError: ReactNode = <RouteErrorPage />;
 
 export const loggedOutRoutes: RouteObject[] = [
   { path: "*", element: <NotFoundPage /> },
-  { path: "/", element: <WelcomePage /> },
-  { path: "/login", element: <LoginPage /> },
-  { path: "/oauth-login", element: <OAuthLoginPage /> },
-  { path: "/login/validate-account", element: <PendingSignedOutPage /> },
-  { path: "/login/validate-mfa", element: <TwoFactorPage /> },
-  { path: "/signup/terms", element: <PendingSignedOutPage titleKey="logout.login_select_check_in" /> },
-  { path: "/signup", element: <PendingSignedOutPage titleKey="logout.create_account" /> },
-  { path: "/forgot-password", element: <PendingSignedOutPage titleKey="logout.forgot_password" /> },
-  { path: "/successfully-oauth", element: <PendingSignedOutPage titleKey="logged.successfully_oauth" /> },
-  { path: "/redirect-to-desktop", element: <PendingSignedOutPage /> },
+  { path: "/", element: <WelcomePage />, errorElement: routeError },
+  { path: "/login", element: <LoginPage />, errorElement: routeError },
+  { path: "/oauth-login", element: <OAuthLoginPage />, errorElement: routeError },
+  { path: "/login/validate-account", element: <AccountValidationPage />, errorElement: routeError },
+  { path: "/login/validate-mfa", element: <TwoFactorPage />, errorElement: routeError },
+  { path: "/signup/terms", element: <TermsPage />, errorElement: routeError },
+  { path: "/signup", element: <SignUpPage />, errorElement: routeError },
+  { path: "/forgot-password", element: <ForgotPasswordPage />, errorElement: routeError },
+  { path: "/successfully-oauth", element: <OAuthSuccessPage />, errorElement: routeError },
+  { path: "/redirect-to-desktop", element: <RedirectToDesktopPage />, errorElement: routeError },
 ];
 
 export const loggedInRoutes: RouteObject[] = [
   { path: "*", element: <NotFoundPage /> },
   {
     element: <LoggedInLayout />,
+    errorElement: routeError,
     children: [
       { path: "/", element: pending("logged.home_header") },
       { path: "/flight", element: pending("logged.sidebar_item_flight_label") },
@@ -46,9 +54,9 @@ export const loggedInRoutes: RouteObject[] = [
       { path: "/settings", element: pending("logged.settings_header_title") },
     ],
   },
-  { path: "/complete-profile", element: signedIn },
-  { path: "/successfully-oauth", element: signedIn },
-  { path: "/redirect-to-desktop", element: signedIn },
+  { path: "/complete-profile", element: <CompleteProfilePage />, errorElement: routeError },
+  { path: "/successfully-oauth", element: <OAuthSuccessPage />, errorElement: routeError },
+  { path: "/redirect-to-desktop", element: <RedirectToDesktopPage />, errorElement: routeError },
 ];
 
 export const splashRoutes: RouteObject[] = [{ path: "/", element: <SplashPage /> }];

@@ -20,8 +20,9 @@ async function errorCode(error: unknown): Promise<unknown> {
   return ((await ((error as FunctionsHttpError).context as Response).json()) as { error_code?: unknown }).error_code;
 }
 
-async function createProfile(client: SupabaseClient, id: string, callsign: string, location = "SVMI") {
-  const { error } = await client.from("profiles").insert({ id, callsign, name: "Test", surname: "Pilot", vatsim_id: 1, country: "VE", city: "", exp: 0, money: 0, hours: 0, location_icao: location });
+async function createProfile(client: SupabaseClient, id: string, callsign: string, hub?: { id: number; icao: string }) {
+  const where = hub ? { location_icao: hub.icao, hub: hub.id } : { location_icao: "SVMI" };
+  const { error } = await client.from("profiles").insert({ id, callsign, name: "Test", surname: "Pilot", vatsim_id: 1, country: "VE", city: "", exp: 0, money: 0, hours: 0, ...where });
   expect(error).toBeNull();
 }
 
@@ -55,7 +56,7 @@ describe("a pilot of the former system", () => {
 describe("account deactivation", () => {
   it("refuses a wrong password, then removes the account, its session and its booking", async () => {
     const { client, userId } = await newPilotClient(backend, "leaving@example.test", "leaving-pass");
-    await createProfile(client, userId, "ZQV7801", "MMMX");
+    await createProfile(client, userId, "ZQV7801", { id: 3, icao: "MMMX" });
     const { data: aircraft } = await client.from("aircrafts").select("id").eq("registration", "XA-ZVF");
     const aircraftId = aircraft?.[0]?.id;
     expect((await client.from("aircrafts").update({ status: "booked", booked_by: userId, booked_at: new Date().toISOString() }).eq("id", aircraftId)).error).toBeNull();

@@ -4,7 +4,7 @@ import { XMLParser } from "fast-xml-parser";
 import type { Row } from "./database";
 import { fail, type FunctionTable, type ServerFunction } from "./functions";
 import { record } from "./inputs";
-import type { FailureLimiter } from "./limiter";
+import type { FailureLimiter, RateLimiter } from "./limiter";
 import { verifyPassword } from "./passwords";
 
 function email(value: unknown): string | null {
@@ -35,11 +35,15 @@ function legacyProfile(row: Row) {
   };
 }
 
-/** legacy-lookup: find, verify, and the callsigns held for the former system's pilots. */
-function legacyLookup(limiter: FailureLimiter): ServerFunction {
-  return async ({ ctx, body }) => {
+/**
+ * legacy-lookup: find, verify, and the callsigns held for the former system's pilots. Finds are
+ * limited per client address, so that nobody learns in bulk which e-mails had a former account.
+ */
+function legacyLookup(limiter: FailureLimiter, finds: RateLimiter): ServerFunction {
+  return async ({ ctx, body, request }) => {
     switch (body.action) {
       case "find": {
+        if (!finds.take(request.clientAddress)) return fail(429, "too_many_requests", "Too many lookups, try again in a minute");
         const address = email(body.email);
         if (!address) return fail(400, "invalid_email", "A valid e-mail is required");
         const [row] = await ctx.db.query("select callsign from legacy_accounts where lower(email) = $1 and imported_by is null", [address]);
@@ -209,10 +213,10 @@ const getFullEvents: ServerFunction = async ({ ctx }) => {
   };
 };
 
-export function pilotFunctions(limiter: FailureLimiter): FunctionTable {
+export function pilotFunctions(limiter: FailureLimiter, legacyFinds: RateLimiter): FunctionTable {
   return {
     "add-trainee-certifications": { signedIn: true, run: addTraineeCertifications },
-    "legacy-lookup": { signedIn: false, run: legacyLookup(limiter) },
+    "legacy-lookup": { signedIn: false, run: legacyLookup(limiter, legacyFinds) },
     "upload-avatar": { signedIn: true, run: uploadAvatar },
     "parse-rss-news": { signedIn: true, run: parseRssNews },
     "get-full-events": { signedIn: true, run: getFullEvents },

@@ -7,6 +7,8 @@ import type { Caller } from "./schema-map";
 
 export interface FunctionRequest {
   caller: Caller;
+  /** The address the request came from. */
+  clientAddress: string;
   method: string;
   contentType: string;
   raw: Buffer;

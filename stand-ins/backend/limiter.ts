@@ -20,3 +20,20 @@ export function createFailureLimiter(options: { maxFailures: number; windowMs: n
     },
   };
 }
+
+export interface RateLimiter {
+  /** Counts a call of `key`; false when the key already made its calls within the window. */
+  take(key: string): boolean;
+}
+
+/** Lets each key make `maxCalls` calls within the window. */
+export function createRateLimiter(options: { maxCalls: number; windowMs: number; now: () => number }): RateLimiter {
+  const calls = createFailureLimiter({ maxFailures: options.maxCalls, windowMs: options.windowMs, now: options.now });
+  return {
+    take(key) {
+      if (calls.blocked(key)) return false;
+      calls.fail(key);
+      return true;
+    },
+  };
+}

@@ -234,11 +234,22 @@ describe("inserts of a new pilot's profile", () => {
     eva = await newPilotClient(backend, "eva.ruiz@example.test", "eva-password");
   });
 
-  it.each([
+  it.each<[string, () => Record<string, unknown>, number]>([
     ["money above 0", () => ({ ...row(), money: 5000 }), 403],
     ["another pilot's id", () => ({ ...row(), id: demoPilots.regular.id }), 403],
     ["a taken callsign", () => ({ ...row(), callsign: "ZQV7101" }), 409],
     ["an unknown column", () => ({ ...row(), is_admin: true }), 400],
+    ["a callsign below 7100", () => ({ ...row(), callsign: "ZQV7099" }), 403],
+    ["a callsign above 7999", () => ({ ...row(), callsign: "ZQV8000" }), 403],
+    ["a reserved callsign", () => ({ ...row(), callsign: "ZQV1001" }), 403],
+    ["another pilot's former callsign", () => ({ ...row(), callsign: demoPilots.legacy.callsign }), 403],
+    ["a location that is not the hub's airport", () => ({ ...row(), location_icao: "LEBL" }), 403],
+    ["the hub's airport in lower case", () => ({ ...row(), location_icao: "lemd" }), 403],
+    ["no hub", () => ({ ...row(), hub: null, location_icao: "SVMI" }), 403],
+    ["a hub that does not exist", () => ({ ...row(), hub: 999, location_icao: "LEMD" }), 403],
+    ["a picture that is a script", () => ({ ...row(), profile_image_url: "javascript:alert(1)" }), 403],
+    ["a picture that is a local file", () => ({ ...row(), profile_image_url: "file:///etc/passwd" }), 403],
+    ["a picture that is no address", () => ({ ...row(), profile_image_url: "photo.jpg" }), 403],
   ])("refuses %s", async (_name, values, status) => {
     const reply = await eva.client.from("profiles").insert(values());
     expect(reply.status).toBe(status);
@@ -246,10 +257,33 @@ describe("inserts of a new pilot's profile", () => {
   });
 
   it("inserts the row with the lowest rank and returns it", async () => {
-    const { data, error, status } = await eva.client.from("profiles").insert(row()).select("*, rank_details:ranks(name)").single();
+    const picture = "https://lh3.example.test/a/eva.jpg";
+    const { data, error, status } = await eva.client.from("profiles").insert({ ...row(), profile_image_url: picture }).select("*, rank_details:ranks(name)").single();
     expect(error).toBeNull();
     expect(status).toBe(201);
-    expect(data).toMatchObject({ id: eva.userId, callsign: "ZQV7500", hours: 0, rank_details: { name: "Trainee" } });
+    expect(data).toMatchObject({ id: eva.userId, callsign: "ZQV7500", hours: 0, profile_image_url: picture, rank_details: { name: "Trainee" } });
+  });
+
+  describe("of a pilot of the former system", () => {
+    let jorge: { client: SupabaseClient; userId: string };
+    const formerRow = () => ({ id: jorge.userId, callsign: demoPilots.legacy.callsign, name: "Jorge", surname: "Méndez", vatsim_id: 1400123, ivao_id: null, country: "VE", city: "Caracas", exp: 0, money: 0, hours: 0, location_icao: "SVMI" });
+
+    beforeAll(async () => {
+      jorge = await newPilotClient(backend, demoPilots.legacy.email, "jorge-new-password", { legacy: true });
+    });
+
+    it.each([
+      ["without a hub anywhere but SVMI", () => ({ ...formerRow(), location_icao: "LEMD" })],
+      ["a reserved callsign that is not the pilot's own", () => ({ ...formerRow(), callsign: "ZQV1001" })],
+    ])("refuses %s", async (_name, values) => {
+      expect((await jorge.client.from("profiles").insert(values())).status).toBe(403);
+    });
+
+    it("takes the pilot's own former callsign without a hub, at SVMI", async () => {
+      const { error, status } = await jorge.client.from("profiles").insert(formerRow());
+      expect(error).toBeNull();
+      expect(status).toBe(201);
+    });
   });
 });
 

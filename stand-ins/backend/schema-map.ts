@@ -95,29 +95,63 @@ function ownIdProblem(caller: Caller, values: RowValues, column: string): string
 const ownGeneratedFlight: WriteRule = async ({ caller, values, now }) =>
   ownIdProblem(caller, values, "user_id") ?? { ...values, created_at: new Date(now).toISOString() };
 
-export const callsignPattern = /^ZQV[0-9]{1,6}$/;
+/** The callsigns new pilots draw from: "ZQV7100" to "ZQV7999". */
+export const newCallsignPattern = /^ZQV7[1-9][0-9]{2}$/;
+
+/** Where a former-system pilot without a hub starts. */
+export const formerPilotLocation = "SVMI";
+
+const profileRefusal = (reason: string) => `new row violates row-level security policy: ${reason}`;
+
+function isWebAddress(value: unknown): boolean {
+  if (typeof value !== "string") return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
 
 /**
- * A new pilot's own profile: money, experience and hours start at 0, and the callsign is "ZQV" and a
- * number that no pilot of the former system holds, unless it is that pilot's own former callsign.
+ * A new pilot's own profile: money, experience and hours start at 0; the callsign is the former
+ * system's callsign of the pilot's own e-mail, or a free "ZQV7100" to "ZQV7999" that no former pilot
+ * keeps; the location is the hub's airport ("SVMI" for a former pilot's row without hub); a picture
+ * is a web address.
  */
 const newProfile: WriteRule = async ({ caller, values, tx }) => {
   const own = ownIdProblem(caller, values, "id");
   if (own) return own;
   for (const column of ["exp", "money", "hours"]) {
     const value = values[column];
-    if (value !== undefined && value !== null && Number(value) !== 0) return `new row violates row-level security policy: ${column} starts at 0`;
+    if (value !== undefined && value !== null && Number(value) !== 0) return profileRefusal(`${column} starts at 0`);
   }
-  const callsign = values.callsign;
-  if (typeof callsign !== "string" || !callsignPattern.test(callsign)) return 'new row violates row-level security policy: a callsign is "ZQV" followed by a number';
-  const [held] = await tx.query<{ reserved: boolean; own: boolean }>(
-    `select exists (select 1 from reserved_callsigns where upper(callsign) = $1)
-            or exists (select 1 from legacy_accounts where upper(callsign) = $1) as reserved,
-            exists (select 1 from legacy_accounts l join auth.users u on u.email = lower(l.email)
-                     where upper(l.callsign) = $1 and u.id = $2) as own`,
-    [callsign, caller.userId],
+  const picture = values.profile_image_url;
+  if (picture !== undefined && picture !== null && !isWebAddress(picture)) return profileRefusal("a profile picture is an http or https address");
+  const [former] = await tx.query<{ callsign: string }>(
+    "select l.callsign from legacy_accounts l join auth.users u on u.email = lower(l.email) where u.id = $1 limit 1",
+    [caller.userId],
   );
-  if (held?.reserved && !held.own) return `new row violates row-level security policy: the callsign ${callsign} is reserved`;
+  const callsign = values.callsign;
+  if (typeof callsign !== "string") return profileRefusal("a callsign is required");
+  if (callsign !== former?.callsign) {
+    if (!newCallsignPattern.test(callsign)) return profileRefusal('a new callsign is "ZQV" followed by a number from 7100 to 7999');
+    const [held] = await tx.query<{ reserved: boolean }>(
+      `select exists (select 1 from reserved_callsigns where upper(callsign) = $1)
+              or exists (select 1 from legacy_accounts where upper(callsign) = $1) as reserved`,
+      [callsign],
+    );
+    if (held?.reserved) return profileRefusal(`the callsign ${callsign} is reserved`);
+  }
+  const hubId = values.hub;
+  if (hubId === undefined || hubId === null) {
+    if (!former) return profileRefusal("a profile needs a hub");
+    if (values.location_icao !== formerPilotLocation) return profileRefusal(`a former pilot without a hub starts at ${formerPilotLocation}`);
+    return values;
+  }
+  const [hub] = await tx.query<{ icao: string }>("select icao from hubs where id = $1", [hubId]);
+  if (!hub) return profileRefusal("the hub does not exist");
+  if (values.location_icao !== hub.icao.toUpperCase()) return profileRefusal("the location is the hub's airport");
   return values;
 };
 

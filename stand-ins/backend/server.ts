@@ -15,7 +15,7 @@ import { accountFunctions } from "./functions-accounts";
 import { flightFunctions, type DispatchSettings } from "./functions-flights";
 import { pilotFunctions } from "./functions-pilots";
 import { bearerToken, corsHeaders, parseJson, readBody, send } from "./http";
-import { createFailureLimiter } from "./limiter";
+import { createFailureLimiter, createRateLimiter } from "./limiter";
 import { createOutbox, type Outbox } from "./outbox";
 import { createRealtime } from "./realtime";
 import { handleRest } from "./rest";
@@ -81,6 +81,8 @@ export interface Backend {
 const tableBodyLimit = 5 * 1024 * 1024;
 const functionBodyLimit = 12 * 1024 * 1024;
 const realtimeHeartbeatTimeoutMs = 60_000;
+/** Former-system e-mail lookups a client address may make in a minute: enough for sign-ups, too few to comb a list of addresses. */
+export const legacyLookupsPerMinute = 20;
 
 function isLoopback(host: string): boolean {
   if (host === "localhost") return true;
@@ -199,7 +201,7 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
         sharedPassword: process.env.BACKEND_SIMBRIEF_PASSWORD ?? "",
       },
     ),
-    ...pilotFunctions(failures),
+    ...pilotFunctions(failures, createRateLimiter({ maxCalls: legacyLookupsPerMinute, windowMs: 60_000, now })),
     ...accountFunctions(failures),
   };
   const ctx: BackendContext = { db, signer, anonKey, serviceKey, url: () => address, now, log: options.log ?? (() => {}) };
@@ -280,7 +282,13 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
       }
       const name = path.slice("/functions/v1/".length);
       const raw = await readBody(req, functionBodyLimit);
-      const reply = await handleFunction(ctx, functions, name, { caller, method, contentType: String(req.headers["content-type"] ?? ""), raw });
+      const reply = await handleFunction(ctx, functions, name, {
+        caller,
+        clientAddress: req.socket.remoteAddress ?? "",
+        method,
+        contentType: String(req.headers["content-type"] ?? ""),
+        raw,
+      });
       send(res, reply.status, reply.body);
       return reply.status;
     }

@@ -6,7 +6,17 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChromiumPlatform } from "../../main/platform/chromium/platform";
 import { instanceSocketPath, takeInstanceLock } from "../../main/platform/chromium/single-instance";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { headerPilotName, launchBrowser, saveScreenshot, signOutFromHeader, startLocalAirline, startTestDesktop, type LocalAirline } from "./fixtures";
+import {
+  completeProfileTitle,
+  fillProfileCompletion,
+  headerPilotName,
+  launchBrowser,
+  saveScreenshot,
+  signOutFromHeader,
+  startLocalAirline,
+  startTestDesktop,
+  type LocalAirline,
+} from "./fixtures";
 
 async function eventually<T>(read: () => T | undefined | null, what: string, limitMs = 20000): Promise<T> {
   const started = Date.now();
@@ -83,9 +93,17 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
     await consent.locator('input[name="email"]').fill("desk.google@example.test");
     await consent.locator('input[name="full_name"]').fill("Desk Google");
     await consent.getByRole("button", { name: "Continue to ZQV Rud" }).click();
-    await consent.waitForURL(`${airline.pagesUrl}successfully-oauth**`);
-    const returned = new URL(consent.url());
+    // The web page hands the tokens over and takes them out of its address at once: read the return as it arrived.
+    let returned = new URL("about:blank");
+    await consent.waitForURL(
+      (url) => {
+        returned = url;
+        return url.href.startsWith(`${airline.pagesUrl}successfully-oauth`) && url.hash.includes("access_token");
+      },
+      { waitUntil: "commit" },
+    );
     expect(returned.searchParams.get("flow")).toBe(flow);
+    await expect.poll(() => consent.url()).toBe(`${airline.pagesUrl}successfully-oauth`);
     const tokens = new URLSearchParams(returned.hash.slice(1));
 
     // The system hands the program's own link to the running instance, as a second start would.
@@ -98,12 +116,16 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
     }).toString()}`;
     expect(await takeInstanceLock(instanceSocketPath(join(folder, "user-data")), ["rud", link], () => undefined)).toBeNull();
     // A Google account without its full data completes its profile first.
-    await main.locator('[data-signed-in-page="/complete-profile"]').waitFor();
+    await main.getByText(completeProfileTitle).waitFor();
     expect(await main.evaluate(() => document.title)).not.toMatch(/token/);
+    await fillProfileCompletion(main, { name: "Desk", surname: "Google", country: "Mexico", hub: "MMMX", vatsimId: "5550123", birthdate: "03031985" });
+    await main.getByRole("button", { name: "Finish" }).click();
+    await main.locator('[data-signed-in-page="/"]').waitFor();
+    await expect.poll(() => headerPilotName(main)).toBe("Desk Google");
   });
 
   it("takes no link the program did not ask for", async () => {
-    await main.getByRole("button", { name: "Log Out" }).click();
+    await signOutFromHeader(main);
     await main.getByRole("button", { name: "Log In", exact: true }).waitFor();
     const link = `roruro://oauth-login#access_token=a&refresh_token=r&token_type=bearer&type=null&flow=${"0".repeat(32)}`;
     await takeInstanceLock(instanceSocketPath(join(folder, "user-data")), ["rud", link], () => undefined);

@@ -80,6 +80,27 @@ export async function signOutFromHeader(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Log Out" }).click();
 }
 
+/** Picks the entry that typing `typed` finds in the list field labelled `label`. */
+export async function chooseInList(page: Page, label: string, typed: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).click();
+  await page.keyboard.type(typed);
+  await page.keyboard.press("Enter");
+}
+
+/** The title of the page where a pilot signed in with Google for the first time completes the profile. */
+export const completeProfileTitle = "Almost done: just complete your information";
+
+/** Fills the profile completion form (the name as given) and leaves the finish button to the caller. */
+export async function fillProfileCompletion(page: Page, values: { name: string; surname: string; country: string; hub: string; vatsimId: string; birthdate: string }): Promise<void> {
+  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
+  await field("First name").fill(values.name);
+  await field("Last name").fill(values.surname);
+  await chooseInList(page, "Country", values.country);
+  await chooseInList(page, "Rud", values.hub);
+  await field("Vatsim ID").pressSequentially(values.vatsimId);
+  await field("Date of birth (DD/MM/YYYY)").pressSequentially(values.birthdate);
+}
+
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(outputDir, { recursive: true });
   const path = join(outputDir, `${name}.png`);
@@ -146,6 +167,37 @@ export async function startLocalAirline(options: { secure?: boolean } = {}): Pro
     async close() {
       await Promise.all([pages.close(), backend.close()]);
       rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The local airline and a browser for a whole test file; `open` gives each test a fresh context at a path of the pages. */
+export function localAirlineInBrowser(viewport = { width: 1366, height: 768 }) {
+  let airline: LocalAirline | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    airline = await startLocalAirline();
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await airline?.close();
+  });
+  return {
+    get airline(): LocalAirline {
+      if (!airline) throw new Error("The local airline is not started yet.");
+      return airline;
+    },
+    async open(path: string): Promise<Page> {
+      context = await browser!.newContext({ viewport });
+      const page = await context.newPage();
+      await page.goto(`${this.airline.pagesUrl}${path}`);
+      return page;
     },
   };
 }

@@ -1,36 +1,18 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { signInFlowsStorageKey } from "../../pages/account/sign-in-flow";
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { anonymousClient } from "../../stand-ins/backend/testing/clients";
-import { headerPilotName, launchBrowser, saveScreenshot, signOutFromHeader, startLocalAirline, type LocalAirline } from "./fixtures";
+import { completeProfileTitle, fillProfileCompletion, headerPilotName, localAirlineInBrowser, saveScreenshot, signOutFromHeader } from "./fixtures";
 
 describe("signing in to the pages in Chromium, against the local backend", () => {
-  let airline: LocalAirline;
-  let browser: Browser;
-  let context: BrowserContext;
+  const local = localAirlineInBrowser();
   let page: Page;
 
-  beforeAll(async () => {
-    airline = await startLocalAirline();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await airline?.close();
-  });
-
   async function openPages(path = "login"): Promise<Page> {
-    context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
-    page = await context.newPage();
-    await page.goto(`${airline.pagesUrl}${path}`);
+    page = await local.open(path);
     return page;
   }
-
-  afterEach(async () => {
-    await context?.close();
-  });
 
   const emailField = () => page.getByPlaceholder("Email", { exact: true });
   const passwordField = () => page.getByPlaceholder("Password", { exact: true });
@@ -47,7 +29,7 @@ describe("signing in to the pages in Chromium, against the local backend", () =>
     await emailField().waitFor();
     await page.evaluate(() => document.fonts.ready);
     await saveScreenshot(page, "sign-in");
-    await signInWithPassword(demoPilots.regular.email, airline.backend.demoPassword);
+    await signInWithPassword(demoPilots.regular.email, local.airline.backend.demoPassword);
     await signedInPage("/").waitFor();
     await expect.poll(() => headerPilotName(page)).toBe("Lucía Romero");
     expect(await page.evaluate(() => localStorage.getItem("userId"))).toBe(demoPilots.regular.id);
@@ -84,7 +66,7 @@ describe("signing in to the pages in Chromium, against the local backend", () =>
 
   it("takes the second-factor pilot to the code page; a wrong code keeps the page, the right one signs in", async () => {
     await openPages();
-    await signInWithPassword(demoPilots.secondFactor.email, airline.backend.demoPassword);
+    await signInWithPassword(demoPilots.secondFactor.email, local.airline.backend.demoPassword);
     const code = page.getByPlaceholder("Security Code");
     await code.waitFor();
     const confirm = page.getByRole("button", { name: "Confirm" });
@@ -102,21 +84,39 @@ describe("signing in to the pages in Chromium, against the local backend", () =>
     expect(await confirm.isDisabled()).toBe(true);
     expect(new URL(page.url()).pathname).toBe("/login/validate-mfa");
 
-    await code.fill((await airline.backend.demoFactorCode(demoPilots.secondFactor.email)) ?? "");
+    await code.fill((await local.airline.backend.demoFactorCode(demoPilots.secondFactor.email)) ?? "");
     await confirm.click();
     await signedInPage("/").waitFor();
     await expect.poll(() => headerPilotName(page)).toBe("Ana Quispe");
   });
 
-  it("signs in with Google on the web: to the consent page and back, to complete a new account's profile", async () => {
+  it("signs in with Google on the web: to the consent page and back, to complete a new account's profile and land at home", async () => {
     await openPages();
     await page.getByRole("button", { name: "Log in with Google" }).click();
     await page.locator('input[name="email"]').fill("web.google@example.test");
     await page.locator('input[name="full_name"]').fill("Web Google");
     await page.getByRole("button", { name: "Continue to ZQV Rud" }).click();
-    await signedInPage("/complete-profile").waitFor();
+    await page.getByText(completeProfileTitle).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/complete-profile");
     expect(page.url()).not.toMatch(/token/);
     expect(await page.evaluate(() => localStorage.getItem("signInFlows"))).toBe("[]");
+
+    expect(await page.getByPlaceholder("First name", { exact: true }).inputValue()).toBe("Web Google");
+    await fillProfileCompletion(page, { name: "Web", surname: "Google", country: "Chile", hub: "SCEL", vatsimId: "7654321", birthdate: "24121989" });
+    await saveScreenshot(page, "complete-profile");
+    await page.getByRole("button", { name: "Finish" }).click();
+    await page.getByText("Your account is updated. Welcome to Zelvaro!").waitFor();
+    await signedInPage("/").waitFor();
+
+    const [row] = await local.airline.backend.db.query<{ hours: number; profile_image_url: string; location_icao: string; metadata: Record<string, unknown> }>(
+      "select p.hours, p.profile_image_url, p.location_icao, u.user_metadata as metadata from profiles p join auth.users u on u.id = p.id where u.email = $1",
+      ["web.google@example.test"],
+    );
+    expect(row).toMatchObject({ hours: 0, profile_image_url: `${local.airline.backend.url}/demo-assets/avatar-google.svg`, location_icao: "SCEL" });
+    expect(row?.metadata).toMatchObject({ have_full_data: true, profile_created: true, legacy: false, birthdate: "24/12/1989" });
+    // Signed in again, the pilot is not sent back to the form.
+    await page.reload();
+    await signedInPage("/").waitFor();
   });
 
   it("sends an address of the code page opened without its navigation state to the welcome page", async () => {
@@ -127,11 +127,11 @@ describe("signing in to the pages in Chromium, against the local backend", () =>
 
   /** Asks for a reset mail whose link returns to the web pages with `flow`, as the forgot-password page does. */
   async function recoveryLink(flow: string): Promise<string> {
-    const { error } = await anonymousClient(airline.backend).auth.resetPasswordForEmail(demoPilots.trainee.email, {
-      redirectTo: `${airline.pagesUrl}oauth-login?flow=${flow}`,
+    const { error } = await anonymousClient(local.airline.backend).auth.resetPasswordForEmail(demoPilots.trainee.email, {
+      redirectTo: `${local.airline.pagesUrl}oauth-login?flow=${flow}`,
     });
     if (error) throw error;
-    const link = airline.backend.outbox.latest(demoPilots.trainee.email, "recovery_link")?.link;
+    const link = local.airline.backend.outbox.latest(demoPilots.trainee.email, "recovery_link")?.link;
     if (!link) throw new Error("no recovery link was mailed");
     return link;
   }
