@@ -5,6 +5,7 @@ import { splashPicture, logoImage } from "../account/images";
 import { bridgeClient } from "../backend/bridgeClient";
 import { createSplashUpdateMachine, type SplashUpdateEvent } from "../state/splash-update-machine";
 import { useTexts } from "../texts/use-texts";
+import { ProgressBar } from "../ui/ProgressBar";
 import { Spinner } from "../ui/Spinner";
 import { Text } from "../ui/Text";
 import { colors } from "../ui/theme";
@@ -44,22 +45,6 @@ const Status = styled.div`
   gap: 10px;
 `;
 
-const Track = styled.div`
-  width: 114px;
-  max-width: 100%;
-  height: 2px;
-  border-radius: 2px;
-  overflow: hidden;
-  background-color: ${colors.calmGray};
-`;
-
-const Fill = styled.div`
-  height: 100%;
-  border-radius: 2px;
-  background-color: ${colors.white};
-  transition: width 0.2s;
-`;
-
 const Version = styled.div`
   position: absolute;
   bottom: 16px;
@@ -87,9 +72,7 @@ export function SplashPage() {
           <Status>
             <Text variant="small" title={t(failed ? "logout.splashscreen_update_error" : "logout.splashscreen_updating")} alignText="center" style={lightText} />
             {failed ? null : (
-              <Track role="progressbar" aria-valuenow={downloadProgress} aria-valuemin={0} aria-valuemax={100}>
-                <Fill style={{ width: `${downloadProgress}%` }} />
-              </Track>
+              <ProgressBar percent={downloadProgress} width={114} thickness={2} color="white" transition="0.2s" />
             )}
           </Status>
         ) : (

@@ -1,5 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+// The window's long-lived flight dispatch starts with the pages, before any screen asks for it.
+import "../flight/dispatch/dispatch-service";
 import { FontFaces } from "../ui/fonts";
 import { ToastHost } from "../ui/toasts";
 import { AppRoot } from "./AppRoot";

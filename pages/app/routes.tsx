@@ -16,6 +16,7 @@ import { SplashPage } from "./SplashPage";
 
 const LoggedInLayout = lazy(async () => ({ default: (await import("./LoggedInLayout")).LoggedInLayout }));
 const PendingScreen = lazy(async () => ({ default: (await import("./placeholders/PendingScreen")).PendingScreen }));
+const DispatchPage = lazy(async () => ({ default: (await import("../flight/dispatch/DispatchPage")).DispatchPage }));
 // The two profile forms bring the phone, list and mask controls: they load when first opened.
 const SignUpPage = lazy(async () => ({ default: (await import("../account/SignUpPage")).SignUpPage }));
 const CompleteProfilePage = lazy(async () => ({ default: (await import("../account/CompleteProfilePage")).CompleteProfilePage }));
@@ -44,7 +45,7 @@ export const loggedInRoutes: RouteObject[] = [
     errorElement: routeError,
     children: [
       { path: "/", element: pending("logged.home_header") },
-      { path: "/flight", element: pending("logged.sidebar_item_flight_label") },
+      { path: "/flight", element: <DispatchPage /> },
       { path: "/profile", element: pending("logged.profile_header_title") },
       { path: "/community/pilot/:pilotId", element: pending("logged.community_pilot_view_header_title") },
       { path: "/hangar", element: pending("logged.hangar_header_title") },

@@ -395,6 +395,84 @@ describe("getRequest", () => {
   ])("rejects on %s", async (_, address) => {
     await expect(apiFor().getRequest(address())).rejects.toThrow();
   });
+
+  describe("with limits", () => {
+    const cap = 64 * 1024;
+    let server: Server;
+    let address = "";
+    let closedRequests = 0;
+    /** Armed timers of the api under test, fired by the test. */
+    const timers = new Map<number, () => void>();
+    let nextTimer = 1;
+
+    beforeAll(async () => {
+      server = createServer((request, response) => {
+        request.socket.on("close", () => (closedRequests += 1));
+        const chunk = "x".repeat(16 * 1024);
+        if (request.url === "/declared-too-large") {
+          response.writeHead(200, { "Content-Length": String(cap + 1) });
+          response.write(chunk);
+        } else if (request.url === "/endless") {
+          response.writeHead(200, { "Content-Type": "application/xml" });
+          const pump = setInterval(() => response.write(chunk), 1);
+          response.on("close", () => clearInterval(pump));
+        } else if (request.url === "/exactly-the-cap") {
+          response.writeHead(200, { "Content-Type": "application/xml" });
+          response.end("é".repeat(cap / 2));
+        } else if (request.url !== "/silent") {
+          response.writeHead(404).end();
+        }
+      });
+      await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+      address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    });
+    afterAll(() => {
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    });
+
+    const limitedApi = () => {
+      const client = createBackendClient({ url: backend.url, publicKey: "public-key", storage: memoryStorage({}), autoRefreshToken: false, realtimeTransport: WebSocket });
+      return createBackendApi({
+        client,
+        isDesktopShell: () => false,
+        authRedirectBase: "https://pilots.zelvaro.test/app",
+        timers: {
+          setTimeout: (run) => {
+            timers.set(nextTimer, run);
+            return nextTimer++;
+          },
+          clearTimeout: (handle) => timers.delete(handle as number),
+        },
+      });
+    };
+
+    it.each([
+      ["a body that says it is too large", "/declared-too-large"],
+      ["a body that passes the cap while it streams", "/endless"],
+    ])("refuses %s and drops the connection", async (_, path) => {
+      const before = closedRequests;
+      await expect(limitedApi().getRequest(`${address}${path}`, { maxBytes: cap })).rejects.toThrow(`larger than ${cap} bytes`);
+      await expect.poll(() => closedRequests).toBeGreaterThan(before);
+    });
+
+    it("takes a body of exactly the cap, counted in bytes", async () => {
+      const { data } = await limitedApi().getRequest(`${address}/exactly-the-cap`, { maxBytes: cap });
+      expect(data).toBe("é".repeat(cap / 2));
+      await expect(limitedApi().getRequest(`${address}/exactly-the-cap`, { maxBytes: cap - 1 })).rejects.toThrow("larger than");
+    });
+
+    it("gives up when the time runs out, and clears its timer when it ends in time", async () => {
+      timers.clear();
+      const silent = limitedApi().getRequest(`${address}/silent`, { timeoutMs: 30_000 });
+      await expect.poll(() => timers.size).toBe(1);
+      [...timers.values()][0]?.();
+      await expect(silent).rejects.toThrow("did not finish within 30000 ms");
+      timers.clear();
+      await limitedApi().getRequest(`${address}/exactly-the-cap`, { timeoutMs: 30_000 });
+      expect(timers.size).toBe(0);
+    });
+  });
 });
 
 describe("buildAuthRedirectUrl", () => {

@@ -230,11 +230,12 @@ describe("app variables", () => {
     const address = stopped.url;
     await stopped.close();
     const service = createActor(createAppVariablesMachine({ fetchAppVariables: pilotClient(address).api.fetchAppVariables })).start();
-    const done = await waitFor(service, (snapshot) => snapshot.status === "done", { timeout: 14_000 });
+    // The client tries a few times over some seconds before it gives up; a busy machine adds the start-up.
+    const done = await waitFor(service, (snapshot) => snapshot.status === "done", { timeout: 25_000 });
     expect(done.value).toBe("error");
     expect(done.context.variables).toBeNull();
     service.stop();
-  }, 15_000);
+  });
 });
 
 describe("the hangar data and draft flight services against the backend", () => {

@@ -1,6 +1,8 @@
 // The online network's public data feed (version 3 JSON): the controllers and ATIS stations that
 // are on line, for the maps' ATC overlay.
 
+import { windowTimers, type Timers } from "./timers";
+
 export type ControllerPosition = "FSS" | "DEL" | "GND" | "TWR" | "APP" | "CTR" | "ATIS";
 
 /** The feed's facility numbers that stand for a position; any other number (0, observers) has none. */
@@ -25,10 +27,7 @@ export interface NetworkController {
   textAtis: string[];
 }
 
-export interface FeedTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type FeedTimers = Timers;
 
 export interface NetworkFeedOptions {
   /** The feed's address. */
@@ -96,10 +95,7 @@ export function readNetworkControllers(document: unknown): NetworkController[] {
 /** Reads the feed once per call; rejects when it cannot be read in time, is not a success or not JSON. */
 export function createNetworkFeed(options: NetworkFeedOptions) {
   const download = options.fetch ?? ((...request: Parameters<typeof fetch>) => fetch(...request));
-  const timers: FeedTimers = options.timers ?? {
-    setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-    clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-  };
+  const timers = options.timers ?? windowTimers;
   const timeoutMs = options.timeoutMs ?? defaultFeedTimeoutMs;
 
   async function fetchNetworkControllers(): Promise<NetworkController[]> {

@@ -4,6 +4,7 @@ import { createContext, useContext, useMemo, type ReactNode } from "react";
 import type { AnyActorRef } from "xstate";
 import { fetchNetworkControllers } from "../backend/backend-client";
 import type { NetworkController } from "../backend/network-feed";
+import { windowTimers } from "../backend/timers";
 import type { HubSummary } from "../state/hangar-data";
 import { hangarDataService } from "../state/pilot-services";
 import { airlineTrafficService } from "./airline-traffic-service";
@@ -30,8 +31,7 @@ export interface MapServices {
 /** The program's own clock, read when called (so fake timers of tests take its place). */
 export const systemMapClock: MapClock = {
   now: () => Date.now(),
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as Parameters<typeof globalThis.clearTimeout>[0]),
+  ...windowTimers,
 };
 
 const pageServices: MapServices = {

@@ -135,6 +135,45 @@ describe("saving a draft", () => {
   });
 });
 
+describe("a draft that replaces the held one", () => {
+  it.each([
+    ["another aircraft: the held aircraft is released, then the hangar reloaded", save({ aircraftId: 8 }), [7]],
+    ["the same aircraft (given as text): nothing released", save({ aircraftId: "7" }), []],
+  ])("%s", async (_, event, released) => {
+    const { service, api, refreshHangarData } = await withStoredDraft();
+    service.send(event);
+    await settle();
+    expect(api.releaseAircraft.mock.calls).toEqual(released.map((id) => [id]));
+    expect(refreshHangarData).toHaveBeenCalledTimes(released.length);
+  });
+
+  it("no held draft: nothing released", async () => {
+    const { service, api } = setupService();
+    service.send(save());
+    await settle();
+    expect(api.insertGeneratedFlight).toHaveBeenCalledTimes(1);
+    expect(api.releaseAircraft).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["refused", vi.fn(async () => ({ data: [], error: { message: "The aircraft could not be released." } }))],
+    ["failing", vi.fn(() => Promise.reject(new Error("offline")))],
+  ])("a %s release leaves the new draft in place without a hangar reload", async (_, releaseAircraft) => {
+    const { service, draft, refreshHangarData } = await withStoredDraft({ releaseAircraft });
+    service.send(save());
+    await settle();
+    expect(draft()).toMatchObject({ aircraftId: 8, simbriefFPId: "fp-2" });
+    expect(refreshHangarData).not.toHaveBeenCalled();
+  });
+
+  it("a save that fails releases nothing", async () => {
+    const { service, api } = await withStoredDraft({ insertGeneratedFlight: vi.fn(() => Promise.reject(new Error("offline"))) });
+    service.send(save());
+    await settle();
+    expect(api.releaseAircraft).not.toHaveBeenCalled();
+  });
+});
+
 describe("resetting a draft", () => {
   it.each([
     ["without unbooking", undefined, 0],

@@ -79,7 +79,8 @@ export async function discardDraft(dependencies: GeneratedFlightDependencies, ai
 
 /**
  * The pilot's one pending flight, mirrored from the backend. One request runs at a time; a save or a
- * reset that arrives meanwhile waits and runs, in arrival order, once the running one is done.
+ * reset that arrives meanwhile waits and runs, in arrival order, once the running one is done. A saved
+ * draft of another aircraft than the held one releases the held one's aircraft.
  * CLEAR_GENERATION, taken in every state, forgets the draft and anything waiting without touching the
  * backend (a sign-out).
  */
@@ -113,6 +114,17 @@ export function createGeneratedFlightMachine(dependencies: GeneratedFlightDepend
           flightType: row.flight_type ?? null,
         };
       }),
+      /** A new draft of another aircraft replaced the held one: that aircraft goes back to the fleet. */
+      releaseReplacedAircraft: ({ context }, saved: { data: GeneratedFlight[] }) => {
+        const replaced = context.aircraftId;
+        if (replaced === null || !present(replaced) || String(replaced) === String(saved.data[0]?.aircraft_id)) return;
+        void dependencies.api.releaseAircraft(replaced).then(
+          (reply) => {
+            if (!reply?.error) dependencies.refreshHangarData();
+          },
+          () => undefined,
+        );
+      },
       resetContext: assign(() => ({ ...emptyDraft })),
       keepForLater: assign({
         pending: ({ context, event }) => [...context.pending, event as PendingGenerationRequest],
@@ -158,7 +170,13 @@ export function createGeneratedFlightMachine(dependencies: GeneratedFlightDepend
         invoke: {
           src: "updateGeneratedFlight",
           input: ({ event }) => event as SaveGenerationEvent,
-          onDone: { target: "idle", actions: { type: "saveGeneratedFlight", params: ({ event }) => event.output } },
+          onDone: {
+            target: "idle",
+            actions: [
+              { type: "releaseReplacedAircraft", params: ({ event }) => event.output },
+              { type: "saveGeneratedFlight", params: ({ event }) => event.output },
+            ],
+          },
           onError: "idle",
         },
       },

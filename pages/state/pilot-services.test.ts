@@ -31,6 +31,7 @@ vi.mock("../backend/backend-client", () => {
     deleteGeneratedFlights: rows([]),
     insertGeneratedFlight: rows([]),
     releaseAircraft: async () => undefined,
+    bookAircraft: rows([]),
   };
 });
 
@@ -56,9 +57,12 @@ describe("the pilot data services of the pages", () => {
     expect(services.logbookService.getSnapshot().context).toEqual({ logbook, regenerationsAvailable: 5 });
     expect(services.hangarDataService.getSnapshot().context.hubs).toEqual([{ id: 1, icao: "LEMD", name: "Adolfo Suarez Madrid-Barajas", available_aircrafts: 1 }]);
     expect(services.generatedFlightService.getSnapshot().context.aircraftId).toBe(7);
+    const laterService = vi.fn();
+    services.onSignedInPilotDataCleared(laterService);
 
     services.clearSignedInPilotData();
 
+    expect(laterService).toHaveBeenCalledTimes(1);
     expect(services.userDataService.getSnapshot().value).toBe("idle");
     expect(services.getSignedInCallsign()).toBeNull();
     expect(services.logbookService.getSnapshot().context).toEqual({ logbook: null, regenerationsAvailable: 0 });

@@ -3,6 +3,7 @@
 import { createActor } from "xstate";
 import { readAppVariable } from "../backend/app-variables-service";
 import {
+  bookAircraft,
   deleteGeneratedFlights,
   fetchAddons,
   fetchAircrafts,
@@ -19,6 +20,7 @@ import {
 } from "../backend/backend-client";
 import { loadAirports } from "../data/airports";
 import { showToast } from "../ui/toasts";
+import { createAircraftBookings } from "./aircraft-bookings";
 import { createGeneratedFlightMachine, type GeneratedFlightFields } from "./generated-flight-machine";
 import type { AirportLookup } from "./hangar-data";
 import { createHangarDataMachine } from "./hangar-data-machine";
@@ -56,8 +58,11 @@ export const hangarDataMachine = createHangarDataMachine({
   },
 });
 
+/** Every booking and release of a fleet aircraft by these pages, one after another. */
+export const aircraftBookings = createAircraftBookings({ bookAircraft, releaseAircraft });
+
 export const generatedFlightMachine = createGeneratedFlightMachine({
-  api: { fetchGeneratedFlights, deleteGeneratedFlights, insertGeneratedFlight, releaseAircraft },
+  api: { fetchGeneratedFlights, deleteGeneratedFlights, insertGeneratedFlight, releaseAircraft: aircraftBookings.releaseAircraft },
   readUserId,
   refreshHangarData: () => refreshHangarData(),
 });
@@ -128,6 +133,13 @@ export function requestGenerations(): void {
   generatedFlightService.send({ type: "GET_GENERATIONS" });
 }
 
+const clearedListeners = new Set<() => void>();
+
+/** Services loaded with later screens (the dispatch) forget their pilot's flight with the rest. */
+export function onSignedInPilotDataCleared(listener: () => void): void {
+  clearedListeners.add(listener);
+}
+
 /**
  * Forgets everything held of the signed-in pilot (profile, logbook, hangar data with its bookings,
  * draft flight) and drops the requests still running. Sent at sign-out, so that the next pilot to sign
@@ -135,6 +147,7 @@ export function requestGenerations(): void {
  */
 export function clearSignedInPilotData(): void {
   servedPilotId = null;
+  for (const listener of clearedListeners) listener();
   userDataService.send({ type: "RESET_DATA" });
   logbookService.send({ type: "RESET_LOGBOOK" });
   hangarDataService.send({ type: "RESET_HANGAR_DATA" });

@@ -51,6 +51,7 @@ vi.mock("../backend/backend-client", () => {
     deleteGeneratedFlights: rows([]),
     insertGeneratedFlight: rows([]),
     releaseAircraft: async () => undefined,
+    bookAircraft: rows([]),
   };
 });
 

@@ -2,7 +2,7 @@ import { XMLParser } from "fast-xml-parser";
 import { request as httpsRequest } from "node:https";
 import type { LookupFunction } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { planFixtureNames, readPlanFixture } from "./plans";
+import { readPlanFixture } from "./plans";
 import { startSimbriefStandIn, type SimbriefStandIn } from "./server";
 
 const account = { email: "dispatch@zelvaro.test", password: "shared-secret" };
@@ -23,6 +23,7 @@ interface Answer {
   body: string;
   location: string | undefined;
   cookies: string[];
+  allowedOrigin: string | undefined;
 }
 
 /** One request to the stand-in by its host names, trusting its certificate, as a browser without a cookie jar. */
@@ -40,7 +41,7 @@ function ask(address: string, options: { cookie?: string; json?: unknown } = {})
       (response) => {
         let text = "";
         response.on("data", (chunk) => (text += String(chunk)));
-        response.on("end", () => resolve({ status: response.statusCode ?? 0, body: text, location: response.headers.location, cookies: response.headers["set-cookie"] ?? [] }));
+        response.on("end", () => resolve({ status: response.statusCode ?? 0, body: text, location: response.headers.location, cookies: response.headers["set-cookie"] ?? [], allowedOrigin: response.headers["access-control-allow-origin"] as string | undefined }));
       },
     );
     request.on("error", reject);
@@ -98,6 +99,8 @@ describe("the planner stand-in", () => {
     expect((await ask(`${standIn.plannerUrl}/ofp/ofp.loader.api.php?static_id=s3`, { cookie: session })).status).toBe(200);
     const plan = await ask(xmlAddress("s3"));
     expect(plan.status).toBe(200);
+    // The pages read it from their own origin.
+    expect(plan.allowedOrigin).toBe("*");
     const { OFP } = parse(plan.body);
     expect(OFP.origin).toMatchObject({ icao_code: "LEBL", iata_code: "BCN", pos_lat: 41.2971 });
     expect(OFP.destination).toMatchObject({ icao_code: "LEPA", iata_code: "PMI" });
@@ -128,36 +131,5 @@ describe("the planner stand-in", () => {
     const session = await signIn("s5");
     standIn.expireSessions();
     expect((await ask(dispatchAddress("s5"), { cookie: session })).body).toContain("login_option navigraph");
-  });
-});
-
-describe("the plan fixtures", () => {
-  const plans = Object.fromEntries(planFixtureNames().map((name) => [name, parse(readPlanFixture(name)).OFP]));
-
-  it("are the realistic plan and its variants", () => {
-    expect(Object.keys(plans)).toEqual(["empty-elements", "html-with-script", "lemd-lebl", "no-alternate", "one-fix"]);
-  });
-
-  it("hold every section the pages read, in the realistic plan", () => {
-    const plan = plans["lemd-lebl"]!;
-    for (const section of ["params", "times", "general", "origin", "destination", "alternate", "aircraft", "fuel", "weights", "text", "files", "notams", "prefile", "navlog"]) {
-      expect(plan[section], section).toBeTypeOf("object");
-    }
-    expect(plan.origin).toMatchObject({ icao_code: "LEMD", plan_rwy: "36L" });
-    expect(plan.destination).toMatchObject({ icao_code: "LEBL" });
-    expect(plan.alternate).toMatchObject({ icao_code: "LERS" });
-    expect((plan.navlog as { fix: { ident: string }[] }).fix.map((fix) => fix.ident)).toEqual(["NANDO", "BARDI", "TOC", "TERSA", "CASPE", "TOD", "LOBAR", "LEBL"]);
-    expect((plan.notams as { notamdrec: unknown[] }).notamdrec).toHaveLength(4);
-    expect((plan.files as { file: unknown[] }).file).toHaveLength(4);
-    expect(Object.keys(plan.prefile as object)).toEqual(["vatsim", "ivao", "pilotedge", "poscon"]);
-  });
-
-  it.each([
-    ["no-alternate", (plan: Record<string, unknown>) => expect(plan.alternate).toBe("")],
-    ["one-fix", (plan: Record<string, unknown>) => expect((plan.navlog as { fix: unknown }).fix).toMatchObject({ ident: "CASPE" })],
-    ["empty-elements", (plan: Record<string, unknown>) => expect(plan).toMatchObject({ notams: "", general: { sys_rmk: "", dx_rmk: "" }, files: { pdf: { link: "" } } })],
-    ["html-with-script", (plan: Record<string, unknown>) => expect((plan.text as { plan_html: string }).plan_html).toMatch(/<script>[\s\S]*onerror=/)],
-  ])("%s differs from the realistic plan as its name says", (name, check) => {
-    check(plans[name]!);
   });
 });

@@ -191,10 +191,12 @@ export async function startSimbriefStandIn(options: SimbriefStandInOptions = {})
         return send(response, 200, loaderPage(true));
       }
       case "/api/xml.fetcher.php": {
+        // The pages download the plan from their own origin, without credentials.
+        const anyOrigin = { "access-control-allow-origin": "*" };
         const dispatch = dispatches.get(staticId);
-        if (!dispatch?.generated) return send(response, 404, "<OFP><fetch><status>Error: Unknown flight plan</status></fetch></OFP>", "application/xml");
+        if (!dispatch?.generated) return send(response, 404, "<OFP><fetch><status>Error: Unknown flight plan</status></fetch></OFP>", "application/xml", anyOrigin);
         const xml = selected ? readPlanFixture(selected.name) : readPlanFixture(defaultPlanFixture);
-        return send(response, 200, !selected || selected.fit ? fitPlanToDispatch(xml, dispatch.fields) : xml, "application/xml; charset=utf-8");
+        return send(response, 200, !selected || selected.fit ? fitPlanToDispatch(xml, dispatch.fields) : xml, "application/xml; charset=utf-8", anyOrigin);
       }
       default:
         return send(response, 404, messagePage("SimBrief", "Not found."));

@@ -108,6 +108,10 @@ describe("the signed-in frame in Chromium, against the local backend", () => {
     expect(sidebar?.width).toBe(90);
     await saveScreenshot(page, "signed-in-frame");
 
+    await sidebarButton("Flight").click();
+    await page.locator('[data-dispatch-screen="DispatchHome"]').getByText("Start a new flight").waitFor();
+    expect(await activeItems()).toEqual(["Flight"]);
+
     await sidebarButton("Hangar").click();
     await page.locator('[data-signed-in-page="/hangar"]').waitFor();
     expect(new URL(page.url()).pathname).toBe("/hangar");

@@ -1,0 +1,73 @@
+// The window's one dispatch: started when the pages load and kept for the life of the page, so a
+// flight outlives the screens that show it. The plan reader, with its XML parser, loads with the
+// first plan to read.
+import { useSelector } from "@xstate/react";
+import { createActor } from "xstate";
+import { fetchAircraftById, generateFlightPlan, getRequest, updateLocation } from "../../backend/backend-client";
+import { bridgeClient } from "../../backend/bridgeClient";
+import {
+  aircraftBookings,
+  onSignedInPilotDataCleared,
+  refreshHangarData,
+  refreshUserData,
+  resetGeneration,
+  saveGeneration,
+  userDataService,
+} from "../../state/pilot-services";
+import { getStorageItem, userIdStorageKey } from "../../state/storage";
+import { isTextKey, type TextKey } from "../../texts/text-keys";
+import { translator } from "../../texts/translator";
+import { showToast } from "../../ui/toasts";
+import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import { createDispatchMachine, type DispatchContext } from "./dispatch-machine";
+import { neutralSubmissionSlots } from "./submission-slots";
+
+const readUserId = () => getStorageItem(userIdStorageKey);
+// The keys the dispatch asks for are those of the tables; the text tables' tests hold the list.
+const t = (key: string) => translator.t(key as TextKey);
+
+let planReader: Promise<(context: DispatchContext) => Promise<SimbriefFlightPlan>> | null = null;
+
+function parseFlightPlan(context: DispatchContext): Promise<SimbriefFlightPlan> {
+  planReader ??= import("../plan/parse-flight-plan").then(
+    ({ createFlightPlanReader }) => createFlightPlanReader({ getRequest, fetchAircraftById, refreshHangarData, readUserId, showToast, t }).parseFlightPlan,
+  );
+  // A reader that could not be loaded is loaded again for the next plan.
+  return planReader.then(
+    (read) => read(context),
+    (error: unknown) => {
+      planReader = null;
+      throw error;
+    },
+  );
+}
+
+export const dispatchMachine = createDispatchMachine({
+  readPilotLocation: () => userDataService.getSnapshot().context.userData?.location_icao,
+  updateLocation,
+  generateFlightPlan,
+  parseFlightPlan,
+  cancelSimbriefGeneration: () => void bridgeClient.cancelSimbriefGeneration(),
+  saveGeneration,
+  resetGeneration,
+  bookAircraft: aircraftBookings.bookAircraft,
+  refreshHangarData,
+  refreshUserData,
+  readUserId,
+  showToast,
+  texts: { t, isTextKey },
+  submission: neutralSubmissionSlots<DispatchContext>(),
+  playStartFlightSound: () => undefined,
+});
+
+export const dispatchService = createActor(dispatchMachine).start();
+
+// A flight in hand belongs to the pilot who planned it: a sign-out ends it here (its draft stays stored).
+onSignedInPilotDataCleared(() => dispatchService.send({ type: "RESET_FLIGHT_STATE" }));
+
+export type DispatchSnapshot = ReturnType<typeof dispatchService.getSnapshot>;
+
+/** A part of the dispatch's present state; the caller redraws when that part changes. */
+export function useDispatch<T>(select: (snapshot: DispatchSnapshot) => T): T {
+  return useSelector(dispatchService, select);
+}

@@ -1,0 +1,2 @@
+/** How long the flight pages show their error toasts. */
+export const flightErrorToastMs = 10_000;
