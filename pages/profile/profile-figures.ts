@@ -12,7 +12,7 @@ export interface FigureTile {
   subLabel?: string;
 }
 
-/** The eight figures of the statistics tab in order. */
+/** The eight figures of the statistics tab in order; the home tab shows the first four. */
 export const figureTiles: readonly FigureTile[] = [
   { figure: "totalFlights", labelKey: "logged.profile_header_home_statistic_flights" },
   { figure: "totalHours", labelKey: "logged.profile_header_home_statistic_hours" },
@@ -23,6 +23,8 @@ export const figureTiles: readonly FigureTile[] = [
   { figure: "averageDistance", labelKey: "logged.profile_stats_average_flight_distance", subLabel: "mn" },
   { figure: "countriesVisited", labelKey: "logged.profile_stats_countries_visited" },
 ];
+
+export const homeFigureTiles = figureTiles.slice(0, 4);
 
 export interface DonutChart {
   data: Distribution;
