@@ -3,13 +3,13 @@ import styled, { css } from "styled-components";
 import type { FlightRecord } from "../backend/records";
 import { airportsByIcao } from "../data/airports";
 import { AirportCodes, AirportName } from "../flight/selection/AirportCodes";
+import { Dot } from "../flight/selection/line-parts";
 import { arrivalIcon, arrowIcon } from "../flight/selection/selection-pictures";
 import { formatHoursMinutes, noValue } from "../maps/flight-progress";
 import { useTexts } from "../texts/use-texts";
 import { departureIcon } from "../ui/icons";
 import { formatLocalizedDate } from "../ui/localized-date";
 import { colors, fontFamilies, fontSizes } from "../ui/theme";
-import { SeparatorDot } from "./separators";
 
 export const flightRowDatePattern = "DD MMMM YYYY";
 
@@ -130,16 +130,16 @@ export function FlightRow({ data, goToFlightDetails }: FlightRowProps) {
   return (
     <Row $opens={opens} onClick={opens ? open : undefined} data-flight-row="" data-legacy={opens ? undefined : ""}>
       <Fact>{formatLocalizedDate(data.reported_at, flightRowDatePattern, language)}</Fact>
-      <SeparatorDot />
+      <Dot />
       <AirportBlock icon={departureIcon} code={data.departure_icao} />
       <AirportBlock icon={arrivalIcon} code={data.arrival_icao} />
-      <SeparatorDot />
+      <Dot />
       <Fact>{`${typeof data.distance === "number" ? data.distance : noValue} mn`}</Fact>
-      <SeparatorDot />
+      <Dot />
       <Fact>{typeof data.duration === "number" ? formatHoursMinutes(data.duration) : noValue}</Fact>
       {opens ? (
         <>
-          <SeparatorDot />
+          <Dot />
           <Fact>{`+ ${String(data.earned_exp ?? 0)} EXP`}</Fact>
         </>
       ) : null}

@@ -1,10 +1,10 @@
 import styled from "styled-components";
 import type { PilotProfile } from "../backend/records";
+import { Dot } from "../flight/selection/line-parts";
 import { useTexts } from "../texts/use-texts";
 import { colors, fontFamilies, fontSizes } from "../ui/theme";
 import { awardDateText } from "./award-dates";
 import { certificateIcon } from "./profile-pictures";
-import { SeparatorDot } from "./separators";
 
 const Column = styled.div`
   display: flex;
@@ -50,9 +50,9 @@ export function CertificationRow({ type, icao, obtainedDate }: CertificationRowP
     <Card data-certification-row="">
       <img src={certificateIcon} alt="" width={28} height={28} />
       <Name>{type}</Name>
-      <SeparatorDot />
+      <Dot />
       <Detail>{icao}</Detail>
-      <SeparatorDot />
+      <Dot />
       <Detail>{obtainedDate}</Detail>
     </Card>
   );

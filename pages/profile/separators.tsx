@@ -11,11 +11,3 @@ export const ProfileDivider = styled.hr`
   background-color: ${colors.calmGray};
 `;
 
-/** The small round dot between the facts of a row. */
-export const SeparatorDot = styled.span`
-  width: 4px;
-  height: 4px;
-  flex-shrink: 0;
-  border-radius: 50%;
-  background-color: ${colors.flatGray};
-`;
