@@ -1,16 +1,15 @@
-import dayjs from "dayjs";
 import { memo } from "react";
 import styled from "styled-components";
 import type { FlightEvent } from "../../../bridge/records";
 import { CollapsibleSection } from "../briefing/CollapsibleSection";
 import { useTexts } from "../../texts/use-texts";
+import { formatLocalizedDate } from "../../ui/localized-date";
 import { Text } from "../../ui/Text";
 import { colors, fontFamilies, fontSizes } from "../../ui/theme";
 
-/** An event's moment in the pilot's local time: "DD/MM/YYYY h:mm:ss A". */
+/** An event's moment in the pilot's local time: "DD/MM/YYYY h:mm:ss A", always with AM or PM. */
 export function eventTime(date: string): string {
-  const moment = dayjs(date);
-  return moment.isValid() ? moment.format("DD/MM/YYYY h:mm:ss A") : "";
+  return formatLocalizedDate(date, "DD/MM/YYYY h:mm:ss A", "en");
 }
 
 const List = styled.div`
