@@ -22,7 +22,7 @@ const DispatchPage = lazy(async () => ({ default: (await import("../flight/dispa
 const SignUpPage = lazy(async () => ({ default: (await import("../account/SignUpPage")).SignUpPage }));
 const CompleteProfilePage = lazy(async () => ({ default: (await import("../account/CompleteProfilePage")).CompleteProfilePage }));
 
-const pending = (titleKey: TextKey): ReactNode => <PendingScreen titleKey={titleKey} />;
+const pending = (titleKey: TextKey, showGoBack = false): ReactNode => <PendingScreen titleKey={titleKey} showGoBack={showGoBack} />;
 const routeError: ReactNode = <RouteErrorPage />;
 
 export const loggedOutRoutes: RouteObject[] = [
@@ -50,9 +50,9 @@ export const loggedInRoutes: RouteObject[] = [
       { path: "/profile", element: pending("logged.profile_header_title") },
       { path: "/community/pilot/:pilotId", element: pending("logged.community_pilot_view_header_title") },
       { path: "/hangar", element: pending("logged.hangar_header_title") },
-      { path: "/hangar/fleet-aircrafts/:fleetId", element: pending("logged.hangar_header_title") },
-      { path: "/hangar/hub-aircrafts/:hubId", element: pending("logged.hangar_header_title") },
-      { path: "/hangar/aircraft/:aircraftId", element: pending("logged.hangar_header_title") },
+      { path: "/hangar/fleet-aircrafts/:fleetId", element: pending("logged.hangar_header_title", true) },
+      { path: "/hangar/hub-aircrafts/:hubId", element: pending("logged.hangar_header_title", true) },
+      { path: "/hangar/aircraft/:aircraftId", element: pending("logged.hangar_header_title", true) },
       { path: "/settings", element: pending("logged.settings_header_title") },
     ],
   },
