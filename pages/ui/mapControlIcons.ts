@@ -3,13 +3,15 @@ import callsignsHiddenIcon from "../../assets/images/map-controls/callsigns-hidd
 import callsignsShownIcon from "../../assets/images/map-controls/callsigns-shown.svg";
 import mapModeIcon from "../../assets/images/map-controls/map-mode.svg";
 import lightAppearanceIcon from "../../assets/images/map-controls/moon.svg";
+import northIcon from "../../assets/images/map-controls/north.svg";
 import darkAppearanceIcon from "../../assets/images/map-controls/sun.svg";
 
 /**
  * The pictures of the map controls. `darkAppearanceIcon` (a sun) offers the light map while the
- * map is dark; `lightAppearanceIcon` (a moon) offers the dark one while it is light.
+ * map is dark; `lightAppearanceIcon` (a moon) offers the dark one while it is light. `northIcon`
+ * points up on a map facing north and is turned against the map's bearing.
  */
-export { atcIcon, callsignsHiddenIcon, callsignsShownIcon, darkAppearanceIcon, lightAppearanceIcon, mapModeIcon };
+export { atcIcon, callsignsHiddenIcon, callsignsShownIcon, darkAppearanceIcon, lightAppearanceIcon, mapModeIcon, northIcon };
 
 /** Their pixel sizes, and the width each is drawn at on its control. */
 export const mapControlIconSizes = {
@@ -19,6 +21,7 @@ export const mapControlIconSizes = {
   callsignsShownIcon: { width: 39, height: 30, drawnWidth: 13 },
   callsignsHiddenIcon: { width: 39, height: 30, drawnWidth: 13 },
   atcIcon: { width: 66, height: 66, drawnWidth: 12 },
+  northIcon: { width: 24, height: 36, drawnWidth: 8 },
 } as const;
 
 /** Turns every visible pixel of a picture white and keeps its shape (the controllers picture on its button). */
