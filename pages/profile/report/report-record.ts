@@ -93,3 +93,9 @@ export function readEventLog(flight: FlightRecord): ReportEvent[] {
 export function readFlightPath(flight: FlightRecord): ReportPosition[] {
   return recordsOf(flight.flight_path_data).map((position) => ({ latitude: numberOf(position.latitude), longitude: numberOf(position.longitude) }));
 }
+
+/** What every report block but the map takes: the stored flight, and whether it starts unfolded (it does unless false). */
+export interface ReportBlockProps {
+  flightData: FlightRecord;
+  expandedByDefault?: boolean;
+}
