@@ -37,7 +37,8 @@ describe("public pilot page", () => {
     await go("/community/pilot/pilot-7");
     expect(read.mock.calls).toEqual([["pilot-7"]]);
     expect(heading()).toBe("Pilot profile:  ");
-    expect(document.title).toBe("Pilot profile:   | ZQV Rud");
+    // The window title reads with its blanks collapsed.
+    expect(document.title).toBe("Pilot profile: | ZQV Rud");
     expect(sidebarSpins()).toBe(true);
 
     await settle({ data: [pilot], error: null });

@@ -69,7 +69,7 @@ describe("flight details report", () => {
       const content = document.getElementById("mainContent")!;
       Object.defineProperties(content, { scrollHeight: { value: 5000 }, clientHeight: { value: 500 } });
       vi.spyOn(document.getElementById("altitudeGraph")!, "getBoundingClientRect").mockReturnValue({ top: 1800 } as DOMRect);
-      fireEvent.click(screen.getByRole("button", { name: "Altitude graph" }));
+      fireEvent.click(screen.getAllByRole("button", { name: "Altitude graph" })[0]!);
       act(() => void vi.advanceTimersByTime(250));
       expect(content.scrollTop).toBeGreaterThan(0);
       expect(content.scrollTop).toBeLessThan(1800);
