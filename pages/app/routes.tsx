@@ -17,6 +17,8 @@ import { SplashPage } from "./SplashPage";
 const LoggedInLayout = lazy(async () => ({ default: (await import("./LoggedInLayout")).LoggedInLayout }));
 const PendingScreen = lazy(async () => ({ default: (await import("./placeholders/PendingScreen")).PendingScreen }));
 const DispatchPage = lazy(async () => ({ default: (await import("../flight/dispatch/DispatchPage")).DispatchPage }));
+const ProfilePage = lazy(async () => ({ default: (await import("../profile/ProfilePage")).ProfilePage }));
+const PublicPilotPage = lazy(async () => ({ default: (await import("../profile/PublicPilotPage")).PublicPilotPage }));
 // The two profile forms bring the phone, list and mask controls: they load when first opened.
 const SignUpPage = lazy(async () => ({ default: (await import("../account/SignUpPage")).SignUpPage }));
 const CompleteProfilePage = lazy(async () => ({ default: (await import("../account/CompleteProfilePage")).CompleteProfilePage }));
@@ -46,8 +48,8 @@ export const loggedInRoutes: RouteObject[] = [
     children: [
       { path: "/", element: pending("logged.home_header") },
       { path: "/flight", element: <DispatchPage /> },
-      { path: "/profile", element: pending("logged.profile_header_title") },
-      { path: "/community/pilot/:pilotId", element: pending("logged.community_pilot_view_header_title") },
+      { path: "/profile", element: <ProfilePage /> },
+      { path: "/community/pilot/:pilotId", element: <PublicPilotPage /> },
       { path: "/hangar", element: pending("logged.hangar_header_title") },
       { path: "/hangar/fleet-aircrafts/:fleetId", element: pending("logged.hangar_header_title") },
       { path: "/hangar/hub-aircrafts/:hubId", element: pending("logged.hangar_header_title") },
