@@ -1,0 +1,105 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { demoPilots } from "../../stand-ins/backend/seed";
+import { headerPilotName, launchBrowser, saveScreenshot, startLocalAirline, type LocalAirline } from "./fixtures";
+
+describe("the profile pages in Chromium, against the local backend", () => {
+  let airline: LocalAirline;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  let requests: string[];
+
+  beforeAll(async () => {
+    airline = await startLocalAirline();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await airline?.close();
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  async function signIn(email: string, pilotName: string): Promise<void> {
+    context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+    page = await context.newPage();
+    requests = [];
+    page.on("request", (request) => void requests.push(request.url()));
+    await page.goto(`${airline.pagesUrl}login`);
+    await page.getByPlaceholder("Email", { exact: true }).fill(email);
+    await page.getByPlaceholder("Password", { exact: true }).fill(airline.backend.demoPassword);
+    await page.getByPlaceholder("Password", { exact: true }).press("Enter");
+    await page.locator('[data-signed-in-page="/"]').waitFor();
+    await expect.poll(() => headerPilotName(page)).toBe(pilotName);
+  }
+
+  const sidebarButton = (label: string) => page.locator("[data-sidebar]").getByRole("button", { name: label, exact: true });
+
+  /** Waits until the report's map has loaded and been fitted, and the page's fonts are ready. */
+  async function reportMapReady(): Promise<void> {
+    await page.locator("[data-report-map-controls]").waitFor();
+    await page.locator("[data-report-route-map] canvas").waitFor();
+    await page.evaluate(() => document.fonts.ready);
+  }
+
+  it("opens a flight's report from the statistics tab, draws its map from the local styles and jumps to the altitude graph", async () => {
+    await signIn(demoPilots.regular.email, "Lucía Romero");
+    await sidebarButton("Profile").click();
+    await page.locator('[data-signed-in-page="/profile"]').waitFor();
+    await page.locator("[data-profile-body]").getByRole("button", { name: "Statistics" }).click();
+    await saveScreenshot(page, "profile-statistics");
+    await page.locator("[data-profile-body] [data-flight-row]").first().click();
+
+    await page.locator("[data-flight-details]").getByText("Flight Information").waitFor();
+    await reportMapReady();
+    const origin = new URL(airline.pagesUrl).origin;
+    expect(requests).toContain(`${origin}/map-styles/vector-dark.json`);
+    expect(requests).toContain(`${origin}/map-styles/basemap.geojson`);
+    await saveScreenshot(page, "profile-flight-report");
+
+    await page.locator("[data-flight-details]").getByRole("button", { name: "Altitude graph" }).first().click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const content = document.getElementById("mainContent")!;
+          const graph = document.getElementById("altitudeGraph")!;
+          return Math.round(graph.getBoundingClientRect().top - content.getBoundingClientRect().top);
+        }),
+      )
+      .toBeLessThanOrEqual(1);
+    expect(await page.evaluate(() => document.getElementById("mainContent")!.scrollTop)).toBeGreaterThan(0);
+    await page.locator("#altitudeGraph .recharts-area").waitFor();
+    await saveScreenshot(page, "profile-altitude-graph");
+  });
+
+  it("shows the captain's public page to another pilot, read only", async () => {
+    await signIn(demoPilots.trainee.email, "Mateo Silva");
+    await page.goto(`${airline.pagesUrl}community/pilot/${demoPilots.regular.id}`);
+    await page.getByText("Pilot profile: Lucía Romero").waitFor();
+    await expect.poll(() => page.title()).toBe("Pilot profile: Lucía Romero | ZQV Rud");
+    const sidebar = page.locator("[data-profile-sidebar]");
+    await sidebar.getByText(demoPilots.regular.callsign).waitFor();
+    expect(await sidebar.getByRole("button", { name: "Information" }).count()).toBe(0);
+    await page.evaluate(() => document.fonts.ready);
+    await saveScreenshot(page, "public-pilot-page");
+  });
+
+  it("saves a city from the account information tab", async () => {
+    await signIn(demoPilots.trainee.email, "Mateo Silva");
+    await sidebarButton("Profile").click();
+    await page.locator("[data-profile-sidebar]").getByRole("button", { name: "Information" }).click();
+    await page.locator('[data-account-section="information"]').waitFor();
+    const city = page.locator("[data-profile-body]").getByPlaceholder("City");
+    await city.fill("Valparaíso");
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await page.getByText("Your information has been successfully updated.").waitFor();
+    await saveScreenshot(page, "profile-account-information");
+    const [row] = await airline.backend.db.query<{ city: string }>("select city from profiles where id = $1", [demoPilots.trainee.id]);
+    expect(row?.city).toBe("Valparaíso");
+  });
+});
