@@ -1,29 +1,15 @@
 import { useMachine } from "@xstate/react";
 import { useEffect, useRef } from "react";
 import { useParams } from "react-router-dom";
-import styled from "styled-components";
-import { TextLink } from "../account/TextLink";
 import { PageHeader } from "../app/header/PageHeader";
 import { useTexts } from "../texts/use-texts";
-import { errorIcon, errorIconSize } from "../ui/icons";
 import { PageContainer } from "../ui/PageContainer";
 import { setPageTitle } from "../ui/page-title";
-import { Text } from "../ui/Text";
-import { colors } from "../ui/theme";
 import { ProfileBody } from "./ProfileBody";
 import { useProfileServices } from "./profile-services";
 import { ProfileColumns, ProfileScreen } from "./ProfilePage";
 import { ProfileSidebar } from "./ProfileSidebar";
-
-const Centred = styled.div`
-  display: flex;
-  flex-direction: column;
-  align-items: center;
-  justify-content: center;
-  gap: 12px;
-  flex: 1;
-  text-align: center;
-`;
+import { ReadErrorView } from "./ReadErrorView";
 
 /** Another pilot's profile, read only; the body can open straight on one of the pilot's flights. */
 export function PublicPilotPage() {
@@ -44,11 +30,11 @@ export function PublicPilotPage() {
       <ProfileScreen data-signed-in-page="/community/pilot">
         <PageHeader title={title} showGoBack />
         {state.matches("fetchError") ? (
-          <Centred data-public-pilot-error="">
-            <img src={errorIcon} alt="" width={errorIconSize.width} height={errorIconSize.height} />
-            <Text variant="body" title={t("logged.community_pilot_view_fetch_failed")} style={{ color: colors.white }} />
-            <TextLink text={t("logged.community_pilot_view_fetch_failed_action")} onClick={() => send({ type: "FETCH_USER_PROFILE", pilotId })} />
-          </Centred>
+          <ReadErrorView
+            text={t("logged.community_pilot_view_fetch_failed")}
+            retryText={t("logged.community_pilot_view_fetch_failed_action")}
+            onRetry={() => send({ type: "FETCH_USER_PROFILE", pilotId })}
+          />
         ) : (
           <ProfileColumns>
             <ProfileSidebar isPublicProfile isLoading={state.matches("fetching")} userData={profile} />

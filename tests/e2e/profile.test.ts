@@ -1,38 +1,19 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { headerPilotName, launchBrowser, saveScreenshot, startLocalAirline, type LocalAirline } from "./fixtures";
+import { headerPilotName, localAirlineInBrowser, saveScreenshot } from "./fixtures";
 
 describe("the profile pages in Chromium, against the local backend", () => {
-  let airline: LocalAirline;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
+  const suite = localAirlineInBrowser();
   let page: Page;
   let requests: string[];
 
-  beforeAll(async () => {
-    airline = await startLocalAirline();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await airline?.close();
-  });
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-
   async function signIn(email: string, pilotName: string): Promise<void> {
-    context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
-    page = await context.newPage();
+    page = await suite.open("login");
     requests = [];
     page.on("request", (request) => void requests.push(request.url()));
-    await page.goto(`${airline.pagesUrl}login`);
     await page.getByPlaceholder("Email", { exact: true }).fill(email);
-    await page.getByPlaceholder("Password", { exact: true }).fill(airline.backend.demoPassword);
+    await page.getByPlaceholder("Password", { exact: true }).fill(suite.airline.backend.demoPassword);
     await page.getByPlaceholder("Password", { exact: true }).press("Enter");
     await page.locator('[data-signed-in-page="/"]').waitFor();
     await expect.poll(() => headerPilotName(page)).toBe(pilotName);
@@ -57,7 +38,7 @@ describe("the profile pages in Chromium, against the local backend", () => {
 
     await page.locator("[data-flight-details]").getByText("Flight Information").waitFor();
     await reportMapReady();
-    const origin = new URL(airline.pagesUrl).origin;
+    const origin = new URL(suite.airline.pagesUrl).origin;
     expect(requests).toContain(`${origin}/map-styles/vector-dark.json`);
     expect(requests).toContain(`${origin}/map-styles/basemap.geojson`);
     await saveScreenshot(page, "profile-flight-report");
@@ -79,7 +60,7 @@ describe("the profile pages in Chromium, against the local backend", () => {
 
   it("shows the captain's public page to another pilot, read only", async () => {
     await signIn(demoPilots.trainee.email, "Mateo Silva");
-    await page.goto(`${airline.pagesUrl}community/pilot/${demoPilots.regular.id}`);
+    await page.goto(`${suite.airline.pagesUrl}community/pilot/${demoPilots.regular.id}`);
     await page.getByText("Pilot profile: Lucía Romero").waitFor();
     await expect.poll(() => page.title()).toBe("Pilot profile: Lucía Romero | ZQV Rud");
     const sidebar = page.locator("[data-profile-sidebar]");
@@ -99,7 +80,7 @@ describe("the profile pages in Chromium, against the local backend", () => {
     await page.getByRole("button", { name: "Save changes" }).click();
     await page.getByText("Your information has been successfully updated.").waitFor();
     await saveScreenshot(page, "profile-account-information");
-    const [row] = await airline.backend.db.query<{ city: string }>("select city from profiles where id = $1", [demoPilots.trainee.id]);
+    const [row] = await suite.airline.backend.db.query<{ city: string }>("select city from profiles where id = $1", [demoPilots.trainee.id]);
     expect(row?.city).toBe("Valparaíso");
   });
 });

@@ -49,7 +49,7 @@ describe("flight details report", () => {
     expect(isSpinning()).toBe(true);
     await settle({ data: [], error: null });
     expect(document.getElementById("mainContent")!.childElementCount).toBe(0);
-    expect(document.querySelector("[data-report-error]")).toBeNull();
+    expect(document.querySelector("[data-read-error]")).toBeNull();
   });
 
   it("goes back to the home tabs and forgets the flight", async () => {

@@ -1,15 +1,12 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import styled from "styled-components";
 import type { SnapshotFrom } from "xstate";
-import { TextLink } from "../../account/TextLink";
 import { scrollToAnchor } from "../../flight/briefing/scroll-to-anchor";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
-import { errorIcon, errorIconSize } from "../../ui/icons";
 import { Spinner } from "../../ui/Spinner";
-import { Text } from "../../ui/Text";
-import { colors } from "../../ui/theme";
 import type { ProfileEvent, ProfileMachine } from "../profile-machine";
+import { ReadErrorView } from "../ReadErrorView";
 import { SectionTopBar } from "../SectionTopBar";
 import { altitudeGraphIcon, flightMapIcon, generalInformationIcon, reportPictureWidths, scoreReportIcon } from "./report-pictures";
 import { ReportAltitudeGraph } from "./ReportAltitudeGraph";
@@ -63,12 +60,8 @@ const Blocks = styled.div`
 
 const Centred = styled.div`
   display: flex;
-  flex-direction: column;
-  align-items: center;
   justify-content: center;
-  gap: 12px;
   padding: 60px 20px;
-  text-align: center;
 `;
 
 function LoadedReport({ stateProfile }: Pick<FlightDetailsSectionProps, "stateProfile">) {
@@ -114,11 +107,11 @@ export function FlightDetailsSection({ stateProfile, sendProfile }: FlightDetail
   let body: ReactNode = null;
   if (stateProfile.matches({ flightDetails: "errorGettingDetails" })) {
     body = (
-      <Centred data-report-error="">
-        <img src={errorIcon} alt="" width={errorIconSize.width} height={errorIconSize.height} />
-        <Text variant="body" title={t("logged.profile_flight_details_flight_data_error")} style={{ color: colors.white }} />
-        <TextLink text={t("logged.profile_flight_details_flight_data_error_action")} onClick={() => sendProfile({ type: "FETCH_FLIGHT_DETAILS_AGAIN" })} />
-      </Centred>
+      <ReadErrorView
+        text={t("logged.profile_flight_details_flight_data_error")}
+        retryText={t("logged.profile_flight_details_flight_data_error_action")}
+        onRetry={() => sendProfile({ type: "FETCH_FLIGHT_DETAILS_AGAIN" })}
+      />
     );
   } else if (stateProfile.matches({ flightDetails: "loadedDetails" })) {
     body = <LoadedReport stateProfile={stateProfile} />;
