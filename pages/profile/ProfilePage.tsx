@@ -8,22 +8,29 @@ import { usePageTitle } from "../ui/page-title";
 import { ProfileBody } from "./ProfileBody";
 import { ProfileSidebar } from "./ProfileSidebar";
 
-/** The card beside the body: 300 px, then the rest, 30 px apart; scrolls when it overflows. */
+/**
+ * The card beside the body: 300 px, then the rest, 30 px apart, filling the page below the header.
+ * Each column scrolls by itself when its content is taller, so the report's content can scroll.
+ */
 export const ProfileColumns = styled.div`
   display: grid;
   grid-template-columns: 300px minmax(0, 1fr);
+  grid-template-rows: minmax(0, 1fr);
   gap: 30px;
   flex: 1;
   width: 100%;
   min-height: 0;
-  overflow: auto;
+  & > * {
+    min-height: 0;
+    overflow: auto;
+  }
 `;
 
 export const ProfileScreen = styled.div`
   display: flex;
   flex-direction: column;
+  flex: 1;
   width: 100%;
-  height: 100%;
   min-height: 0;
 `;
 
@@ -35,11 +42,13 @@ export function ProfilePage() {
   const userData = useSelector(userDataService, (snapshot) => snapshot.context.userData);
   usePageTitle(t("logged.profile_header_title"));
   return (
-    <PageContainer>
+    <PageContainer fillHeight>
       <ProfileScreen data-signed-in-page="/profile">
         <PageHeader title={t("logged.profile_header_title")} />
         <ProfileColumns>
-          <ProfileSidebar isLoading={!hasFields(userData)} userData={userData} />
+          <div>
+            <ProfileSidebar isLoading={!hasFields(userData)} userData={userData} />
+          </div>
           <ProfileBody userData={userData} />
         </ProfileColumns>
       </ProfileScreen>

@@ -26,7 +26,7 @@ export function PublicPilotPage() {
   useEffect(() => setPageTitle(title), [title]);
 
   return (
-    <PageContainer>
+    <PageContainer fillHeight>
       <ProfileScreen data-signed-in-page="/community/pilot">
         <PageHeader title={title} showGoBack />
         {state.matches("fetchError") ? (
@@ -37,7 +37,9 @@ export function PublicPilotPage() {
           />
         ) : (
           <ProfileColumns>
-            <ProfileSidebar isPublicProfile isLoading={state.matches("fetching")} userData={profile} />
+            <div>
+              <ProfileSidebar isPublicProfile isLoading={state.matches("fetching")} userData={profile} />
+            </div>
             <ProfileBody isPublicProfile userData={profile} />
           </ProfileColumns>
         )}
