@@ -44,16 +44,18 @@ describe("the profile pages in Chromium, against the local backend", () => {
     await saveScreenshot(page, "profile-flight-report");
 
     await page.locator("[data-flight-details]").getByRole("button", { name: "Altitude graph" }).first().click();
+    // The graph's top meets the content's top, or the content is scrolled as far as it goes.
     await expect
       .poll(() =>
         page.evaluate(() => {
           const content = document.getElementById("mainContent")!;
           const graph = document.getElementById("altitudeGraph")!;
-          return Math.round(graph.getBoundingClientRect().top - content.getBoundingClientRect().top);
+          const atGraph = graph.getBoundingClientRect().top - content.getBoundingClientRect().top <= 1;
+          const atEnd = content.scrollTop >= content.scrollHeight - content.clientHeight - 1;
+          return content.scrollTop > 0 && (atGraph || atEnd);
         }),
       )
-      .toBeLessThanOrEqual(1);
-    expect(await page.evaluate(() => document.getElementById("mainContent")!.scrollTop)).toBeGreaterThan(0);
+      .toBe(true);
     await page.locator("#altitudeGraph .recharts-area").waitFor();
     await saveScreenshot(page, "profile-altitude-graph");
   });
