@@ -58,6 +58,11 @@ describe("the profile pages in Chromium, against the local backend", () => {
       .toBe(true);
     await page.locator("#altitudeGraph .recharts-area").waitFor();
     await saveScreenshot(page, "profile-altitude-graph");
+
+    // Back to the home tabs and into the report again: the map view is made anew and fitted again.
+    await page.locator("[data-flight-details]").getByRole("button", { name: "back" }).click();
+    await page.locator("[data-profile-body] [data-flight-row]").first().click();
+    await reportMapReady();
   });
 
   it("shows the captain's public page to another pilot, read only", async () => {
