@@ -1,23 +1,20 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MainWindowBridge } from "../../bridge/api";
 import type { FlightTrackData } from "../../bridge/records";
-import { createMainWindowBridge, createSplashWindowBridge } from "../../bridge/create-bridge";
 import {
   advanceSettling,
-  createScriptedSimulator,
   flightStartDataOf,
   loadGateToGateScript,
   scriptDurationMs,
+  startShellRun,
   withMoments,
-  type ScriptedSimulator,
+  type ShellRun,
   type SimulatorScript,
 } from "../../stand-ins/simulator";
-import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/platform";
+import { createMemoryPlatform } from "../platform/memory/platform";
 import type { MemoryWindow } from "../platform/memory/windows";
 import { RefusedSenderError } from "./channels";
-import { settle, testPaths } from "./testing/shell-harness";
-import { startShell } from "./shell";
-import { createSimulatorLinks, linkWindowOf } from "./simulator-links";
+import { linkWindowOf } from "./simulator-links";
 
 // The shell running the real simulator links on the memory platform, with the scripted
 // simulator behind them: the pages' main-window bridge drives tracking as the flight pages do.
@@ -26,63 +23,29 @@ const script = loadGateToGateScript();
 const startAtMs = script.tracking?.startAtMs ?? 0;
 const flightData = flightStartDataOf(script.flight!);
 
-interface Desktop {
-  platform: MemoryPlatform;
-  simulator: ScriptedSimulator;
-}
+type Desktop = ShellRun;
 
 let running: Desktop | null = null;
-afterEach(() => {
-  running?.simulator.dispose();
+afterEach(async () => {
+  await running?.dispose();
   running = null;
 });
 
-function startDesktop(appOptions: { platform?: string } = {}, flown: SimulatorScript = script): Desktop {
-  const platform = createMemoryPlatform({ version: "1.4.0", ...appOptions });
-  const simulator = createScriptedSimulator({ clock: platform.clock, script: flown });
-  const links = createSimulatorLinks({
-    simConnectClientFactory: (name) => simulator.createSimConnectClient(name),
-    xplaneClientFactory: () => simulator.createXpuipcClient(),
-    clock: platform.clock,
-    random: { next: () => 0.5 },
-  });
-  startShell(platform, {
-    env: {},
-    paths: testPaths,
-    links: { ...links.initializers, discord: () => undefined },
-    registerSimbriefHandlers: () => undefined,
-  });
-  running = { platform, simulator };
+function startDesktop(options: { platform?: string } = {}, flown: SimulatorScript = script): Desktop {
+  running = startShellRun(flown, options);
   return running;
 }
 
 /** The splash follows the update check and reports success: the shell makes the main window. */
-async function throughSplash({ platform }: Desktop): Promise<MemoryWindow> {
-  platform.app.becomeReady();
-  const splashWindow = platform.windows.made[0]!;
-  const splash = createSplashWindowBridge({ transport: splashWindow.page, timers: platform.clock, platform: "win32" });
-  const events = vi.fn();
-  splash.listenAutoUpdateEvent(events);
-  splashWindow.pageReady();
-  await settle();
-  expect(events.mock.calls).toEqual([[{ channel: "auto-update-event" }, { event: "UPDATE_NOT_AVAILABLE" }]]);
-  splash.splashSucceeded();
-  return platform.windows.made[1]!;
+async function throughSplash(desktop: Desktop): Promise<MemoryWindow> {
+  const main = await desktop.openMainWindow();
+  expect(desktop.splashEvents).toEqual([{ event: "UPDATE_NOT_AVAILABLE" }]);
+  return main;
 }
 
-const bridgeOf = (desktop: Desktop, window: MemoryWindow) =>
-  createMainWindowBridge({ transport: window.page, timers: desktop.platform.clock, platform: "win32" });
+const bridgeOf = (desktop: Desktop, window: MemoryWindow) => desktop.bridgeOf(window);
 
-/** Lets a call settle while the fake clock moves: the links' reads and waits run on it. */
-async function settled<T>(desktop: Desktop, call: Promise<T>, limitMs = 30_000): Promise<T> {
-  let done = false;
-  call.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let waited = 0; !done && waited < limitMs; waited += 50) await advanceSettling(desktop.platform.clock, 50, 10);
-  return call;
-}
+const settled = <T>(desktop: Desktop, call: Promise<T>) => desktop.settled(call);
 
 // What the pages' bridgeClient makes of the four texts: each JSON text read, null kept.
 const readTexts = (texts: FlightTrackData) => ({

@@ -12,6 +12,7 @@ export {
 export * from "./script";
 export { simVarsOf, type LaterSimulator, type ScriptedSimConnectClient, type SimConnectFacadeOptions } from "./simconnect-facade";
 export { createScriptedSimulator, type ScriptedSimulator, type ScriptedSimulatorOptions, type SimulatorEdge } from "./simulator";
+export { startShellRun, type PageClock, type ShellRun, type ShellRunOptions } from "./shell-run";
 export { type ScriptedXpuipcClient, type XpuipcFacadeOptions } from "./xpuipc-facade";
 export {
   advanceSettling,

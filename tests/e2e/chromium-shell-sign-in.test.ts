@@ -8,6 +8,7 @@ import { instanceSocketPath, takeInstanceLock } from "../../main/platform/chromi
 import { demoPilots } from "../../stand-ins/backend/seed";
 import {
   completeProfileTitle,
+  eventually,
   fillProfileCompletion,
   headerPilotName,
   launchBrowser,
@@ -17,16 +18,6 @@ import {
   startTestDesktop,
   type LocalAirline,
 } from "./fixtures";
-
-async function eventually<T>(read: () => T | undefined | null, what: string, limitMs = 20000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = read();
-    if (value !== undefined && value !== null) return value;
-    if (Date.now() - started > limitMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 describe("the desktop shell on Chromium: splash, main window and sign-in", () => {
   const folder = mkdtempSync(join(tmpdir(), "rud-shell-sign-in-"));

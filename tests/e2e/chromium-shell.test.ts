@@ -7,17 +7,7 @@ import type { ChromiumPlatform } from "../../main/platform/chromium/platform";
 import { systemClock } from "../../main/platform/clock";
 import { simulatorScriptOf, startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
 import { startSimbriefStandIn, type SimbriefStandIn } from "../../stand-ins/simbrief/server";
-import { saveScreenshot, servePages, startTestDesktop } from "./fixtures";
-
-async function eventually<T>(read: () => T | undefined | null, what: string): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = read();
-    if (value !== undefined && value !== null) return value;
-    if (Date.now() - started > 20000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+import { eventually, saveScreenshot, servePages, startTestDesktop } from "./fixtures";
 
 describe("the shell on Chromium, with the bundled bridge scripts", () => {
   const folder = mkdtempSync(join(tmpdir(), "rud-chromium-shell-"));

@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
@@ -11,8 +11,9 @@ import type { MapHarness } from "../../pages/maps/harness/harness";
 import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { serveStatic } from "../../scripts/serve-static.mjs";
-import { startBackend, type Backend } from "../../stand-ins/backend/server";
+import { startBackend, type Backend, type BackendOptions } from "../../stand-ins/backend/server";
 import { startNetworkFeed, type NetworkFeed, type NetworkFeedOptions } from "../../stand-ins/network-feed/server";
+import type { pageProbes } from "../../vite.probes.config";
 
 const root = new URL("../..", import.meta.url).pathname;
 export const pagesDir = join(root, "dist", "pages");
@@ -67,6 +68,17 @@ export async function blockRemoteRequests(context: BrowserContext): Promise<stri
     },
   );
   return blocked;
+}
+
+/** The first value `read` gives that is neither null nor undefined, looked for every 50 ms; throws after `limitMs`. */
+export async function eventually<T>(read: () => T | undefined | null, what: string, limitMs = 20000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = read();
+    if (value !== undefined && value !== null) return value;
+    if (Date.now() - started > limitMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** The name of the pilot in the header of a signed-in screen. */
@@ -125,9 +137,10 @@ export async function openMapScene(context: BrowserContext, harnessUrl: string, 
   return page;
 }
 
-/** Builds the pages into `outDir` with the given build settings. */
-export function buildPages(outDir: string, env: Record<string, string>): void {
-  const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
+/** Builds the pages into `outDir` with the given build settings; `withProbes` adds the test probes of vite.probes.config.ts. */
+export function buildPages(outDir: string, env: Record<string, string>, withProbes = false): void {
+  const config = withProbes ? ["--config", join(root, "vite.probes.config.ts")] : [];
+  const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", ...config, "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
     cwd: root,
     stdio: "inherit",
     env: { ...process.env, ...env },
@@ -139,24 +152,35 @@ export interface LocalAirline {
   backend: Backend;
   /** Address of the served pages, ending in "/". */
   pagesUrl: string;
+  /** Address of a test probe's module in a build made `withProbes`. */
+  probeUrl(name: keyof typeof pageProbes): string;
   close(): Promise<void>;
 }
 
-/**
- * The local airline backend on a free port and the pages built against it, served from a
- * temporary folder. With `secure` the pages reach the backend over its HTTPS address, as the
- * desktop shell does for the Google sign-in.
- */
-export async function startLocalAirline(options: { secure?: boolean } = {}): Promise<LocalAirline> {
+export interface LocalAirlineOptions {
+  /** The pages reach the backend over its HTTPS address, as the desktop shell does for the Google sign-in. */
+  secure?: boolean;
+  /** The pages are built with the test probes (see vite.probes.config.ts). */
+  withProbes?: boolean;
+  /** The backend's flight-planning service and its log. */
+  backend?: Pick<BackendOptions, "simbrief" | "log">;
+}
+
+/** The local airline backend on a free port and the pages built against it, served from a temporary folder. */
+export async function startLocalAirline(options: LocalAirlineOptions = {}): Promise<LocalAirline> {
   const folder = mkdtempSync(join(tmpdir(), "rud-pages-"));
   const pages = await serveStatic(folder);
-  const backend = await startBackend({ redirectAllowList: [`${pages.url}**`] });
+  const backend = await startBackend({ ...options.backend, redirectAllowList: [`${pages.url}**`] });
   try {
-    buildPages(folder, {
-      VITE_BACKEND_URL: options.secure ? backend.secureUrl : backend.url,
-      VITE_BACKEND_ANON_KEY: backend.anonKey,
-      VITE_AUTH_REDIRECT_BASE: pages.url,
-    });
+    buildPages(
+      folder,
+      {
+        VITE_BACKEND_URL: options.secure ? backend.secureUrl : backend.url,
+        VITE_BACKEND_ANON_KEY: backend.anonKey,
+        VITE_AUTH_REDIRECT_BASE: pages.url,
+      },
+      options.withProbes,
+    );
   } catch (error) {
     await Promise.all([pages.close(), backend.close()]);
     throw error;
@@ -164,6 +188,11 @@ export async function startLocalAirline(options: { secure?: boolean } = {}): Pro
   return {
     backend,
     pagesUrl: pages.url,
+    probeUrl(name) {
+      const file = readdirSync(join(folder, "assets")).find((entry) => entry.startsWith(`${name}-`) && entry.endsWith(".js"));
+      if (!file) throw new Error(`The pages were built without the probe "${name}".`);
+      return `${pages.url}assets/${file}`;
+    },
     async close() {
       await Promise.all([pages.close(), backend.close()]);
       rmSync(folder, { recursive: true, force: true });

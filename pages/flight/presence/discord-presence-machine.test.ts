@@ -1,3 +1,4 @@
+import type { TextKey } from "../../texts/text-keys";
 import { describe, expect, it, vi } from "vitest";
 import { createActor, SimulatedClock } from "xstate";
 import type { DiscordActivity } from "../../../bridge/records";
@@ -113,7 +114,7 @@ describe("idle activity", () => {
   ])("random $random shows $state", async ({ random, state }) => {
     const { translator } = await import("../../texts/translator");
     await translator.changeLanguage("en");
-    expect(buildIdleActivity(translator, () => random, 42)).toEqual({
+    expect(buildIdleActivity({ t: (key) => translator.t(key as TextKey) }, () => random, 42)).toEqual({
       state,
       details: "currently idle",
       largeImageKey: "zqv",

@@ -1,9 +1,18 @@
 import { createActor } from "xstate";
 import type { DiscordActivity } from "../../../bridge/records";
 import { bridgeClient } from "../../backend/bridgeClient";
+import { airportsByIcao } from "../../data/airports";
+import { getSignedInCallsign } from "../../state/pilot-services";
+import type { TextKey } from "../../texts/text-keys";
 import { translator } from "../../texts/translator";
+import type { SimulatorTrackingContext } from "../tracking/simulator-tracking-context";
 import { createDiscordPresenceMachine } from "./discord-presence-machine";
+import { buildFlightActivity } from "./flight-activity";
 import { buildIdleActivity } from "./idle-activity";
+import type { PresenceTexts } from "./presence-texts";
+
+// The presence's keys are texts of the tables; the flight activity tests read each one.
+const presenceTexts: PresenceTexts = { t: (key) => translator.t(key as TextKey) };
 
 /** The window's Discord presence, started when the pages load. */
 export const discordPresenceService = createActor(
@@ -12,7 +21,7 @@ export const discordPresenceService = createActor(
     connectDiscordPresence: bridgeClient.connectDiscordPresence,
     disconnectDiscordPresence: bridgeClient.disconnectDiscordPresence,
     setDiscordActivity: bridgeClient.setDiscordActivity,
-    idleActivity: (now) => buildIdleActivity(translator, Math.random, now),
+    idleActivity: (now) => buildIdleActivity(presenceTexts, Math.random, now),
     now: () => Date.now(),
   }),
 ).start();
@@ -35,4 +44,10 @@ export function requestPresenceUpdate(activityData: DiscordActivity): void {
 /** Back to the idle activity at once. */
 export function requestIdlePresence(): void {
   discordPresenceService.send({ type: "RESET_PRESENCE" });
+}
+
+/** After a read of the tracked flight: its activity, unless an airport or the simulator record is missing. */
+export function updateDiscordActivity(context: SimulatorTrackingContext): void {
+  const activity = buildFlightActivity(context, { airportsByIcao, callsign: getSignedInCallsign(), texts: presenceTexts, now: Date.now() });
+  if (activity) requestPresenceUpdate(activity);
 }

@@ -1,5 +1,5 @@
 import type { DiscordActivity } from "../../../bridge/records";
-import type { Translator } from "../../texts/translator";
+import type { PresenceTexts } from "./presence-texts";
 
 const idleStatuses = [
   "logged.discord_rich_presence_idle_status_1",
@@ -9,7 +9,7 @@ const idleStatuses = [
 ] as const;
 
 /** The activity while no flight is tracked: one of four idle texts, each as likely, from `now` on. */
-export function buildIdleActivity(translator: Pick<Translator, "t">, random: () => number, now: number): DiscordActivity {
+export function buildIdleActivity(translator: PresenceTexts, random: () => number, now: number): DiscordActivity {
   const status = idleStatuses[Math.min(idleStatuses.length - 1, Math.floor(random() * idleStatuses.length))] ?? idleStatuses[0];
   return {
     state: translator.t(status),

@@ -1,16 +1,52 @@
-// The pages' simulator tracking. Until the tracking screens exist no flight starts from the pages,
-// so the service waits in its first state with an empty flight.
-import { createActor, setup } from "xstate";
-import { initialSimulatorTrackingContext, type SimulatorTrackingContext } from "./simulator-tracking-context";
+// The window's simulator tracking, wired to the shell, the dispatch, the map view and the presence.
+import { createActor } from "xstate";
+import { bridgeClient } from "../../backend/bridgeClient";
+import { mapViewService } from "../../maps/map-view-service";
+import { translator } from "../../texts/translator";
+import { showToast } from "../../ui/toasts";
+import { dispatchService } from "../dispatch/dispatch-service";
+import { requestIdlePresence, updateDiscordActivity } from "../presence/discord-presence-service";
+import { createFlightControls } from "./flight-controls";
+import { createSimulatorTrackingMachine } from "./simulator-tracking-machine";
+import type { TrackingClock } from "./tracking-clock";
+import { createSimulatorTrackingHook } from "./use-simulator-tracking";
 
-const simulatorTrackingMachine = setup({
-  types: {} as { context: SimulatorTrackingContext },
-}).createMachine({
-  id: "simulatorTracking",
-  context: initialSimulatorTrackingContext,
-  initial: "checkingSupport",
-  states: { checkingSupport: {} },
+const clock: TrackingClock = {
+  now: () => Date.now(),
+  setTimeout: (callback, delayMs) => setTimeout(callback, delayMs),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+};
+
+const dispatch = {
+  send: (event: { type: "START_FLIGHT_TRACK" | "ABORT_FLIGHT" }) => dispatchService.send(event),
+  // The dispatch takes a started flight only while its review is on show.
+  awaitsStart: () => dispatchService.getSnapshot().can({ type: "START_FLIGHT_TRACK" }),
+};
+
+export const simulatorTrackingMachine = createSimulatorTrackingMachine({
+  bridge: bridgeClient,
+  clock,
+  dispatch,
+  mapView: { send: (event) => mapViewService.send(event) },
+  presence: { updateDiscordActivity, requestIdlePresence },
 });
 
 /** The window's simulator tracking, started when the pages load. */
-export const simulatorTrackingService = createActor(simulatorTrackingMachine).start();
+export const simulatorTrackingService = createActor(simulatorTrackingMachine, { clock }).start();
+
+/** The screens' view of the tracking: state, context, send, and the start of a flight. */
+export const useSimulatorTracking = createSimulatorTrackingHook(simulatorTrackingService, bridgeClient);
+
+export const { abortFlight, stopSimulatorTracking, mainMenuListener } = createFlightControls({
+  trackingService: simulatorTrackingService,
+  dispatch,
+  mapView: { send: (event) => mapViewService.send(event) },
+  bridge: bridgeClient,
+  showMainMenuAbortToast: () =>
+    showToast("error", translator.t("logged.current_flight_aborted_by_main_menu_toast_title"), translator.t("logged.current_flight_aborted_by_main_menu_toast_description"), {
+      duration: 10_000,
+    }),
+});
+
+// Registered once for the life of the page; outside the shell it does nothing.
+bridgeClient.listenSimConnectMainMenuDetected(mainMenuListener);
