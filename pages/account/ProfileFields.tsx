@@ -1,11 +1,12 @@
 // The fields of the sign-up and profile-completion forms: one table of controls, rules and
 // placeholders, drawn in each form's own order.
 import { useEffect, useState } from "react";
-import { Controller, type FieldPath, type RegisterOptions, type UseFormReturn } from "react-hook-form";
+import { Controller, type FieldPath, type FieldValues, type RegisterOptions, type UseFormReturn } from "react-hook-form";
 import styled from "styled-components";
 import type { TextKey } from "../texts/text-keys";
 import { useTexts } from "../texts/use-texts";
 import { countryOptions } from "../ui/countries";
+import type { InputSize } from "../ui/fieldStyles";
 import { Input } from "../ui/Input";
 import { MaskedInput } from "../ui/MaskedInput";
 import { isAcceptablePhoneNumber, PhoneInput } from "../ui/PhoneInput";
@@ -18,12 +19,16 @@ export type FieldName = keyof SignUpForm;
 
 type Control = "text" | "email" | "password" | { mask: string } | "phone" | "hub" | "country";
 
-interface FieldSpec {
+export interface FieldSpec {
   control: Control;
   placeholder: TextKey;
   /** Draws the error look while the rule fails. */
   errorMark: boolean;
   rules: RegisterOptions<SignUpForm, FieldName>;
+  /** The height of a text or phone field. */
+  size?: InputSize;
+  /** Shown, not editable. */
+  readOnly?: boolean;
 }
 
 const eightDigits = { mask: "99999999" };
@@ -68,10 +73,12 @@ const Wide = styled.div`
   grid-column: 1 / -1;
 `;
 
-export interface ProfileFieldProps<Form extends Partial<SignUpForm>> {
+export interface ProfileFieldProps<Form extends FieldValues> {
   name: FieldName & FieldPath<Form>;
   form: UseFormReturn<Form>;
   hubOptions: readonly { label: string; value: unknown }[];
+  /** Another form's controls and rules in place of the sign-up ones. */
+  specs?: Partial<Record<FieldName, FieldSpec>>;
   /** Where the country list opens. */
   countryPlacement?: "auto" | "top";
   /** Spans both columns of the grid. */
@@ -79,9 +86,9 @@ export interface ProfileFieldProps<Form extends Partial<SignUpForm>> {
 }
 
 /** One field of the table, bound to the form. */
-export function ProfileField<Form extends Partial<SignUpForm>>({ name, form, hubOptions, countryPlacement = "auto", wide = false }: ProfileFieldProps<Form>) {
+export function ProfileField<Form extends FieldValues>({ name, form, hubOptions, specs, countryPlacement = "auto", wide = false }: ProfileFieldProps<Form>) {
   const { t } = useTexts();
-  const spec = profileFieldSpecs[name];
+  const spec = specs?.[name] ?? profileFieldSpecs[name];
   const field = (
     <Controller
       name={name}
@@ -93,7 +100,9 @@ export function ProfileField<Form extends Partial<SignUpForm>>({ name, form, hub
         const text = String(bound.value ?? "");
         const common = { name: bound.name, placeholder, onBlur: bound.onBlur, ref: bound.ref };
         const control = spec.control;
-        if (control === "phone") return <PhoneInput value={text || undefined} placeholder={placeholder} error={error} onBlur={bound.onBlur} onChange={(next) => bound.onChange(next ?? "")} />;
+        if (control === "phone") {
+          return <PhoneInput size={spec.size} value={text || undefined} placeholder={placeholder} error={error} onBlur={bound.onBlur} onChange={(next) => bound.onChange(next ?? "")} />;
+        }
         if (control === "hub" || control === "country") {
           return (
             <Select
@@ -111,7 +120,17 @@ export function ProfileField<Form extends Partial<SignUpForm>>({ name, form, hub
         if (typeof control === "object") {
           return <MaskedInput {...common} mask={control.mask} maskPlaceholder="" inputMode="numeric" error={error} value={text} onChange={(event) => bound.onChange(event.target.value)} />;
         }
-        return <Input {...common} type={control} error={error} value={text} onChange={(event) => bound.onChange(event.target.value)} />;
+        return (
+          <Input
+            {...common}
+            type={control}
+            size={spec.size}
+            disabled={spec.readOnly}
+            error={error}
+            value={text}
+            onChange={(event) => bound.onChange(event.target.value)}
+          />
+        );
       }}
     />
   );

@@ -25,6 +25,8 @@ export interface BuildSettings {
   readonly networkFeedUrl: string;
   /** The maker's download page of the desktop program, offered to pilots who use the web pages. */
   readonly downloadPageUrl: string;
+  /** The chart service's web address, under which its route import page lies. */
+  readonly chartServiceUrl: string;
 }
 
 const environment: Readonly<Record<string, unknown>> = import.meta.env;
@@ -46,4 +48,5 @@ export const buildSettings: BuildSettings = {
   mapAccessToken: textSetting("VITE_MAP_ACCESS_TOKEN", ""),
   networkFeedUrl: textSetting("VITE_NETWORK_FEED_URL", "http://127.0.0.1:54331/v3/vatsim-data.json"),
   downloadPageUrl: textSetting("VITE_DOWNLOAD_PAGE_URL", "https://www.zelvaro.com/download"),
+  chartServiceUrl: textSetting("VITE_CHART_SERVICE_URL", "https://charts.navigraph.com"),
 };

@@ -1,6 +1,15 @@
 import type { BackendClient } from "./backend-client-factory";
 import type { UserMetadata } from "./records";
 
+/** The signed-in auth user as the account screens read it. */
+export interface AuthUser {
+  id: string;
+  email?: string;
+  /** Digits without the leading "+"; empty when the pilot gave none. */
+  phone?: string;
+  user_metadata: UserMetadata;
+}
+
 export interface AuthOperationsOptions {
   /** Whether the pages run inside the desktop shell (the bridge's answer). */
   isDesktopShell: () => boolean;
@@ -37,6 +46,13 @@ export function createAuthOperations(client: BackendClient, options: AuthOperati
   return {
     buildAuthRedirectUrl,
     getAuthSession: () => auth.getSession(),
+    /** The backend's reply about the signed-in auth user: {data: {user}, error}. */
+    readAuthUser: () => auth.getUser(),
+    /** The signed-in auth user ({id, email, phone, user_metadata}), or null when nobody is signed in or the read fails. */
+    async getAuthUser(): Promise<AuthUser | null> {
+      const { data, error } = await auth.getUser();
+      return error ? null : (data.user as AuthUser | null);
+    },
     refreshAuthSession: (refreshToken?: string) => auth.refreshSession(refreshToken ? { refresh_token: refreshToken } : undefined),
     signInWithPassword: (email: string, password: string) => auth.signInWithPassword({ email, password }),
     signUpWithMetadata: (email: string, password: string, metadata: UserMetadata) =>

@@ -58,6 +58,8 @@ export const {
   fetchFullEvents,
   buildAuthRedirectUrl,
   getAuthSession,
+  readAuthUser,
+  getAuthUser,
   refreshAuthSession,
   signInWithPassword,
   signUpWithMetadata,

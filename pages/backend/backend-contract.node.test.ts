@@ -198,8 +198,20 @@ describe("tables", () => {
   });
 });
 
+describe("the auth user", () => {
+  it("is the signed-in pilot with the phone as digits, and nothing once signed out", async () => {
+    const pilot = await signedIn();
+    expect((await pilot.api.updateAuthUser({}, "+34 600 111 222")).error).toBeNull();
+    expect(await pilot.api.getAuthUser()).toMatchObject({ id: demoPilots.regular.id, email: demoPilots.regular.email, phone: "34600111222" });
+    await pilot.api.signOutLocal();
+    expect(await pilot.api.getAuthUser()).toBeNull();
+  });
+});
+
 describe("logbook generation and location", () => {
   it("generates a logbook from the hub without the airports to avoid, and charges it when asked", async () => {
+    // A pilot without routes left to fly gets the first logbook without charge.
+    await backend.db.query("delete from logbooks where user_id = $1", [demoPilots.regular.id]);
     const pilot = await signedIn();
     const profile = (await pilot.api.fetchFullProfile(demoPilots.regular.id)).data?.[0];
     if (!profile) throw new Error("The demo pilot has no profile.");

@@ -5,6 +5,20 @@ import type { BackendError, BackendReply, LogbookEntry, SessionCookie, SimbriefD
 
 export interface ServerFunctionOptions {
   body?: Record<string, unknown> | FormData;
+  /** Abandons the call (and its repeat) when it aborts. */
+  signal?: AbortSignal;
+}
+
+/** The body of "submit-flight", in the order the airline's function reads it. */
+export interface SubmitFlightBody {
+  flight_type: string;
+  /** The page's whole simulator tracking at the moment of the submission. */
+  simulator_data: unknown;
+  /** The flight's plan. */
+  simbrief_data: unknown;
+  /** The logbook route flown; null for a charter. */
+  logbook_flight_id: number | string | null;
+  aircraft_id: number | string;
 }
 
 /** The HTTP answer that a failed server-function call carries, when it got that far. */
@@ -44,7 +58,10 @@ export function createServerFunctions(client: BackendClient) {
   /** Calls a server function; a 401 met with an expired access token costs one refresh and one repeat. */
   async function invokeServerFunction<T = unknown>(name: string, options: ServerFunctionOptions = {}): Promise<BackendReply<T>> {
     const call = async (): Promise<BackendReply<T>> => {
-      const { data, error } = await client.functions.invoke<T>(name, options.body === undefined ? {} : { body: options.body });
+      const { data, error } = await client.functions.invoke<T>(name, {
+        ...(options.body === undefined ? {} : { body: options.body }),
+        ...(options.signal ? { signal: options.signal } : {}),
+      });
       return { data: (data ?? null) as T | null, error: (error ?? null) as BackendError | null };
     };
     const first = await call();
@@ -98,16 +115,23 @@ export function createServerFunctions(client: BackendClient) {
       }
     },
 
-    submitFlight: (flightType: string, simulatorData: unknown, simbriefData: unknown, logbookFlightId: number | string | null, aircraftId: number | string) =>
-      invokeServerFunction<{ error?: unknown; rank_up?: unknown; insights?: unknown }>("submit-flight", {
-        body: {
-          flight_type: flightType,
-          simulator_data: simulatorData,
-          simbrief_data: simbriefData,
-          logbook_flight_id: logbookFlightId,
-          aircraft_id: aircraftId,
-        },
-      }),
+    submitFlight: (
+      flightType: string,
+      simulatorData: unknown,
+      simbriefData: unknown,
+      logbookFlightId: number | string | null,
+      aircraftId: number | string,
+      options: { signal?: AbortSignal } = {},
+    ) => {
+      const body: SubmitFlightBody = {
+        flight_type: flightType,
+        simulator_data: simulatorData,
+        simbrief_data: simbriefData,
+        logbook_flight_id: logbookFlightId,
+        aircraft_id: aircraftId,
+      };
+      return invokeServerFunction<{ error?: unknown; rank_up?: unknown; insights?: unknown }>("submit-flight", { body: { ...body }, signal: options.signal });
+    },
 
     uploadAvatar: (form: FormData) => invokeServerFunction("upload-avatar", { body: form }),
     deactivateAccount: (password: string) => invokeServerFunction("deactivate-account", { body: { password } }),

@@ -1,9 +1,10 @@
 import styled from "styled-components";
 import type { TextKey } from "../texts/text-keys";
 import { useTexts } from "../texts/use-texts";
-import { atcIcon, callsignsHiddenIcon, callsignsShownIcon, darkAppearanceIcon, lightAppearanceIcon, mapControlIconSizes, mapModeIcon, pureWhiteFilter } from "../ui/mapControlIcons";
+import { atcIcon, callsignsHiddenIcon, callsignsShownIcon, mapControlIconSizes, pureWhiteFilter } from "../ui/mapControlIcons";
 import { colors } from "../ui/theme";
 import { Tooltip } from "../ui/Tooltip";
+import { mapLookButtons } from "./map-look-buttons";
 import type { MapAppearance, MapMode } from "./map-styles";
 import { MapControlButton, type MapControlButtonProps } from "./MapControlButton";
 
@@ -38,24 +39,13 @@ interface ControlRow {
 
 /** The four toggles, as they look and act for the view state given. */
 export function homeMapControlRows(props: HomeMapControlsProps): ControlRow[] {
-  const isSatellite = props.mapMode === "satellite";
-  const isDark = props.mapAppearance === "dark";
+  const look = mapLookButtons(props);
   return [
-    {
-      tooltipId: "home-map-mode",
-      tooltip: "logged.tooltip_current_flight_change_map_mode",
-      button: { icon: mapModeIcon, width: mapControlIconSizes.mapModeIcon.drawnWidth, disabled: !isSatellite, onClick: props.onToggleMapMode },
-    },
+    { tooltipId: "home-map-mode", tooltip: "logged.tooltip_current_flight_change_map_mode", button: look.mode },
     {
       tooltipId: "home-map-appearance",
-      tooltip: isDark ? "logged.tooltip_current_flight_light_map" : "logged.tooltip_current_flight_dark_map",
-      button: {
-        icon: isDark ? darkAppearanceIcon : lightAppearanceIcon,
-        width: isDark ? mapControlIconSizes.darkAppearanceIcon.drawnWidth : mapControlIconSizes.lightAppearanceIcon.drawnWidth,
-        disabled: isSatellite,
-        disableClick: isSatellite,
-        onClick: props.onToggleMapAppearance,
-      },
+      tooltip: props.mapAppearance === "dark" ? "logged.tooltip_current_flight_light_map" : "logged.tooltip_current_flight_dark_map",
+      button: look.appearance,
     },
     {
       tooltipId: "home-map-callsigns",

@@ -583,6 +583,7 @@ const texts = {
     tooltip_create_charter_flight: "Create charter flight",
     tooltip_create_no_certification_found: "You need to obtain a certification for this aircraft type before you can fly it",
     review_flight_flight_exceed_aircraft_range: "Warning: Flight exceeds aircraft range.",
+    review_flight_plan_airports_unknown: "This flight cannot be started: its departure, arrival or alternate airport is unknown to ZQV Rud.",
     review_flight_landing_report: "Landing report",
     review_flight_landing_report_touchdown: "Touchdown",
     review_flight_landing_report_speed: "Speed",

@@ -583,6 +583,7 @@ export const spanishTexts: TextTable = {
     tooltip_create_charter_flight: "Crear vuelo chárter",
     tooltip_create_no_certification_found: "Necesitas obtener una certificación para este tipo de aeronave antes de poder volarla",
     review_flight_flight_exceed_aircraft_range: "Aviso: el vuelo supera el alcance de la aeronave.",
+    review_flight_plan_airports_unknown: "No se puede iniciar este vuelo: ZQV Rud no conoce su aeropuerto de salida, de llegada o alternativo.",
     review_flight_landing_report: "Informe de aterrizaje",
     review_flight_landing_report_touchdown: "Toma de contacto",
     review_flight_landing_report_speed: "Velocidad",

@@ -581,6 +581,7 @@ export const expectedLoggedKeys = [
   "tooltip_create_charter_flight",
   "tooltip_create_no_certification_found",
   "review_flight_flight_exceed_aircraft_range",
+  "review_flight_plan_airports_unknown",
   "review_flight_landing_report",
   "review_flight_landing_report_touchdown",
   "review_flight_landing_report_speed",

@@ -153,10 +153,10 @@ const quotedSpanish: [string, string][] = [
 ];
 
 describe("both text tables", () => {
-  it.each(tables)("$language holds every key in table order, 63 signed-out and 576 signed-in", ({ table }) => {
+  it.each(tables)("$language holds every key in table order, 63 signed-out and 577 signed-in", ({ table }) => {
     expect(Object.keys(table)).toEqual(["logout", "logged"]);
     expect(Object.keys(table.logout)).toHaveLength(63);
-    expect(Object.keys(table.logged)).toHaveLength(576);
+    expect(Object.keys(table.logged)).toHaveLength(577);
     expect(entries(table).map((entry) => entry.key)).toEqual(expectedKeys);
   });
 

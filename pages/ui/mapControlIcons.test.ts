@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import * as icons from "./mapControlIcons";
-import { mapControlIconSizes } from "./mapControlIcons";
+import { mapControlIconSizes, northBearingOf } from "./mapControlIcons";
 
 type IconName = keyof typeof mapControlIconSizes;
 
@@ -41,5 +41,19 @@ describe("map-control pictures", () => {
     const [x1, y1, x2, y2] = ["x1", "y1", "x2", "y2"].map((name) => Number(strike.getAttribute(name)));
     expect(x1! < x2! && y1! < y2!).toBe(true);
     expect((await paints("atcIcon")).size).toBeGreaterThan(1);
+  });
+});
+
+describe("the compass turn", () => {
+  it.each([
+    [0, 0],
+    [-30, 30],
+    [30, 330],
+    [180, 180],
+    [-180, 180],
+    [359.5, 0.5],
+    [Number.NaN, 0],
+  ])("of a map turned by %s degrees is %s", (bearing, turn) => {
+    expect(northBearingOf(bearing)).toBeCloseTo(turn, 9);
   });
 });

@@ -1,7 +1,8 @@
 // submit-flight: stores a flight report and credits the pilot. The credited time comes from the
 // report's start only where that start is possible: after the flight was generated and its
 // aircraft booked, not after now, and no longer ago than the airline's longest flight. The report
-// frees the aircraft and ends the generated flight, so the same report twice credits once.
+// frees the aircraft and ends the generated flight, so the same report twice credits once; a report
+// of a flight already stored (same pilot, plan request and start) is answered as the first time.
 import { distanceNm, findDestination } from "./airports";
 import { valueProblem } from "./column-values";
 import type { Row } from "./database";
@@ -48,6 +49,13 @@ function rowProblem(row: Record<string, unknown>): string | null {
   return null;
 }
 
+/** What names one flight among a pilot's reports, when the report carries both parts. */
+export function submissionKey(plan: Record<string, unknown>, simulator: Record<string, unknown>): { requestId: string; startedAt: string } | null {
+  const requestId = text(record(plan.params).request_id);
+  const started = plainNumber(simulator.flightStartedTimestamp);
+  return requestId !== null && started !== null ? { requestId, startedAt: String(started) } : null;
+}
+
 export const submitFlight: ServerFunction = async ({ ctx, userId, body }) => {
   const flightType = body.flight_type;
   if (flightType !== "regular" && flightType !== "charter") return fail(200, "invalid_flight_type", "flight_type must be regular or charter");
@@ -66,10 +74,20 @@ export const submitFlight: ServerFunction = async ({ ctx, userId, body }) => {
   const score = parseMaybeJson(tracking.currentScore);
   const events = parseMaybeJson(tracking.currentEvents);
   const maxHours = await readSetting(ctx.db, maxFlightHoursSetting, defaultMaxFlightHours);
+  const key = submissionKey(plan, simulator);
 
   return ctx.db.transaction(async (tx) => {
     const profile = await lockedProfile(tx, userId);
     if (!profile) return fail(200, "profile_not_found", "The pilot has no profile yet");
+    // The pilot's row is locked, so a repeat sent while the first is stored waits for it here.
+    if (key) {
+      const [stored] = await tx.query<{ answer: unknown }>("select answer from flight_submissions where user_id = $1 and request_id = $2 and started_at = $3", [
+        userId,
+        key.requestId,
+        key.startedAt,
+      ]);
+      if (stored) return { status: 200, body: parseMaybeJson(stored.answer) };
+    }
     const [aircraft] = await tx.query("select * from aircrafts where id = $1 for update", [aircraftId]);
     if (!aircraft || aircraft.booked_by !== userId) return fail(200, "aircraft_not_booked", "The aircraft is not booked by this pilot");
     const [draft] = await tx.query("select * from generated_flights where user_id = $1 for update", [userId]);
@@ -156,12 +174,19 @@ export const submitFlight: ServerFunction = async ({ ctx, userId, body }) => {
       [destination, aircraftId],
     );
     await tx.query("delete from generated_flights where user_id = $1", [userId]);
-    return {
-      status: 200,
-      body: {
-        rank_up: rankUp,
-        insights: { departure_icao: origin, arrival_icao: destination, flight_time: hours, landing_rate: landingRate, earned_money: earnedMoney, earned_exp: earnedExp, flight_id: flightId },
-      },
+    const answer = {
+      rank_up: rankUp,
+      insights: { departure_icao: origin, arrival_icao: destination, flight_time: hours, landing_rate: landingRate, earned_money: earnedMoney, earned_exp: earnedExp, flight_id: flightId },
     };
+    if (key) {
+      await tx.query("insert into flight_submissions (user_id, request_id, started_at, flight_id, answer) values ($1, $2, $3, $4, $5)", [
+        userId,
+        key.requestId,
+        key.startedAt,
+        flightId,
+        JSON.stringify(answer),
+      ]);
+    }
+    return { status: 200, body: answer };
   });
 };

@@ -35,6 +35,11 @@ function importLegacyAccount(limiter: FailureLimiter): ServerFunction {
         );
       }
       await tx.query("update profiles set hours = hours + $1, exp = exp + $2, money = money + $3 where id = $4", [legacy.hours, legacy.exp, legacy.money, userId]);
+      // The imported pilot's logbook is generated anew once, without charge.
+      await tx.query(
+        "insert into free_logbook_generations (user_id, remaining) values ($1, 1) on conflict (user_id) do update set remaining = free_logbook_generations.remaining + 1",
+        [userId],
+      );
       await tx.query("update auth.users set user_metadata = user_metadata || '{\"legacy_data_migrated\": true}'::jsonb, updated_at = now() where id = $1", [userId]);
       return { status: 200, body: { imported: true, flights: flights.length } };
     });

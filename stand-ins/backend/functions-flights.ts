@@ -2,12 +2,27 @@
 // and the flight-planning dispatch.
 import { randomBytes, randomInt } from "node:crypto";
 import { destinations, distanceNm, findDestination, isKnownAirport } from "./airports";
-import type { Row } from "./database";
+import type { Queryable, Row } from "./database";
 import { submitFlight } from "./flight-submission";
 import { fail, lockedProfile, readSetting, type FunctionCall, type FunctionReply, type ServerFunction } from "./functions";
 import { record, text } from "./inputs";
 
 const icaoPattern = /^[A-Z0-9]{4}$/;
+
+const isFlown = (route: Row) => route.completed === true && route.flight_id !== null;
+
+/**
+ * Whether a logbook may be generated without charge: always from the pilot's own hub, and only when
+ * no route is left to fly, when the routes leave from another airport (the hub changed), or with a
+ * free generation the airline granted, which this one spends.
+ */
+async function freeGenerationAllowed(tx: Queryable, userId: string, profile: Row, hubId: number, hub: string): Promise<boolean> {
+  if (profile.hub === null || Number(profile.hub) !== hubId) return false;
+  const routes = await tx.query("select departure, completed, flight_id from logbooks where user_id = $1", [userId]);
+  if (routes.every(isFlown) || routes.every((route) => String(route.departure).toUpperCase() !== hub)) return true;
+  const [granted] = await tx.query("update free_logbook_generations set remaining = remaining - 1 where user_id = $1 and remaining > 0 returning remaining", [userId]);
+  return granted !== undefined;
+}
 
 /** get-logbook: a new set of routes from the pilot's hub, paid for unless the caller says not to. */
 const getLogbook: ServerFunction = async ({ ctx, userId, body }) => {
@@ -42,6 +57,9 @@ const getLogbook: ServerFunction = async ({ ctx, userId, body }) => {
     }
     const chosen = candidates.slice(0, wanted);
     if (chosen.length === 0) return fail(400, "no_routes_available", `No routes are known from ${hub}`);
+    if (!charge && !(await freeGenerationAllowed(tx, userId, profile, Number(hubRow.id), hub))) {
+      return fail(400, "free_generation_not_available", "A logbook without charge is given only from the pilot's own hub, once its routes are flown or leave from elsewhere");
+    }
     if (charge) await tx.query("update profiles set money = money - $1 where id = $2", [price, userId]);
     await tx.query("delete from logbooks where user_id = $1", [userId]);
     const logbook: Row[] = [];

@@ -74,7 +74,16 @@ function legacyLookup(limiter: FailureLimiter, finds: RateLimiter): ServerFuncti
   };
 }
 
-const pictureTypes = new Set(["image/png", "image/jpeg", "image/webp", "image/gif"]);
+const startsWith = (bytes: Uint8Array, prefix: readonly number[], at = 0) => prefix.every((byte, index) => bytes[at + index] === byte);
+const ascii = (text: string) => [...text].map((character) => character.charCodeAt(0));
+
+/** The picture types taken, each with the check of the leading bytes that files of that type begin with. */
+const pictureSignatures: Readonly<Record<string, (bytes: Uint8Array) => boolean>> = {
+  "image/png": (bytes) => startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  "image/jpeg": (bytes) => startsWith(bytes, [0xff, 0xd8, 0xff]),
+  "image/webp": (bytes) => startsWith(bytes, ascii("RIFF")) && startsWith(bytes, ascii("WEBP"), 8),
+  "image/gif": (bytes) => startsWith(bytes, ascii("GIF87a")) || startsWith(bytes, ascii("GIF89a")),
+};
 const pictureLimit = 5 * 1024 * 1024;
 
 /** upload-avatar: stores the picture of the form's "file" part and points the profile at it. */
@@ -88,11 +97,13 @@ const uploadAvatar: ServerFunction = async ({ ctx, userId, request }) => {
   }
   const file = form.get("file");
   if (!(file instanceof Blob)) return fail(400, "missing_file", 'The form needs a "file" part');
-  if (!pictureTypes.has(file.type)) return fail(400, "invalid_file_type", "The picture must be PNG, JPEG, WebP or GIF");
+  const signature = Object.hasOwn(pictureSignatures, file.type) ? pictureSignatures[file.type] : undefined;
+  if (!signature) return fail(400, "invalid_file_type", "The picture must be PNG, JPEG, WebP or GIF");
   if (file.size > pictureLimit) return fail(400, "file_too_large", "The picture must be at most 5 MB");
+  const data = new Uint8Array(await file.arrayBuffer());
+  if (!signature(data)) return fail(400, "invalid_file_type", `The file is not a ${file.type} picture`);
   const [profile] = await ctx.db.query("select id from profiles where id = $1", [userId]);
   if (!profile) return fail(404, "profile_not_found", "The pilot has no profile yet");
-  const data = new Uint8Array(await file.arrayBuffer());
   await ctx.db.query(
     "insert into avatars (user_id, content_type, data, updated_at) values ($1, $2, $3, now()) on conflict (user_id) do update set content_type = excluded.content_type, data = excluded.data, updated_at = now()",
     [userId, file.type, data],

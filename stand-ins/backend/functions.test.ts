@@ -74,7 +74,8 @@ describe("update-location", () => {
 });
 
 describe("get-logbook", () => {
-  it("generates general routes for a trainee, avoiding the given airports, without charge", async () => {
+  it("generates general routes for a trainee without routes left to fly, avoiding the given airports, without charge", async () => {
+    await backend.db.query("delete from logbooks where user_id = $1", [demoPilots.trainee.id]);
     const { data, error } = await mateo.functions.invoke("get-logbook", {
       body: { hub: "mmmx", max_routes_to_generate: 6, only_general_routes: true, charge: false, avoid_routes: "MMTO" },
     });
@@ -233,9 +234,19 @@ describe("pilot account functions", () => {
     expect(picture.headers.get("content-type")).toBe("image/png");
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(png);
     expect((await profileOf(mateo, demoPilots.trainee.id)).profile_image_url).toBe(data.profile_image_url);
-    const text = new FormData();
-    text.append("file", new Blob(["<script>"], { type: "text/html" }), "x.html");
-    expect((await errorBody((await mateo.functions.invoke("upload-avatar", { body: text })).error)).body.error_code).toBe("invalid_file_type");
+  });
+
+  it.each<[string, string | Uint8Array<ArrayBuffer>, string]>([
+    ["a web page", "<script>", "text/html"],
+    ["a web page declared a PNG picture", "<html><script>alert(1)</script></html>", "image/png"],
+    ["a PNG picture declared a JPEG one", new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), "image/jpeg"],
+    ["a RIFF file that is no WebP picture", "RIFF\u0000\u0000\u0000\u0000WAVEfmt ", "image/webp"],
+  ])("refuses %s as a picture and keeps the former one", async (_name, content, type) => {
+    const before = (await profileOf(mateo, demoPilots.trainee.id)).profile_image_url;
+    const form = new FormData();
+    form.append("file", new Blob([content], { type }), "avatar");
+    expect((await errorBody((await mateo.functions.invoke("upload-avatar", { body: form })).error)).body.error_code).toBe("invalid_file_type");
+    expect((await profileOf(mateo, demoPilots.trainee.id)).profile_image_url).toBe(before);
   });
 });
 

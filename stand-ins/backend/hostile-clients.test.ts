@@ -216,7 +216,7 @@ describe("request bodies and addresses", () => {
   const deepText = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
 
   it.each([
-    ["a city of a hundred characters", () => profileChange({ city: "x".repeat(100) }), 400, "22001"],
+    ["a city over a hundred characters", () => profileChange({ city: "x".repeat(101) }), 400, "22001"],
     ["an object as the city", () => profileChange({ city: { name: "Puebla" } }), 400, "22P02"],
     ["a list as the country", () => profileChange({ country: ["MX"] }), 400, "22P02"],
     ["a text that is no number as the network id", () => profileChange({ vatsim_id: "abc" }), 400, "22P02"],

@@ -50,7 +50,7 @@ describe("the schema map", () => {
   });
 
   it("keeps server-only tables out of the table API", () => {
-    for (const name of ["legacy_accounts", "reserved_callsigns", "simbrief_sessions", "schema_migrations"]) expect(schemaTables.has(name)).toBe(false);
+    for (const name of ["legacy_accounts", "reserved_callsigns", "simbrief_sessions", "flight_submissions", "schema_migrations", "hub_changes", "free_logbook_generations"]) expect(schemaTables.has(name)).toBe(false);
   });
 
   it.each([

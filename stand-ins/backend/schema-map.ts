@@ -155,6 +155,41 @@ const newProfile: WriteRule = async ({ caller, values, tx }) => {
   return values;
 };
 
+/** At most this many hub changes of one pilot in `hubChangeWindowDays`. */
+export const maxHubChanges = 5;
+export const hubChangeWindowDays = 15;
+
+/** The largest id of the online networks: eight digits. */
+const maxNetworkId = 99_999_999;
+
+function networkIdProblem(column: string, value: unknown): string | null {
+  if (value === null) return null;
+  const id = Number(value);
+  return Number.isSafeInteger(id) && id >= 0 && id <= maxNetworkId ? null : profileRefusal(`${column} is null or a whole number from 0 to ${maxNetworkId}`);
+}
+
+/**
+ * A pilot's own profile change: network ids are null or at most eight digits, the country a
+ * two-letter code in capitals (the city's bound is its column's), and a new hub only while the
+ * pilot changed it fewer than five times in the last fifteen days; each change is recorded.
+ */
+const profileChange: WriteRule = async ({ values, current, tx, now }) => {
+  for (const column of ["vatsim_id", "ivao_id"]) {
+    const problem = column in values ? networkIdProblem(column, values[column]) : null;
+    if (problem) return problem;
+  }
+  if ("country" in values && !(typeof values.country === "string" && /^[A-Z]{2}$/.test(values.country))) {
+    return profileRefusal("the country is a two-letter code in capitals");
+  }
+  const hubChanges = "hub" in values && current && String(values.hub) !== String(current.hub);
+  if (!hubChanges) return values;
+  const since = new Date(now - hubChangeWindowDays * 86_400_000).toISOString();
+  const [recent] = await tx.query<{ count: number }>("select count(*)::integer as count from hub_changes where user_id = $1 and changed_at > $2", [current.id, since]);
+  if (Number(recent?.count ?? 0) >= maxHubChanges) return profileRefusal(`the hub was changed ${maxHubChanges} times in the last ${hubChangeWindowDays} days`);
+  await tx.query("insert into hub_changes (user_id, changed_at) values ($1, $2)", [current.id, new Date(now).toISOString()]);
+  return values;
+};
+
 const bookableStatuses = new Set(["on_service", "on_soon_maintenance"]);
 
 /**
@@ -198,7 +233,7 @@ const tables: TableDef[] = [
     name: "profiles",
     columns: {
       id: uuid, callsign: text(16), name: text(64), surname: text(64), vatsim_id: integer, ivao_id: integer, country: text(64),
-      city: text(80), exp: number, money: number, hours: number, location_icao: code, profile_image_url: address, hub: integer,
+      city: text(100), exp: number, money: number, hours: number, location_icao: code, profile_image_url: address, hub: integer,
       rank_id: integer, created_at: time,
     },
     rules: {
@@ -212,7 +247,7 @@ const tables: TableDef[] = [
         ],
         rule: newProfile,
       },
-      update: { columns: ["city", "country", "ivao_id", "vatsim_id", "hub"] },
+      update: { columns: ["city", "country", "ivao_id", "vatsim_id", "hub"], rule: profileChange },
     },
   }),
   defineTable({

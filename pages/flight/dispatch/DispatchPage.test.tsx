@@ -38,7 +38,6 @@ vi.mock("./pending-screens", () => {
   return {
     DispatchHome: screenNamed("DispatchHome"),
     AircraftSelection: screenNamed("AircraftSelection"),
-    FlightPlanReview: screenNamed("FlightPlanReview"),
     CurrentFlightScreen: screenNamed("CurrentFlightScreen"),
     ChangeLocationModal: (props: { isVisible: boolean; isChangingLocation: boolean; handleChange: (airport: AirportRecord) => void; handleClose: () => void }) =>
       props.isVisible ? (
@@ -47,15 +46,18 @@ vi.mock("./pending-screens", () => {
           <button onClick={props.handleClose}>close location</button>
         </div>
       ) : null,
-    FlightSucceededModal: (props: { isVisible: boolean; handleClose: () => void; handleSeeReport: (flightId: number) => void }) =>
-      props.isVisible ? (
-        <div data-dialog="flight-succeeded">
-          <button onClick={() => props.handleSeeReport(41)}>see report</button>
-          <button onClick={props.handleClose}>close report</button>
-        </div>
-      ) : null,
   };
 });
+vi.mock("../review/FlightPlanReview", () => ({ FlightPlanReview: () => <section data-dispatch-screen="FlightPlanReview" /> }));
+vi.mock("../submission/FlightSucceededModal", () => ({
+  FlightSucceededModal: (props: { isVisible: boolean; handleClose: () => void; handleSeeReport: (flightId: number) => void }) =>
+    props.isVisible ? (
+      <div data-dialog="flight-succeeded">
+        <button onClick={() => props.handleSeeReport(41)}>see report</button>
+        <button onClick={props.handleClose}>close report</button>
+      </div>
+    ) : null,
+}));
 
 const { DispatchPage } = await import("./DispatchPage");
 

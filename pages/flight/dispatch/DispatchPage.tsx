@@ -10,7 +10,9 @@ import type { DispatchEvent, DispatchState } from "./dispatch-machine";
 import { dispatchService, useDispatch } from "./dispatch-service";
 import { findDraftFlight } from "./draft-flight";
 import { GenerationProgressModal } from "./GenerationProgressModal";
-import { AircraftSelection, ChangeLocationModal, CurrentFlightScreen, DispatchHome, FlightPlanReview, FlightSucceededModal } from "./pending-screens";
+import { FlightPlanReview } from "../review/FlightPlanReview";
+import { FlightSucceededModal } from "../submission/FlightSucceededModal";
+import { AircraftSelection, ChangeLocationModal, CurrentFlightScreen, DispatchHome } from "./pending-screens";
 
 /** The screen of each state of the dispatch, and whether it fills the page without margins. */
 export const dispatchScreens: Record<DispatchState, { screen: ComponentType; fillsPage: boolean }> = {

@@ -3,12 +3,14 @@
 // first plan to read.
 import { useSelector } from "@xstate/react";
 import { createActor } from "xstate";
-import { fetchAircraftById, generateFlightPlan, getRequest, updateLocation } from "../../backend/backend-client";
+import { fetchAircraftById, generateFlightPlan, getRequest, submitFlight, updateLocation } from "../../backend/backend-client";
 import { bridgeClient } from "../../backend/bridgeClient";
+import { windowTimers } from "../../backend/timers";
 import {
   aircraftBookings,
   onSignedInPilotDataCleared,
   refreshHangarData,
+  refreshLogbook,
   refreshUserData,
   resetGeneration,
   saveGeneration,
@@ -19,8 +21,11 @@ import { isTextKey, type TextKey } from "../../texts/text-keys";
 import { translator } from "../../texts/translator";
 import { showToast } from "../../ui/toasts";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import { playEndFlightSound, playStartFlightSound } from "../submission/flight-sounds";
+import { createSubmissionSlots } from "../submission/submission-actions";
+import { createSubmittingFlight } from "../submission/submitting-flight";
+import { stopSimulatorTracking } from "../tracking/simulator-tracking-service";
 import { createDispatchMachine, type DispatchContext } from "./dispatch-machine";
-import { neutralSubmissionSlots } from "./submission-slots";
 
 const readUserId = () => getStorageItem(userIdStorageKey);
 // The keys the dispatch asks for are those of the tables; the text tables' tests hold the list.
@@ -56,8 +61,17 @@ export const dispatchMachine = createDispatchMachine({
   readUserId,
   showToast,
   texts: { t, isTextKey },
-  submission: neutralSubmissionSlots<DispatchContext>(),
-  playStartFlightSound: () => undefined,
+  submission: createSubmissionSlots({
+    submitFlight: createSubmittingFlight({ submitFlight, timers: windowTimers }),
+    stopSimulatorTracking: () => stopSimulatorTracking(),
+    refreshLogbook,
+    refreshHangarData,
+    refreshUserData,
+    showToast,
+    t,
+    playEndFlightSound,
+  }),
+  playStartFlightSound,
 });
 
 export const dispatchService = createActor(dispatchMachine).start();

@@ -9,7 +9,6 @@ import { Modal } from "../../ui/Modal";
 import { Text } from "../../ui/Text";
 import { colors } from "../../ui/theme";
 import { DialogColumn } from "./dialog-column";
-import type { FlightInsights } from "./submission-slots";
 
 function PendingDispatchScreen({ name, titleKey }: { name: string; titleKey: TextKey }) {
   const { t } = useTexts();
@@ -22,7 +21,6 @@ function PendingDispatchScreen({ name, titleKey }: { name: string; titleKey: Tex
 
 export const DispatchHome = () => <PendingDispatchScreen name="DispatchHome" titleKey="logged.dispatch_select_flight_main" />;
 export const AircraftSelection = () => <PendingDispatchScreen name="AircraftSelection" titleKey="logged.dispatch_aircraft_selection_header_text" />;
-export const FlightPlanReview = () => <PendingDispatchScreen name="FlightPlanReview" titleKey="logged.dispatch_review_flight_plan_selected_main" />;
 export const CurrentFlightScreen = () => <PendingDispatchScreen name="CurrentFlightScreen" titleKey="logged.dispatch_current_flight_header_title" />;
 
 export interface ChangeLocationModalProps {
@@ -40,25 +38,6 @@ export function ChangeLocationModal({ isVisible, isChangingLocation, handleClose
         <Text variant="h2" title={t("logged.dispatch_idle_change_location_modal_title")} style={{ color: colors.white }} />
         <Text title={t("logged.dispatch_idle_change_location_modal_content")} style={{ color: colors.clearGray }} />
         <Button variant="primary" title={t("logged.dispatch_idle_change_location_modal_action_placeholder")} loading={isChangingLocation} disabled />
-      </DialogColumn>
-    </Modal>
-  );
-}
-
-export interface FlightSucceededModalProps {
-  isVisible: boolean;
-  flightInsights: FlightInsights | null;
-  handleClose: () => void;
-  handleSeeReport: (flightId: number | string) => void;
-}
-
-export function FlightSucceededModal({ isVisible, handleClose }: FlightSucceededModalProps) {
-  const { t } = useTexts();
-  return (
-    <Modal isVisible={isVisible} handleClose={handleClose}>
-      <DialogColumn data-dialog="flight-succeeded">
-        <Text variant="h2" title={t("logged.current_flight_submitted_flight_toast_success_title")} style={{ color: colors.white }} />
-        <Text title={t("logged.current_flight_submitted_flight_toast_success_description")} style={{ color: colors.clearGray }} />
       </DialogColumn>
     </Modal>
   );

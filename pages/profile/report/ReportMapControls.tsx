@@ -1,9 +1,10 @@
 import type { RefObject } from "react";
 import type { MapRef } from "react-map-gl/maplibre";
 import styled from "styled-components";
+import { mapLookButtons } from "../../maps/map-look-buttons";
 import type { MapAppearance, MapMode } from "../../maps/map-styles";
 import { MapControlButton } from "../../maps/MapControlButton";
-import { darkAppearanceIcon, lightAppearanceIcon, mapControlIconSizes, mapModeIcon, northIcon } from "../../ui/mapControlIcons";
+import { mapControlIconSizes, northIcon } from "../../ui/mapControlIcons";
 import { colors } from "../../ui/theme";
 
 export interface ReportMapControlsProps {
@@ -38,23 +39,16 @@ const Divider = styled.div`
 
 /** Map mode, appearance (not while on satellite) and a turn back to north. */
 export function ReportMapControls({ mapRef, NorthBearing, mapAppearance, mapMode, setMapMode, setMapAppearance }: ReportMapControlsProps) {
-  const isSatellite = mapMode === "satellite";
-  const isDark = mapAppearance === "dark";
+  const look = mapLookButtons({
+    mapMode,
+    mapAppearance,
+    onToggleMapMode: () => setMapMode(mapMode === "satellite" ? "vector" : "satellite"),
+    onToggleMapAppearance: () => setMapAppearance(mapAppearance === "dark" ? "light" : "dark"),
+  });
   return (
     <Column data-report-map-controls="">
-      <MapControlButton
-        icon={mapModeIcon}
-        width={mapControlIconSizes.mapModeIcon.drawnWidth}
-        disabled={!isSatellite}
-        onClick={() => setMapMode(isSatellite ? "vector" : "satellite")}
-      />
-      <MapControlButton
-        icon={isDark ? darkAppearanceIcon : lightAppearanceIcon}
-        width={isDark ? mapControlIconSizes.darkAppearanceIcon.drawnWidth : mapControlIconSizes.lightAppearanceIcon.drawnWidth}
-        disabled={isSatellite}
-        disableClick={isSatellite}
-        onClick={() => setMapAppearance(isDark ? "light" : "dark")}
-      />
+      <MapControlButton {...look.mode} />
+      <MapControlButton {...look.appearance} />
       <Divider />
       <MapControlButton
         icon={northIcon}

@@ -8,6 +8,7 @@ import { mapStyleFor, routeAppearanceFor, type MapAppearance, type MapMode } fro
 import { MapView } from "../../maps/MapView";
 import { RouteLines } from "../../maps/RouteDrawing";
 import { RoutePointMarker } from "../../maps/RoutePointMarker";
+import { northBearingOf } from "../../ui/mapControlIcons";
 import { Spinner } from "../../ui/Spinner";
 import { colors } from "../../ui/theme";
 import { isDrawableMarker, useReportRouteLayers } from "./report-route";
@@ -35,9 +36,6 @@ const Overlay = styled.div`
 
 /** The camera before the fit: the map view's world view. */
 const worldView = { longitude: defaultMapCamera.longitude, latitude: defaultMapCamera.latitude, zoom: defaultMapCamera.zoom };
-
-/** The turn of the north picture for a view's bearing. */
-export const northPictureTurn = (bearing: number): number => (((360 - bearing) % 360) + 360) % 360;
 
 /**
  * The path the aircraft flew, with its origin and destination. The view is fitted to the path
@@ -89,7 +87,7 @@ export function ReportRouteMap({ flightData }: { flightData: FlightRecord }) {
       {isViewReady ? (
         <ReportMapControls
           mapRef={mapRef}
-          NorthBearing={northPictureTurn(bearing)}
+          NorthBearing={northBearingOf(bearing)}
           mapAppearance={mapAppearance}
           mapMode={mapMode}
           setMapMode={setMapMode}
