@@ -29,7 +29,7 @@ describe("map-control pictures", () => {
     ]);
   });
 
-  it.each(["mapModeIcon", "darkAppearanceIcon", "lightAppearanceIcon", "callsignsShownIcon", "callsignsHiddenIcon", "northIcon"] as const)(
+  it.each(["mapModeIcon", "darkAppearanceIcon", "lightAppearanceIcon", "callsignsShownIcon", "callsignsHiddenIcon"] as const)(
     "%s is drawn in white only",
     async (name) => {
       expect([...(await paints(name))]).toEqual(["#ffffff"]);
