@@ -1,22 +1,10 @@
-import styled from "styled-components";
 import { CollapsibleSection } from "../../flight/briefing/CollapsibleSection";
-import { HeaderNote } from "../../flight/briefing/header-parts";
+import { LoadSheetUnits } from "../../flight/briefing/BriefingLoadSheet";
 import { TileGrid, ValueTile } from "../../flight/briefing/ValueTiles";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
-import { colors, fontFamilies, fontSizes } from "../../ui/theme";
 import { withUnit } from "./report-figures";
 import { readLoadSheet, type ReportBlockProps } from "./report-record";
-
-const UnitBadge = styled.span`
-  margin-left: 5px;
-  padding: 1px 5px;
-  border: 1px solid ${colors.gray};
-  border-radius: 3px;
-  color: ${colors.gray};
-  font-size: ${fontSizes.small}px;
-  font-family: "${fontFamilies.AeonikMedium}";
-`;
 
 /** The unit of a weight the load sheet does not name. */
 export const unknownUnit = "?";
@@ -26,14 +14,8 @@ export function ReportLoadSheet({ flightData, expandedByDefault }: ReportBlockPr
   const { t } = useTexts();
   const { weightUnit, loadsheet } = readLoadSheet(flightData);
   const unit = weightUnit ?? unknownUnit;
-  const units = (
-    <HeaderNote>
-      {t("logged.review_flight_load_sheet_unit_name")}
-      <UnitBadge data-unit-badge="">{unit.toUpperCase()}</UnitBadge>
-    </HeaderNote>
-  );
   return (
-    <CollapsibleSection title={t("logged.review_flight_load_sheet")} subContent={units} expandedByDefault={expandedByDefault}>
+    <CollapsibleSection title={t("logged.review_flight_load_sheet")} subContent={<LoadSheetUnits unit={unit} />} expandedByDefault={expandedByDefault}>
       <TileGrid>
         {loadsheet.map(({ load, value }, index) => (
           <ValueTile
