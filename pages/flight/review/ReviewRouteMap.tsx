@@ -6,6 +6,7 @@ import styled from "styled-components";
 import { fitRouteView } from "../../maps/fit-route-view";
 import { mapStyleFor, routeAppearanceFor, type MapAppearance, type MapMode } from "../../maps/map-styles";
 import { MapView } from "../../maps/MapView";
+import { MapCover } from "../../maps/MapCover";
 import { RouteLines, RoutePointMarkers } from "../../maps/RouteDrawing";
 import { useFlightPlanRoute } from "../../maps/use-flight-plan-route";
 import { northBearingOf } from "../../ui/mapControlIcons";
@@ -29,16 +30,6 @@ const Box = styled.div`
   canvas:focus {
     outline: none;
   }
-`;
-
-const Cover = styled.div`
-  position: absolute;
-  inset: 0;
-  z-index: 20;
-  display: flex;
-  align-items: center;
-  justify-content: center;
-  background: ${colors.darkNight};
 `;
 
 export function ReviewRouteMap({ flightData }: { flightData: SimbriefFlightPlan }) {
@@ -86,9 +77,9 @@ export function ReviewRouteMap({ flightData }: { flightData: SimbriefFlightPlan 
           setMapAppearance={setMapAppearance}
         />
       ) : (
-        <Cover data-map-cover="">
+        <MapCover $background={colors.darkNight} data-map-cover="">
           <Spinner size={30} />
-        </Cover>
+        </MapCover>
       )}
     </Box>
   );

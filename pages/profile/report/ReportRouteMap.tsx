@@ -6,6 +6,7 @@ import { fitRouteView } from "../../maps/fit-route-view";
 import { defaultMapCamera } from "../../maps/map-view-machine";
 import { mapStyleFor, routeAppearanceFor, type MapAppearance, type MapMode } from "../../maps/map-styles";
 import { MapView } from "../../maps/MapView";
+import { MapCover } from "../../maps/MapCover";
 import { RouteLines } from "../../maps/RouteDrawing";
 import { RoutePointMarker } from "../../maps/RoutePointMarker";
 import { northBearingOf } from "../../ui/mapControlIcons";
@@ -21,16 +22,6 @@ const Box = styled.div`
   height: ${reportMapHeight}px;
   overflow: hidden;
   border-radius: 10px;
-  background-color: ${colors.blackStorm};
-`;
-
-const Overlay = styled.div`
-  position: absolute;
-  inset: 0;
-  z-index: 20;
-  display: flex;
-  align-items: center;
-  justify-content: center;
   background-color: ${colors.blackStorm};
 `;
 
@@ -94,9 +85,9 @@ export function ReportRouteMap({ flightData }: { flightData: FlightRecord }) {
           setMapAppearance={setMapAppearance}
         />
       ) : (
-        <Overlay data-report-map-loading="">
+        <MapCover $background={colors.blackStorm} data-report-map-loading="">
           <Spinner size={30} />
-        </Overlay>
+        </MapCover>
       )}
     </Box>
   );
