@@ -28,13 +28,20 @@ describe("the profile pages in Chromium, against the local backend", () => {
     await page.evaluate(() => document.fonts.ready);
   }
 
-  it("opens a flight's report from the statistics tab, draws its map from the local styles and jumps to the altitude graph", async () => {
+  const homeTab = (name: string) => page.locator("[data-profile-body]").getByRole("tab", { name, exact: true });
+  /** The newest flight that has a report (a flight of the former system has none). */
+  const reportedFlightRow = () => page.locator("[data-profile-body] [data-flight-row]:not([data-legacy])").first();
+
+  it("shows the statistics tab, opens a flight's report from the flight list, draws its map from the local styles and jumps to the altitude graph", async () => {
     await signIn(demoPilots.regular.email, "Lucía Romero");
     await sidebarButton("Profile").click();
     await page.locator('[data-signed-in-page="/profile"]').waitFor();
-    await page.locator("[data-profile-body]").getByRole("button", { name: "Statistics" }).click();
+    await homeTab("Statistics").click();
+    await page.locator('[data-profile-tab="statistics"]').waitFor();
+    await page.evaluate(() => document.fonts.ready);
     await saveScreenshot(page, "profile-statistics");
-    await page.locator("[data-profile-body] [data-flight-row]").first().click();
+    await homeTab("Home").click();
+    await reportedFlightRow().click();
 
     await page.locator("[data-flight-details]").getByText("Flight Information").waitFor();
     await reportMapReady();
@@ -61,7 +68,7 @@ describe("the profile pages in Chromium, against the local backend", () => {
 
     // Back to the home tabs and into the report again: the map view is made anew and fitted again.
     await page.locator("[data-flight-details]").getByRole("button", { name: "back" }).click();
-    await page.locator("[data-profile-body] [data-flight-row]").first().click();
+    await reportedFlightRow().click();
     await reportMapReady();
   });
 
