@@ -6,7 +6,7 @@ import { reportFlight } from "./testing/report-flight";
 
 vi.mock("react-map-gl/maplibre", async () => (await import("../maps/testing/fake-map-kit")).fakeReactMapGl);
 vi.mock("maplibre-gl", async () => (await import("../maps/testing/fake-map-kit")).fakeMaplibre);
-vi.mock("./recovery-link", () => ({ useRecoveryLinkRedirect: vi.fn() }));
+vi.mock("./recovery-link", async (importOriginal) => ({ ...(await importOriginal<typeof import("./recovery-link")>()), useRecoveryLinkRedirect: vi.fn() }));
 
 const { useRecoveryLinkRedirect } = await import("./recovery-link");
 const body = () => document.querySelector("[data-profile-body]")!;
