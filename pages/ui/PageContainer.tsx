@@ -9,11 +9,14 @@ const Column = styled.div<{ $addPaddings: boolean; $fillHeight: boolean }>`
   width: 100%;
   ${({ $fillHeight }) => ($fillHeight ? "height: 100%; min-height: 0;" : "")}
   padding: ${({ $addPaddings }) => ($addPaddings ? "0 30px 30px 30px" : "0")};
+  /* A screen without margins fills the page's height (its own parts scroll). */
+  ${({ $addPaddings }) => ($addPaddings ? "" : "height: 100%;")}
 `;
 
 /**
- * The column of a signed-in screen; padded on the left, right and bottom unless told not to. With
- * `fillHeight` it is as high as the screen, for screens whose parts scroll by themselves.
+ * The column of a signed-in screen; padded on the left, right and bottom unless told not to, and then
+ * as high as the page. With `fillHeight` a padded column is as high as the screen too, for screens
+ * whose parts scroll by themselves.
  */
 export function PageContainer({ children, addPaddings = true, fillHeight = false }: { children?: ReactNode; addPaddings?: boolean; fillHeight?: boolean }) {
   return (

@@ -5,12 +5,11 @@ import type { MapEvent, MapRef, ViewStateChangeEvent } from "react-map-gl/maplib
 import styled from "styled-components";
 import { fitRouteView } from "../../maps/fit-route-view";
 import { mapStyleFor, routeAppearanceFor, type MapAppearance, type MapMode } from "../../maps/map-styles";
+import { MapLoadingCover } from "../../maps/MapLoadingCover";
 import { MapView } from "../../maps/MapView";
-import { MapCover } from "../../maps/MapCover";
 import { RouteLines, RoutePointMarkers } from "../../maps/RouteDrawing";
 import { useFlightPlanRoute } from "../../maps/use-flight-plan-route";
 import { northBearingOf } from "../../ui/mapControlIcons";
-import { Spinner } from "../../ui/Spinner";
 import { colors } from "../../ui/theme";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { ReviewMapControls } from "./ReviewMapControls";
@@ -77,9 +76,7 @@ export function ReviewRouteMap({ flightData }: { flightData: SimbriefFlightPlan 
           setMapAppearance={setMapAppearance}
         />
       ) : (
-        <MapCover $background={colors.darkNight} data-map-cover="">
-          <Spinner size={30} />
-        </MapCover>
+        <MapLoadingCover />
       )}
     </Box>
   );

@@ -78,7 +78,7 @@ describe("ReportRouteMap", () => {
 
   const fire = (type: string) => act(() => fakeMapKit.map.fire(type));
   const controls = () => [...document.querySelectorAll<HTMLButtonElement>("[data-report-map-controls] button")];
-  const overlay = () => document.querySelector("[data-report-map-loading]");
+  const overlay = () => document.querySelector("[data-map-cover]");
 
   it("covers the map until it has loaded, then jumps once to the fitted path and shows the controls", () => {
     render(<ReportRouteMap flightData={reportFlight()} />);

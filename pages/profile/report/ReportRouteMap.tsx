@@ -6,11 +6,10 @@ import { fitRouteView } from "../../maps/fit-route-view";
 import { defaultMapCamera } from "../../maps/map-view-machine";
 import { mapStyleFor, routeAppearanceFor, type MapAppearance, type MapMode } from "../../maps/map-styles";
 import { MapView } from "../../maps/MapView";
-import { MapCover } from "../../maps/MapCover";
+import { MapLoadingCover } from "../../maps/MapLoadingCover";
 import { RouteLines } from "../../maps/RouteDrawing";
 import { RoutePointMarker } from "../../maps/RoutePointMarker";
 import { northBearingOf } from "../../ui/mapControlIcons";
-import { Spinner } from "../../ui/Spinner";
 import { colors } from "../../ui/theme";
 import { isDrawableMarker, useReportRouteLayers } from "./report-route";
 import { ReportMapControls } from "./ReportMapControls";
@@ -85,9 +84,7 @@ export function ReportRouteMap({ flightData }: { flightData: FlightRecord }) {
           setMapAppearance={setMapAppearance}
         />
       ) : (
-        <MapCover $background={colors.blackStorm} data-report-map-loading="">
-          <Spinner size={30} />
-        </MapCover>
+        <MapLoadingCover background={colors.blackStorm} />
       )}
     </Box>
   );
