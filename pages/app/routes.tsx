@@ -18,6 +18,8 @@ const LoggedInLayout = lazy(async () => ({ default: (await import("./LoggedInLay
 const HomeScreen = lazy(async () => ({ default: (await import("../airline/HomeScreen")).HomeScreen }));
 const PendingScreen = lazy(async () => ({ default: (await import("./placeholders/PendingScreen")).PendingScreen }));
 const DispatchPage = lazy(async () => ({ default: (await import("../flight/dispatch/DispatchPage")).DispatchPage }));
+const ProfilePage = lazy(async () => ({ default: (await import("../profile/ProfilePage")).ProfilePage }));
+const PublicPilotPage = lazy(async () => ({ default: (await import("../profile/PublicPilotPage")).PublicPilotPage }));
 // The two profile forms bring the phone, list and mask controls: they load when first opened.
 const SignUpPage = lazy(async () => ({ default: (await import("../account/SignUpPage")).SignUpPage }));
 const CompleteProfilePage = lazy(async () => ({ default: (await import("../account/CompleteProfilePage")).CompleteProfilePage }));
@@ -47,8 +49,8 @@ export const loggedInRoutes: RouteObject[] = [
     children: [
       { path: "/", element: <HomeScreen /> },
       { path: "/flight", element: <DispatchPage /> },
-      { path: "/profile", element: pending("logged.profile_header_title") },
-      { path: "/community/pilot/:pilotId", element: pending("logged.community_pilot_view_header_title") },
+      { path: "/profile", element: <ProfilePage /> },
+      { path: "/community/pilot/:pilotId", element: <PublicPilotPage /> },
       { path: "/hangar", element: pending("logged.hangar_header_title") },
       { path: "/hangar/fleet-aircrafts/:fleetId", element: pending("logged.hangar_header_title", true) },
       { path: "/hangar/hub-aircrafts/:hubId", element: pending("logged.hangar_header_title", true) },

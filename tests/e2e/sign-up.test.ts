@@ -94,7 +94,7 @@ describe("signing up and recovering a password in Chromium, against the local ba
     expect(link).toBeTruthy();
     await page.goto(link!);
     await signedInPage("/profile").waitFor();
-    await page.locator('[data-navigation-action="GO_TO_CHANGE_PASSWORD"]').waitFor();
+    await page.getByText("Enter your new password").waitFor();
     expect(page.url()).not.toMatch(/token/);
   });
 
