@@ -8,6 +8,8 @@ const stubs = async (...names: string[]) => (await import("./testing/screen-stub
 
 vi.mock("../airline/HomeScreen", () => stubs("HomeScreen"));
 vi.mock("../flight/dispatch/DispatchPage", () => stubs("DispatchPage"));
+vi.mock("../profile/ProfilePage", () => stubs("ProfilePage"));
+vi.mock("../profile/PublicPilotPage", () => stubs("PublicPilotPage"));
 vi.mock("./placeholders/PendingScreen", () => stubs("PendingScreen"));
 vi.mock("../account/WelcomePage", () => stubs("WelcomePage"));
 vi.mock("../account/LoginPage", () => stubs("LoginPage"));
@@ -61,17 +63,9 @@ describe("the route tables", () => {
   it.each([
     { router: "loggedIn", path: "/", screen: "HomeScreen", sidebar: true, active: ["Home"] },
     { router: "loggedIn", path: "/flight", screen: "DispatchPage", sidebar: true, active: ["Flight"] },
-    { router: "loggedIn", path: "/profile", screen: "PendingScreen", props: { titleKey: "logged.profile_header_title" }, sidebar: true, active: ["Profile"] },
+    { router: "loggedIn", path: "/profile", screen: "ProfilePage", sidebar: true, active: ["Profile"] },
     { router: "loggedIn", path: "/community", screen: "NotFoundPage", sidebar: false },
-    {
-      router: "loggedIn",
-      path: "/community/pilot/7",
-      screen: "PendingScreen",
-      props: { titleKey: "logged.community_pilot_view_header_title" },
-      params: { pilotId: "7" },
-      sidebar: true,
-      active: ["Community"],
-    },
+    { router: "loggedIn", path: "/community/pilot/7", screen: "PublicPilotPage", params: { pilotId: "7" }, sidebar: true, active: ["Community"] },
     { router: "loggedIn", path: "/hangar", screen: "PendingScreen", params: {}, props: { showGoBack: false }, sidebar: true, active: ["Hangar"] },
     { router: "loggedIn", path: "/hangar/aircraft/3", screen: "PendingScreen", params: { aircraftId: "3" }, props: { showGoBack: true }, sidebar: true, active: ["Hangar"] },
     { router: "loggedIn", path: "/hangar/fleet-aircrafts/12", screen: "PendingScreen", params: { fleetId: "12" }, props: { showGoBack: true }, sidebar: true, active: ["Hangar"] },

@@ -106,10 +106,21 @@ describe("a new pilot's road through the screens on the web, against the local b
     await snap("home-after-google");
   });
 
-  it("opens the profile from the sidebar", async () => {
+  it("opens the profile from the sidebar: its home and statistics tabs, and the account information", async () => {
     await openFromSidebar("Profile", "/profile");
     await signedInPage("/profile").waitFor();
-    await snap("profile");
+    const body = page.locator("[data-profile-body]");
+    const tab = (name: string) => body.getByRole("tab", { name, exact: true });
+    await tab("Home").waitFor();
+    await snap("profile-home");
+    await tab("Statistics").click();
+    await page.locator('[data-profile-tab="statistics"]').waitFor();
+    await snap("profile-statistics");
+    await tab("Home").click();
+    await page.locator("[data-profile-sidebar]").getByRole("button", { name: "Information" }).click();
+    await page.locator('[data-account-section="information"]').waitFor();
+    await expect.poll(() => body.getByPlaceholder("First name", { exact: true }).inputValue()).toBe("Nora");
+    await snap("profile-account-information");
   });
 
   it("opens the hangar from the sidebar, and an aircraft's page again after a reload of its address", async () => {
