@@ -1,5 +1,5 @@
 import Fuse from "fuse.js";
-import type { AircraftType, Livery } from "../backend/records";
+import type { Livery } from "../backend/records";
 import type { LiveryGroup } from "../state/hangar-data";
 import type { TextKey } from "../texts/text-keys";
 
@@ -44,9 +44,18 @@ const categoryKeys = [
   ["is_commercial", "logged.hangar_fleet_commercial_text"],
   ["is_executive", "logged.hangar_fleet_executive_text"],
   ["is_cargo", "logged.hangar_fleet_cargo_text"],
-] as const satisfies readonly (readonly [keyof AircraftType, TextKey])[];
+] as const satisfies readonly (readonly [keyof CategoryFlags, TextKey])[];
+
+/** The category flags of an aircraft type, as any of its records carries them. */
+export interface CategoryFlags {
+  is_general?: unknown;
+  is_commercial?: unknown;
+  is_executive?: unknown;
+  is_cargo?: unknown;
+  [column: string]: unknown;
+}
 
 /** The category text of a type: its first flag of general, commercial, executive and cargo; null when none is set. */
-export function categoryTextKey(type: Pick<AircraftType, "is_general" | "is_commercial" | "is_executive" | "is_cargo"> | null | undefined): TextKey | null {
+export function categoryTextKey(type: CategoryFlags | null | undefined): TextKey | null {
   return categoryKeys.find(([flag]) => type?.[flag] === true)?.[1] ?? null;
 }

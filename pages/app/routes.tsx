@@ -17,6 +17,8 @@ import { SplashPage } from "./SplashPage";
 const LoggedInLayout = lazy(async () => ({ default: (await import("./LoggedInLayout")).LoggedInLayout }));
 const PendingScreen = lazy(async () => ({ default: (await import("./placeholders/PendingScreen")).PendingScreen }));
 const DispatchPage = lazy(async () => ({ default: (await import("../flight/dispatch/DispatchPage")).DispatchPage }));
+const HangarPage = lazy(async () => ({ default: (await import("../airline/HangarPage")).HangarPage }));
+const SettingsPage = lazy(async () => ({ default: (await import("../airline/SettingsPage")).SettingsPage }));
 // The two profile forms bring the phone, list and mask controls: they load when first opened.
 const SignUpPage = lazy(async () => ({ default: (await import("../account/SignUpPage")).SignUpPage }));
 const CompleteProfilePage = lazy(async () => ({ default: (await import("../account/CompleteProfilePage")).CompleteProfilePage }));
@@ -48,11 +50,11 @@ export const loggedInRoutes: RouteObject[] = [
       { path: "/flight", element: <DispatchPage /> },
       { path: "/profile", element: pending("logged.profile_header_title") },
       { path: "/community/pilot/:pilotId", element: pending("logged.community_pilot_view_header_title") },
-      { path: "/hangar", element: pending("logged.hangar_header_title") },
+      { path: "/hangar", element: <HangarPage /> },
       { path: "/hangar/fleet-aircrafts/:fleetId", element: pending("logged.hangar_header_title") },
       { path: "/hangar/hub-aircrafts/:hubId", element: pending("logged.hangar_header_title") },
       { path: "/hangar/aircraft/:aircraftId", element: pending("logged.hangar_header_title") },
-      { path: "/settings", element: pending("logged.settings_header_title") },
+      { path: "/settings", element: <SettingsPage /> },
     ],
   },
   { path: "/complete-profile", element: <CompleteProfilePage />, errorElement: routeError },
