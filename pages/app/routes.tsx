@@ -15,6 +15,7 @@ import type { TextKey } from "../texts/text-keys";
 import { SplashPage } from "./SplashPage";
 
 const LoggedInLayout = lazy(async () => ({ default: (await import("./LoggedInLayout")).LoggedInLayout }));
+const HomeScreen = lazy(async () => ({ default: (await import("../airline/HomeScreen")).HomeScreen }));
 const PendingScreen = lazy(async () => ({ default: (await import("./placeholders/PendingScreen")).PendingScreen }));
 const DispatchPage = lazy(async () => ({ default: (await import("../flight/dispatch/DispatchPage")).DispatchPage }));
 const HangarPage = lazy(async () => ({ default: (await import("../airline/HangarPage")).HangarPage }));
@@ -46,7 +47,7 @@ export const loggedInRoutes: RouteObject[] = [
     element: <LoggedInLayout />,
     errorElement: routeError,
     children: [
-      { path: "/", element: pending("logged.home_header") },
+      { path: "/", element: <HomeScreen /> },
       { path: "/flight", element: <DispatchPage /> },
       { path: "/profile", element: pending("logged.profile_header_title") },
       { path: "/community/pilot/:pilotId", element: pending("logged.community_pilot_view_header_title") },

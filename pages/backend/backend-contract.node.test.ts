@@ -1,12 +1,14 @@
 import { decodeJwt, SignJWT } from "jose";
 import WebSocket from "ws";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createActor, waitFor } from "xstate";
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { startBackend, type Backend } from "../../stand-ins/backend/server";
+import { createEventsMachine } from "../state/events-machine";
 import { createGeneratedFlightMachine } from "../state/generated-flight-machine";
 import { createHangarDataMachine } from "../state/hangar-data-machine";
 import { countRegenerations, generateLogbook, routesToAvoid } from "../state/logbook-rules";
+import { createNewsMachine } from "../state/news-machine";
 import { createAppVariablesMachine } from "./app-variables-machine";
 import { createBackendApi, type BackendApi } from "./backend-api";
 import { authStorageKey } from "./backend-client-factory";
@@ -246,6 +248,40 @@ describe("app variables", () => {
     const done = await waitFor(service, (snapshot) => snapshot.status === "done", { timeout: 25_000 });
     expect(done.value).toBe("error");
     expect(done.context.variables).toBeNull();
+    service.stop();
+  });
+});
+
+describe("the home screen's news and events against the backend", () => {
+  // Entries are sorted and shown by their local day.
+  beforeAll(() => void vi.stubEnv("TZ", "UTC"));
+  afterAll(() => void vi.unstubAllEnvs());
+
+  it("take the newest headline and the dated, linked entries of both feeds, newest day first", async () => {
+    const { api } = await signedIn();
+    const service = createActor(createNewsMachine(api)).start();
+    service.send({ type: "FETCH_NEWS" });
+    const done = await waitFor(service, (snapshot) => snapshot.matches("loaded") || snapshot.matches("error"));
+    expect(done.value).toBe("loaded");
+    expect(done.context.headline?.title).toBe("Madrid Rud expands");
+    expect(done.context.news?.map(({ title, date }) => `${date} ${title}`)).toEqual([
+      "26 Dec 2026 New approach procedures published for Mexico City",
+      "21 Dec 2026 Santiago Rud opens two new routes",
+      "16 Dec 2026 Barcelona runway works finish ahead of schedule",
+      "15 Dec 2026 Winter schedule: more A320neo rotations from Madrid",
+      "1 Dec 2026 Pilot of the month: a butter landing at Barcelona",
+    ]);
+    service.stop();
+  });
+
+  it("take the community events in their two lists", async () => {
+    const { api } = await signedIn();
+    const service = createActor(createEventsMachine(api)).start();
+    service.send({ type: "FETCH_EVENTS" });
+    const done = await waitFor(service, (snapshot) => snapshot.matches("loaded") || snapshot.matches("error"));
+    expect(done.value).toBe("loaded");
+    expect(done.context.events?.headlines?.map((event) => event.title)).toEqual(["Iberian shuttle night"]);
+    expect(done.context.events?.events?.map((event) => event.airports)).toEqual([["SCEL", "SAEZ"], ["MMMX", "MMTO", "MMPB"]]);
     service.stop();
   });
 });

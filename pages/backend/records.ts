@@ -239,6 +239,56 @@ export interface AppVariable {
   value: string;
 }
 
+/** One row of the `headlines` table, written by the airline. */
+export interface Headline {
+  title?: string | null;
+  /** Plain text; its line breaks are kept. */
+  content?: string | null;
+  image_url?: string | null;
+  /** Date-time text. */
+  published_at: string;
+}
+
+/** One row of the `news_providers` table: an outside news feed. */
+export interface NewsProvider {
+  rss_url: string;
+  icon_url?: string | null;
+}
+
+/** One entry of a feed as the server function "parse-rss-news" reads it. */
+export interface ParsedFeedEntry {
+  title?: { value?: unknown } | null;
+  links?: { href?: unknown }[] | null;
+  /** Date-time text. */
+  published?: unknown;
+}
+
+/** The data of "parse-rss-news". */
+export interface ParsedFeed {
+  feed?: { entries?: ParsedFeedEntry[] | null } | null;
+}
+
+/** One community flying event of "get-full-events". */
+export interface FeedEvent {
+  title?: string | null;
+  subtitle?: string | null;
+  /** Markdown text. */
+  description?: string | null;
+  image_url?: string | null;
+  provider_icon?: string | null;
+  /** Date-time texts in UTC; a text without a zone counts as UTC. */
+  starts_at?: string | null;
+  end_at?: string | null;
+  /** ICAO codes. */
+  airports?: string[] | null;
+}
+
+/** The `events` member of the data of "get-full-events": the headline events, then the others. */
+export interface EventsFeed {
+  headlines?: FeedEvent[] | null;
+  events?: FeedEvent[] | null;
+}
+
 /** A route of the pilot's logbook, made by the server function "get-logbook". */
 export interface LogbookEntry {
   id: number | string;

@@ -1,7 +1,7 @@
 import { isAccessTokenExpired } from "./access-token";
 import type { BackendClient } from "./backend-client-factory";
 import { FlightPlanGenerationError } from "./flight-plan-generation-error";
-import type { BackendError, BackendReply, LogbookEntry, SessionCookie, SimbriefDispatchReply, SimbriefDispatchRequest } from "./records";
+import type { BackendError, BackendReply, EventsFeed, LogbookEntry, ParsedFeed, SessionCookie, SimbriefDispatchReply, SimbriefDispatchRequest } from "./records";
 
 export interface ServerFunctionOptions {
   body?: Record<string, unknown> | FormData;
@@ -167,8 +167,8 @@ export function createServerFunctions(client: BackendClient) {
     },
 
     addTraineeCertifications: () => invokeServerFunction("add-trainee-certifications"),
-    parseRssNews: (url: string) => invokeServerFunction<{ feed?: { entries?: unknown[] } }>("parse-rss-news", { body: { url } }),
-    fetchFullEvents: () => invokeServerFunction<{ events?: { headlines?: unknown[]; events?: unknown[] } }>("get-full-events"),
+    parseRssNews: (url: string) => invokeServerFunction<ParsedFeed>("parse-rss-news", { body: { url } }),
+    fetchFullEvents: () => invokeServerFunction<{ events?: EventsFeed | null }>("get-full-events"),
   };
 }
 

@@ -9,7 +9,9 @@ import {
   type BackendReply,
   type FlightRecord,
   type GeneratedFlight,
+  type Headline,
   type LogbookEntry,
+  type NewsProvider,
   type PilotProfile,
   type PilotProfileRow,
   type Rud,
@@ -116,8 +118,8 @@ export function createTableOperations(client: BackendClient, now: () => number) 
       return reply(client.from("beta_testers").select("user_id").eq("user_id", userId).maybeSingle());
     },
 
-    fetchHeadlines: (): Rows<Record<string, unknown>> => reply(client.from("headlines").select("*")),
-    fetchNewsProviders: (): Rows<Record<string, unknown>> => reply(client.from("news_providers").select("*")),
+    fetchHeadlines: (): Rows<Headline> => reply(client.from("headlines").select("*")),
+    fetchNewsProviders: (): Rows<NewsProvider> => reply(client.from("news_providers").select("*")),
   };
 }
 

@@ -189,7 +189,8 @@ const getFullEvents: ServerFunction = async ({ ctx }) => {
           {
             title: "Iberian shuttle night",
             subtitle: "LEMD ⇄ LEBL every 30 minutes",
-            description: "Fly the **busiest Zelvaro route** with the whole community.\n\n- Gates open at 18:00Z\n- Double experience for every leg",
+            description:
+              "## Shuttle night\n\nFly the **busiest Zelvaro route** with the whole community. Read [the briefing](https://zelvaro.example/events/shuttle-night) before you book.\n\n- Gates open at 18:00Z\n- Double experience for every leg",
             image_url: picture("event-shuttle.svg"),
             provider_icon: picture("provider-zelvaro.svg"),
             starts_at: at(3, 18),

@@ -314,9 +314,10 @@ export async function seedDemoAirline(db: Queryable, options: SeedOptions): Prom
     ["locales", "files"],
   );
 
+  // The newest headline is not the last row: readers must pick it by its date.
   await insert(db, "headlines", [
-    { title: "Welcome to the new season", content: "New routes from SCEL and MMMX open this month.\nCheck your logbook!", image_url: asset(base, "headline-season.svg"), published_at: new Date(now - 20 * 86_400_000).toISOString() },
     { title: "Madrid Rud expands", content: "Two more A320neo join the fleet at LEMD.\nBook them from the dispatch page.", image_url: asset(base, "headline-lemd.svg"), published_at: new Date(now - 2 * 86_400_000).toISOString() },
+    { title: "Welcome to the new season", content: "New routes from SCEL and MMMX open this month.\nCheck your logbook!", image_url: asset(base, "headline-season.svg"), published_at: new Date(now - 20 * 86_400_000).toISOString() },
   ]);
   await insert(db, "news_providers", [
     { name: "Zelvaro newsroom", rss_url: asset(base, "rss/zelvaro-news.xml"), icon_url: asset(base, "provider-zelvaro.svg") },

@@ -17,6 +17,7 @@ import {
   startLocalAirline,
   startTestDesktop,
   type LocalAirline,
+  waitForSignedInHome,
 } from "./fixtures";
 
 describe("the desktop shell on Chromium: splash, main window and sign-in", () => {
@@ -61,7 +62,7 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
     await main.getByPlaceholder("Email", { exact: true }).fill(demoPilots.regular.email);
     await main.getByPlaceholder("Password", { exact: true }).fill(airline.backend.demoPassword);
     await main.getByRole("button", { name: "Log In", exact: true }).click();
-    await main.locator('[data-signed-in-page="/"]').waitFor();
+    await waitForSignedInHome(main);
     await expect.poll(() => headerPilotName(main)).toBe("Lucía Romero");
     await saveScreenshot(main, "chromium-shell-signed-in");
   });
@@ -111,7 +112,7 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
     expect(await main.evaluate(() => document.title)).not.toMatch(/token/);
     await fillProfileCompletion(main, { name: "Desk", surname: "Google", country: "Mexico", hub: "MMMX", vatsimId: "5550123", birthdate: "03031985" });
     await main.getByRole("button", { name: "Finish" }).click();
-    await main.locator('[data-signed-in-page="/"]').waitFor();
+    await waitForSignedInHome(main);
     await expect.poll(() => headerPilotName(main)).toBe("Desk Google");
   });
 

@@ -120,6 +120,9 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return path;
 }
 
+/** How long a scene's map may take to load: in the software renderer, on a busy machine, most of a test. */
+export const mapLoadTimeoutMs = 55_000;
+
 /**
  * Opens a map harness scene (`query` holds `scene=<name>` and the scene's own settings) and waits
  * until its map has loaded, stands still and has drawn, and the page's fonts are ready. Throws when
@@ -129,7 +132,9 @@ export async function openMapScene(context: BrowserContext, harnessUrl: string, 
   const page = await context.newPage();
   if (beforeLoad) await page.addInitScript(beforeLoad);
   await page.goto(`${harnessUrl}?${query}`);
-  await page.waitForFunction(() => window.mapHarness && (window.mapHarness.map !== null || window.mapHarness.error !== null));
+  await page.waitForFunction(() => window.mapHarness && (window.mapHarness.map !== null || window.mapHarness.error !== null), undefined, {
+    timeout: mapLoadTimeoutMs,
+  });
   const { error }: Pick<MapHarness, "error"> = await page.evaluate(() => ({ error: window.mapHarness.error }));
   if (error !== null) throw new Error(`The scene of "${query}" failed: ${error}`);
   await page.evaluate(() => window.mapHarness.settled());
@@ -150,6 +155,8 @@ export function buildPages(outDir: string, env: Record<string, string>, withProb
 
 export interface LocalAirline {
   backend: Backend;
+  /** The network feed stand-in the pages' maps read (its "daytime" fixture). */
+  networkFeed: NetworkFeed;
   /** Address of the served pages, ending in "/". */
   pagesUrl: string;
   /** Address of a test probe's module in a build made `withProbes`. */
@@ -166,11 +173,16 @@ export interface LocalAirlineOptions {
   backend?: Pick<BackendOptions, "simbrief" | "log">;
 }
 
-/** The local airline backend on a free port and the pages built against it, served from a temporary folder. */
+/**
+ * The local airline backend and the network feed stand-in on free ports, and the pages built
+ * against them, served from a temporary folder.
+ */
 export async function startLocalAirline(options: LocalAirlineOptions = {}): Promise<LocalAirline> {
   const folder = mkdtempSync(join(tmpdir(), "rud-pages-"));
   const pages = await serveStatic(folder);
+  const networkFeed = await startNetworkFeed();
   const backend = await startBackend({ ...options.backend, redirectAllowList: [`${pages.url}**`] });
+  const closeAll = () => Promise.all([pages.close(), backend.close(), networkFeed.close()]);
   try {
     buildPages(
       folder,
@@ -178,15 +190,17 @@ export async function startLocalAirline(options: LocalAirlineOptions = {}): Prom
         VITE_BACKEND_URL: options.secure ? backend.secureUrl : backend.url,
         VITE_BACKEND_ANON_KEY: backend.anonKey,
         VITE_AUTH_REDIRECT_BASE: pages.url,
+        VITE_NETWORK_FEED_URL: networkFeed.url,
       },
       options.withProbes,
     );
   } catch (error) {
-    await Promise.all([pages.close(), backend.close()]);
+    await closeAll();
     throw error;
   }
   return {
     backend,
+    networkFeed,
     pagesUrl: pages.url,
     probeUrl(name) {
       const file = readdirSync(join(folder, "assets")).find((entry) => entry.startsWith(`${name}-`) && entry.endsWith(".js"));
@@ -194,10 +208,27 @@ export async function startLocalAirline(options: LocalAirlineOptions = {}): Prom
       return `${pages.url}assets/${file}`;
     },
     async close() {
-      await Promise.all([pages.close(), backend.close()]);
+      await closeAll();
       rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Waits for the home screen after a sign-in. The first signed-in screen waits for the airport
+ * table and starts the traffic map in the software renderer: on a busy machine, most of a test.
+ */
+export async function waitForSignedInHome(page: Page): Promise<void> {
+  await page.locator('[data-signed-in-page="/"]').waitFor({ timeout: 55_000 });
+}
+
+/** Signs in on the web pages' sign-in form and waits for the home screen. */
+export async function signInOnWeb(page: Page, airline: LocalAirline, email: string): Promise<void> {
+  await page.goto(`${airline.pagesUrl}login`);
+  await page.getByPlaceholder("Email", { exact: true }).fill(email);
+  await page.getByPlaceholder("Password", { exact: true }).fill(airline.backend.demoPassword);
+  await page.getByPlaceholder("Password", { exact: true }).press("Enter");
+  await waitForSignedInHome(page);
 }
 
 /** The local airline and a browser for a whole test file; `open` gives each test a fresh context at a path of the pages. */

@@ -7,7 +7,7 @@ import type { LiveTrafficRecord } from "../../pages/maps/traffic-record";
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { startBackend, type Backend } from "../../stand-ins/backend/server";
 import { signedInClient } from "../../stand-ins/backend/testing/clients";
-import { blockRemoteRequests, launchBrowser, saveScreenshot, serveMapHarness } from "./fixtures";
+import { blockRemoteRequests, launchBrowser, mapLoadTimeoutMs, saveScreenshot, serveMapHarness } from "./fixtures";
 
 const demoPassword = "live-traffic-browser-demo-password";
 const viewport = { width: 1280, height: 720 };
@@ -44,7 +44,9 @@ async function openScene(query: string): Promise<Page> {
   contexts.push({ context, blocked: await blockRemoteRequests(context) });
   const page = await context.newPage();
   await page.goto(`${server.url}?${query}`);
-  await page.waitForFunction(() => window.mapHarness && (window.mapHarness.map !== null || window.mapHarness.error !== null));
+  await page.waitForFunction(() => window.mapHarness && (window.mapHarness.map !== null || window.mapHarness.error !== null), undefined, {
+    timeout: mapLoadTimeoutMs,
+  });
   expect(await page.evaluate(() => window.mapHarness.error)).toBeNull();
   await page.evaluate(() => window.mapHarness.settled());
   await page.evaluate(() => document.fonts.ready);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { chooseInList, localAirlineInBrowser, saveScreenshot } from "./fixtures";
+import { chooseInList, localAirlineInBrowser, saveScreenshot, waitForSignedInHome } from "./fixtures";
 
 describe("signing up and recovering a password in Chromium, against the local backend", () => {
   const local = localAirlineInBrowser({ width: 1366, height: 900 });
@@ -53,7 +53,7 @@ describe("signing up and recovering a password in Chromium, against the local ba
 
     // The success toast comes with the sign-in, while the signed-in screens still load.
     await page.getByText("Successful Registration!").waitFor();
-    await signedInPage("/").waitFor();
+    await waitForSignedInHome(page);
     await expect.poll(() => page.getByText("Ana Rivas").count()).toBeGreaterThan(0);
     await page.evaluate(() => document.fonts.ready);
     await saveScreenshot(page, "sign-up-signed-in-home");

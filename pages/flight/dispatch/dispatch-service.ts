@@ -22,10 +22,9 @@ import { translator } from "../../texts/translator";
 import { showToast } from "../../ui/toasts";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { playEndFlightSound, playStartFlightSound } from "../submission/flight-sounds";
-import { stopSimulatorTracking } from "../submission/stop-simulator-tracking";
 import { createSubmissionSlots } from "../submission/submission-actions";
 import { createSubmittingFlight } from "../submission/submitting-flight";
-import { simulatorTrackingService } from "../tracking/simulator-tracking-service";
+import { stopSimulatorTracking } from "../tracking/simulator-tracking-service";
 import { createDispatchMachine, type DispatchContext } from "./dispatch-machine";
 
 const readUserId = () => getStorageItem(userIdStorageKey);
@@ -64,7 +63,7 @@ export const dispatchMachine = createDispatchMachine({
   texts: { t, isTextKey },
   submission: createSubmissionSlots({
     submitFlight: createSubmittingFlight({ submitFlight, timers: windowTimers }),
-    stopSimulatorTracking: () => stopSimulatorTracking(simulatorTrackingService, bridgeClient),
+    stopSimulatorTracking: () => stopSimulatorTracking(),
     refreshLogbook,
     refreshHangarData,
     refreshUserData,

@@ -20,8 +20,15 @@ vi.mock("../dispatch/dispatch-service", () => ({
   useDispatch: <T,>(select: (snapshot: { value: string; context: DispatchContext }) => T) => useSelector(fakes.dispatch, select),
 }));
 vi.mock("../tracking/simulator-tracking-service", () => ({
-  get simulatorTrackingService() {
-    return fakes.tracking;
+  useSimulatorTracking: () => {
+    const snapshot = useSelector(fakes.tracking, (state) => state);
+    const send = fakes.tracking.send as (event: unknown) => void;
+    return {
+      simulatorState: { matches: (state: string) => snapshot.value === state },
+      simulatorContext: snapshot.context,
+      simulatorSend: send,
+      intentToStartFlight: (flightData: unknown) => send({ type: "START_SIMULATOR_TRACKING", flightData }),
+    };
   },
 }));
 vi.mock("../../app/header/PageHeader", () => ({

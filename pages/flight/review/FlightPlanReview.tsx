@@ -1,6 +1,5 @@
 // The flight preview: the reviewed plan's briefing with its route map, the bar of actions on the
 // flight, and the start of its tracking.
-import { useSelector } from "@xstate/react";
 import { useRef, type ReactNode } from "react";
 import styled from "styled-components";
 import startFlightIcon from "../../../assets/images/review/start-flight.svg";
@@ -16,7 +15,7 @@ import { usePageTitle } from "../../ui/page-title";
 import { colors } from "../../ui/theme";
 import { dispatchService, useDispatch } from "../dispatch/dispatch-service";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
-import { simulatorTrackingService } from "../tracking/simulator-tracking-service";
+import { useSimulatorTracking } from "../tracking/simulator-tracking-service";
 import { openNewWindow } from "./open-new-window";
 import { RangeWarning, UnknownAirportsNotice } from "./ReviewNotice";
 import { ReviewRouteMap } from "./ReviewRouteMap";
@@ -174,26 +173,13 @@ export function ReviewScreen({ plan, tracking, airports, sendDispatch, openPage 
   );
 }
 
-const sendTracking = (event: { type: string; [field: string]: unknown }) => simulatorTrackingService.send(event);
-
-/** The window's simulator tracking as the review uses it. */
-function useWindowTracking(): ReviewTracking {
-  const snapshot = useSelector(simulatorTrackingService, (state) => state);
-  return {
-    simulatorState: { matches: (state: string) => snapshot.value === state },
-    simulatorContext: snapshot.context,
-    simulatorSend: sendTracking,
-    intentToStartFlight: (record) => sendTracking({ type: "START_SIMULATOR_TRACKING", flightData: record }),
-  };
-}
-
 /** The dispatch's review screen: nothing but the title without a plan. */
 export function FlightPlanReview() {
   const { t } = useTexts();
   const title = t("logged.dispatch_review_flight_plan_selected_main");
   usePageTitle(title);
   const plan = useDispatch((snapshot) => snapshot.context.flightPlan.data);
-  const tracking = useWindowTracking();
+  const tracking = useSimulatorTracking();
   if (!plan) return null;
   return (
     <>

@@ -6,6 +6,7 @@ import type { Timers } from "../../backend/timers";
 import type { AirportRecord } from "../../data/airport-record";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { flightTrackingStates } from "../tracking/simulator-tracking-context";
+import type { SimulatorTrackingSnapshot } from "../tracking/simulator-tracking-machine";
 import { buildFlightStartData } from "./flight-start-data";
 import type { StartErrorEvent } from "./StartTrackingErrorModal";
 import { useInterval } from "./use-interval";
@@ -17,7 +18,7 @@ export type ReviewTrackingEvent = StartErrorEvent | { type: "RETRY_TO_CONNECT_TO
 
 /** What the review reads of the simulator tracking and asks of it. */
 export interface ReviewTracking {
-  simulatorState: { matches(state: string): boolean };
+  simulatorState: Pick<SimulatorTrackingSnapshot, "matches">;
   simulatorContext: { autoStartTracking: boolean; trackingError: string | null };
   simulatorSend(event: ReviewTrackingEvent): void;
   intentToStartFlight(record: FlightStartData): void;
