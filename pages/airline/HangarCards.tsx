@@ -2,11 +2,11 @@ import { Fragment, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
 import styled from "styled-components";
 import type { Addon } from "../backend/records";
-import { openNewWindow } from "../flight/review/open-new-window";
 import type { FleetType, HubSummary, LiveryGroup } from "../state/hangar-data";
 import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
 import { departureIcon } from "../ui/icons";
+import { openOutsidePage } from "../ui/open-outside-page";
 import { Select } from "../ui/Select";
 import { Text } from "../ui/Text";
 import { colors } from "../ui/theme";
@@ -133,7 +133,7 @@ export function HubCard({ data }: { data: HubSummary }) {
   );
 }
 
-/** A file choice and its download button, disabled until a file is chosen; the file opens outside the program. */
+/** A file choice and its download button, disabled until a file is chosen; the file (an https address) opens outside the program. */
 function FileDownload({ options }: { options: FileOption[] }) {
   const { t } = useTexts();
   const [chosen, setChosen] = useState("");
@@ -146,7 +146,7 @@ function FileDownload({ options }: { options: FileOption[] }) {
         placeholder={t("logged.hangar_liveries_select_livery_text")}
         style={{ width: 230, height: 40 }}
       />
-      <Button variant="primary" title={t("logged.hangar_liveries_download_text")} disabled={chosen === ""} onClick={() => chosen && openNewWindow(chosen)} />
+      <Button variant="primary" title={t("logged.hangar_liveries_download_text")} disabled={chosen === ""} onClick={() => void (chosen && openOutsidePage(chosen))} />
     </Column>
   );
 }
