@@ -21,7 +21,7 @@ export const HangarCard = styled.div<{ $clickable?: boolean }>`
   box-sizing: border-box;
   padding: 20px 25px;
   border-radius: 10px;
-  background-color: ${colors.blackStorm};
+  background-color: ${colors.darkerGray};
   cursor: ${({ $clickable }) => ($clickable ? "pointer" : "default")};
 `;
 
@@ -144,6 +144,7 @@ function FileDownload({ options }: { options: FileOption[] }) {
         value={chosen}
         onChange={(value) => setChosen(value)}
         placeholder={t("logged.hangar_liveries_select_livery_text")}
+        variant="secondary"
         style={{ width: 230, height: 40 }}
       />
       <Button variant="primary" title={t("logged.hangar_liveries_download_text")} disabled={chosen === ""} onClick={() => void (chosen && openOutsidePage(chosen))} />
