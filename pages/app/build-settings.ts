@@ -27,6 +27,8 @@ export interface BuildSettings {
   readonly downloadPageUrl: string;
   /** The chart service's web address, under which its route import page lies. */
   readonly chartServiceUrl: string;
+  /** The airline's web domain in capitals, which the VATSIM pre-filing link carries. */
+  readonly airlineDomainCapitals: string;
 }
 
 const environment: Readonly<Record<string, unknown>> = import.meta.env;
@@ -49,4 +51,5 @@ export const buildSettings: BuildSettings = {
   networkFeedUrl: textSetting("VITE_NETWORK_FEED_URL", "http://127.0.0.1:54331/v3/vatsim-data.json"),
   downloadPageUrl: textSetting("VITE_DOWNLOAD_PAGE_URL", "https://www.zelvaro.com/download"),
   chartServiceUrl: textSetting("VITE_CHART_SERVICE_URL", "https://charts.navigraph.com"),
+  airlineDomainCapitals: textSetting("VITE_AIRLINE_DOMAIN", "zelvaro.com").toUpperCase(),
 };

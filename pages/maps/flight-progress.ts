@@ -59,12 +59,12 @@ export function computeFlightProgress(
 /** Written for values that are no finite number. */
 export const noValue = "—";
 
-// "negative" keeps "-0 ft" away from values that round to zero.
-const feetNumbers = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3, signDisplay: "negative" });
+/** En-US digit grouping, at most three decimals; "negative" keeps "-0" away from values that round to zero. */
+export const groupedFigures = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3, signDisplay: "negative" });
 
 /** "35,000 ft": en-US grouping, at most three decimals. */
 export function formatFeet(feet: number): string {
-  return Number.isFinite(feet) ? `${feetNumbers.format(feet)} ft` : noValue;
+  return Number.isFinite(feet) ? `${groupedFigures.format(feet)} ft` : noValue;
 }
 
 /** "1h 05m": whole hours, then minutes rounded, halves upward. */
