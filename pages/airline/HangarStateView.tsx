@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import styled from "styled-components";
 import { TextLink } from "../account/TextLink";
 import { useTexts } from "../texts/use-texts";
 import { errorIcon, errorIconSize } from "../ui/icons";
@@ -7,16 +6,9 @@ import { Spinner } from "../ui/Spinner";
 import { Text } from "../ui/Text";
 import { colors } from "../ui/theme";
 import type { HangarStatus } from "./hangar-services";
+import { PanelCentre } from "./HomePanel";
 
-const Centred = styled.div`
-  display: flex;
-  flex: 1;
-  flex-direction: column;
-  align-items: center;
-  justify-content: center;
-  gap: 10px;
-  min-height: 150px;
-`;
+const centred = { minHeight: 150 };
 
 export interface HangarStateViewProps {
   status: HangarStatus;
@@ -31,18 +23,18 @@ export function HangarStateView({ status, onRetry, children }: HangarStateViewPr
   if (status === "idle") return null;
   if (status === "loading") {
     return (
-      <Centred data-hangar-state="loading">
+      <PanelCentre style={centred} data-hangar-state="loading">
         <Spinner size={30} />
-      </Centred>
+      </PanelCentre>
     );
   }
   if (status === "error") {
     return (
-      <Centred data-hangar-state="error">
+      <PanelCentre style={centred} data-hangar-state="error">
         <img src={errorIcon} alt="" {...errorIconSize} />
         <Text variant="small" title={t("logged.hangar_global_loading_error")} style={{ color: colors.clearGray }} alignText="center" />
         <TextLink text={t("logged.hangar_global_loading_error_try_action")} onClick={onRetry} />
-      </Centred>
+      </PanelCentre>
     );
   }
   return <>{children()}</>;

@@ -7,6 +7,7 @@ import type { TextKey } from "../texts/text-keys";
 import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
 import { Input } from "../ui/Input";
+import { Divider } from "../ui/Divider";
 import { colors } from "../ui/theme";
 import { addonsIcon, aircraftIcon, hubIcon, liveriesIcon } from "./airline-pictures";
 import { AddonCard, FleetTypeCard, HubCard, LiveryCard } from "./HangarCards";
@@ -23,14 +24,6 @@ const TabRow = styled.div`
   &::-webkit-scrollbar {
     display: none;
   }
-`;
-
-const Divider = styled.hr`
-  width: 100%;
-  height: 1px;
-  margin: 15px 0;
-  border: none;
-  background-color: ${colors.darkGray};
 `;
 
 export const HangarList = styled.div`
@@ -114,7 +107,7 @@ export function HangarTabs() {
           </div>
         ))}
       </TabRow>
-      <Divider />
+      <Divider $margin={15} />
       <HangarList>
         <HangarStateView status={status} onRetry={retryHangarData}>
           {() => <TabContent tab={shown} data={data} />}

@@ -15,6 +15,7 @@ import { PageContainer } from "../ui/PageContainer";
 import { usePageTitle } from "../ui/page-title";
 import { Spinner } from "../ui/Spinner";
 import { Text } from "../ui/Text";
+import { Divider } from "../ui/Divider";
 import { colors } from "../ui/theme";
 import { showToast } from "../ui/toasts";
 import { credentialStore } from "../backend/credential-store";
@@ -42,14 +43,6 @@ const Panel = styled.div`
   min-height: 0;
   overflow-y: auto;
   padding-bottom: 30px;
-`;
-
-const Divider = styled.hr`
-  width: 100%;
-  height: 1px;
-  margin: 0;
-  border: none;
-  background-color: ${colors.darkGray};
 `;
 
 const Block = styled.section`
