@@ -117,7 +117,7 @@ describe("SettingsPage", () => {
     expect(screen.getByText("Lucía Ortega")).toBeTruthy();
     expect(screen.getByText(`${text("logged.settings_account_block_account_creation_date")} March 05, 2024`)).toBeTruthy();
 
-    await user.click(screen.getByRole("button", { name: "logout" }));
+    await user.click(screen.getByRole("button", { name: text("logged.header_profile_action_close_session") }));
     expect(fake.log).toEqual(["logout"]);
 
     await user.click(screen.getByRole("button", { name: text("logged.settings_two_factor_auth_block_action") }));

@@ -268,7 +268,7 @@ export function SettingsPage() {
                   onClick={() => void navigate("/profile", { state: accountInformation })}
                 />
               </div>
-              <RoundButton type="button" aria-label="logout" onClick={requestLogout}>
+              <RoundButton type="button" aria-label={t("logged.header_profile_action_close_session")} onClick={requestLogout}>
                 <img src={logoutIcon} width={14} height={14} alt="" />
               </RoundButton>
             </Line>
