@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { mapStylesAssets } from "./scripts/basemap/map-styles-plugin.mjs";
+import { flagAssets } from "./scripts/flags/flags-plugin.mjs";
 
 const root = fileURLToPath(new URL("./pages", import.meta.url));
 const outDir = fileURLToPath(new URL("./dist/pages", import.meta.url));
@@ -27,7 +28,7 @@ export default defineConfig({
   root,
   base: "./",
   publicDir: false,
-  plugins: [react(), fontLicences(), mapStylesAssets()],
+  plugins: [react(), fontLicences(), mapStylesAssets(), flagAssets()],
   // The pages' build record: the version and the time of this build.
   define: {
     "import.meta.env.VITE_BUILD_VERSION": JSON.stringify(packageVersion),

@@ -25,17 +25,36 @@ export interface BuildSettings {
   readonly networkFeedUrl: string;
   /** The maker's download page of the desktop program, offered to pilots who use the web pages. */
   readonly downloadPageUrl: string;
+  /**
+   * Where the country flags are: the address of a folder holding `<code>.svg` for each lower-case
+   * country code. By default the flags shipped with the pages, beside them.
+   */
+  readonly flagBaseUrl: string;
+  /** The full names of the airline's dispatchers, one of which signs each flight plan. */
+  readonly dispatcherNames: readonly string[];
   /** The chart service's web address, under which its route import page lies. */
   readonly chartServiceUrl: string;
   /** The airline's web domain in capitals, which the VATSIM pre-filing link carries. */
   readonly airlineDomainCapitals: string;
 }
 
+/** The airline's seven dispatchers. */
+const airlineDispatchers = ["Marta Ibáñez", "Diego Fuentes", "Carmen Olmedo", "Javier Montes", "Sofía Arrieta", "Pablo Navarro", "Elena Quiroga"];
+
 const environment: Readonly<Record<string, unknown>> = import.meta.env;
 
 function textSetting(name: string, fallback: string): string {
   const value = environment[name];
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+}
+
+/** A list given as one text of comma-separated entries; blank entries are dropped. */
+function listSetting(name: string, fallback: readonly string[]): readonly string[] {
+  const entries = textSetting(name, "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  return Object.freeze(entries.length > 0 ? entries : [...fallback]);
 }
 
 export const buildSettings: BuildSettings = {
@@ -50,6 +69,8 @@ export const buildSettings: BuildSettings = {
   mapAccessToken: textSetting("VITE_MAP_ACCESS_TOKEN", ""),
   networkFeedUrl: textSetting("VITE_NETWORK_FEED_URL", "http://127.0.0.1:54331/v3/vatsim-data.json"),
   downloadPageUrl: textSetting("VITE_DOWNLOAD_PAGE_URL", "https://www.zelvaro.com/download"),
+  flagBaseUrl: textSetting("VITE_FLAG_BASE_URL", "flags/"),
+  dispatcherNames: listSetting("VITE_DISPATCHER_NAMES", airlineDispatchers),
   chartServiceUrl: textSetting("VITE_CHART_SERVICE_URL", "https://charts.navigraph.com"),
   airlineDomainCapitals: textSetting("VITE_AIRLINE_DOMAIN", "zelvaro.com").toUpperCase(),
 };

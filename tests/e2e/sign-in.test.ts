@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { signInFlowsStorageKey } from "../../pages/account/sign-in-flow";
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { anonymousClient } from "../../stand-ins/backend/testing/clients";
-import { completeProfileTitle, fillProfileCompletion, headerPilotName, localAirlineInBrowser, saveScreenshot, signOutFromHeader } from "./fixtures";
+import { completeProfileTitle, fillProfileCompletion, headerPilotName, localAirlineInBrowser, saveScreenshot, signOutFromHeader, waitForSignedInHome } from "./fixtures";
 
 describe("signing in to the pages in Chromium, against the local backend", () => {
   const local = localAirlineInBrowser();
@@ -30,12 +30,12 @@ describe("signing in to the pages in Chromium, against the local backend", () =>
     await page.evaluate(() => document.fonts.ready);
     await saveScreenshot(page, "sign-in");
     await signInWithPassword(demoPilots.regular.email, local.airline.backend.demoPassword);
-    await signedInPage("/").waitFor();
+    await waitForSignedInHome(page);
     await expect.poll(() => headerPilotName(page)).toBe("Lucía Romero");
     expect(await page.evaluate(() => localStorage.getItem("userId"))).toBe(demoPilots.regular.id);
 
     await page.reload();
-    await signedInPage("/").waitFor();
+    await waitForSignedInHome(page);
     await expect.poll(() => headerPilotName(page)).toBe("Lucía Romero");
 
     await signOutFromHeader(page);

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { DiscordActivity, SimbriefGenerationStatus } from "../../bridge/records";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { headerPilotName, launchBrowser, saveScreenshot, startLocalAirline, type LocalAirline } from "./fixtures";
+import { headerPilotName, launchBrowser, saveScreenshot, startLocalAirline, waitForSignedInHome, type LocalAirline } from "./fixtures";
 
 /** What the fake desktop shell in the page saw, and the means to send it notices. */
 interface FakeShell {
@@ -86,7 +86,7 @@ describe("the signed-in frame in Chromium, against the local backend", () => {
     await page.getByPlaceholder("Email", { exact: true }).fill(demoPilots.regular.email);
     await page.getByPlaceholder("Password", { exact: true }).fill(airline.backend.demoPassword);
     await page.getByPlaceholder("Password", { exact: true }).press("Enter");
-    await page.locator('[data-signed-in-page="/"]').waitFor();
+    await waitForSignedInHome(page);
     await expect.poll(() => headerPilotName(page)).toBe("Lucía Romero");
     await page.evaluate(() => document.fonts.ready);
   }

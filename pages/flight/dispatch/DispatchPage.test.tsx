@@ -20,35 +20,28 @@ vi.mock("./dispatch-service", () => ({
   },
   useDispatch: <T,>(select: (snapshot: { value: string; context: DispatchContext }) => T) => useSelector(fakes.dispatch, select),
 }));
-vi.mock("../../state/pilot-services", () => ({
-  get generatedFlightService() {
-    return fakes.draft;
-  },
-  get logbookService() {
-    return fakes.logbook;
-  },
-}));
+vi.mock("../../state/pilot-services", async () => (await import("../../state/testing/fake-pilot-services")).fakePilotServices(fakes));
 vi.mock("../../app/frame/use-simbrief-otp-prompt", () => ({
   useSimbriefOtpPrompt: () => ({ isVisible: useSelector(fakes.prompt, (snapshot) => snapshot.isVisible) }),
 }));
-// The screens and dialogs of later work, as far as the page drives them.
-vi.mock("./pending-screens", () => {
-  const screenNamed = (name: string) => () => <section data-dispatch-screen={name} />;
+// The screens and dialogs, as far as the page drives them.
+const screenNamed = vi.hoisted(() => (name: string) => () => <section data-dispatch-screen={name} />);
+vi.mock("../selection/DispatchHome", () => ({ DispatchHome: screenNamed("DispatchHome") }));
+vi.mock("../fleet/AircraftSelection", () => ({ AircraftSelection: screenNamed("AircraftSelection") }));
+vi.mock("../selection/ChangeLocationModal", () => {
   const barcelona = { icao: "LEBL", name: "Barcelona" } as AirportRecord;
   return {
-    DispatchHome: screenNamed("DispatchHome"),
-    AircraftSelection: screenNamed("AircraftSelection"),
-    CurrentFlightScreen: screenNamed("CurrentFlightScreen"),
-    ChangeLocationModal: (props: { isVisible: boolean; isChangingLocation: boolean; handleChange: (airport: AirportRecord) => void; handleClose: () => void }) =>
+    ChangeLocationModal: (props: { isVisible: boolean; isChangingLocation: boolean; handleChange: (airport: AirportRecord) => void; handleCancel: () => void }) =>
       props.isVisible ? (
         <div data-dialog="change-location" data-changing={props.isChangingLocation}>
           <button onClick={() => props.handleChange(barcelona)}>change</button>
-          <button onClick={props.handleClose}>close location</button>
+          <button onClick={props.handleCancel}>close location</button>
         </div>
       ) : null,
   };
 });
-vi.mock("../review/FlightPlanReview", () => ({ FlightPlanReview: () => <section data-dispatch-screen="FlightPlanReview" /> }));
+vi.mock("./pending-screens", () => ({ CurrentFlightScreen: screenNamed("CurrentFlightScreen") }));
+vi.mock("../review/FlightPlanReview", () => ({ FlightPlanReview: screenNamed("FlightPlanReview") }));
 vi.mock("../submission/FlightSucceededModal", () => ({
   FlightSucceededModal: (props: { isVisible: boolean; handleClose: () => void; handleSeeReport: (flightId: number) => void }) =>
     props.isVisible ? (

@@ -10,9 +10,12 @@ import type { DispatchEvent, DispatchState } from "./dispatch-machine";
 import { dispatchService, useDispatch } from "./dispatch-service";
 import { findDraftFlight } from "./draft-flight";
 import { GenerationProgressModal } from "./GenerationProgressModal";
+import { AircraftSelection } from "../fleet/AircraftSelection";
 import { FlightPlanReview } from "../review/FlightPlanReview";
+import { ChangeLocationModal } from "../selection/ChangeLocationModal";
+import { DispatchHome } from "../selection/DispatchHome";
 import { FlightSucceededModal } from "../submission/FlightSucceededModal";
-import { AircraftSelection, ChangeLocationModal, CurrentFlightScreen, DispatchHome } from "./pending-screens";
+import { CurrentFlightScreen } from "./pending-screens";
 
 /** The screen of each state of the dispatch, and whether it fills the page without margins. */
 export const dispatchScreens: Record<DispatchState, { screen: ComponentType; fillsPage: boolean }> = {
@@ -58,7 +61,7 @@ export function DispatchPage() {
         isVisible={state === "changeLocation" || state === "changingLocation"}
         isChangingLocation={state === "changingLocation"}
         handleChange={(airport) => send({ type: "CONFIRM_CHANGE_LOCATION", newLocation: airport, haveDraftFlight: findDraftFlight(draft, logbook) !== null })}
-        handleClose={() => send({ type: "CANCEL_CHANGE_LOCATION" })}
+        handleCancel={() => send({ type: "CANCEL_CHANGE_LOCATION" })}
       />
       <GenerationProgressModal
         isVisible={state === "creatingFlight" || state === "parsingFlightPlan"}

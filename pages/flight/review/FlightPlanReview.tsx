@@ -16,6 +16,8 @@ import { colors } from "../../ui/theme";
 import { dispatchService, useDispatch } from "../dispatch/dispatch-service";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { useSimulatorTracking } from "../tracking/simulator-tracking-service";
+import { BriefingLayout, type BriefingLayoutHandle } from "../briefing/BriefingLayout";
+import { briefingIcon, briefingPictureWidths, cancelFlightIcon, chartsImportIcon, downloadIcon, prefileIcon } from "../briefing/briefing-pictures";
 import { openNewWindow } from "./open-new-window";
 import { RangeWarning, UnknownAirportsNotice } from "./ReviewNotice";
 import { ReviewRouteMap } from "./ReviewRouteMap";
@@ -24,14 +26,6 @@ import { StartTrackingErrorModal } from "./StartTrackingErrorModal";
 import { useStartRules, type ReviewTracking } from "./use-start-rules";
 
 export const actionBarHeight = 35;
-
-export type BriefingAnchor = "briefing" | "prefileToNetworks" | "downloadFlightPlan";
-
-/** The briefing's jumps, as the briefing beside the bar offers them. */
-export interface BriefingJumps {
-  scrollToSection: (anchor: BriefingAnchor) => void;
-  downloadFlightPlans: () => void;
-}
 
 const Frame = styled.div`
   display: flex;
@@ -65,30 +59,8 @@ const Bar = styled.div`
   }
 `;
 
-const Divider = styled.div`
-  flex-shrink: 0;
-  height: 1px;
-  background-color: ${colors.calmGray};
-`;
-
-const Columns = styled.div`
-  display: flex;
-  flex-direction: row;
-  flex: 1;
-  min-height: 0;
-  gap: 20px;
-  padding: 0 20px;
-`;
-
-const Column = styled.div`
-  display: flex;
-  flex-direction: column;
-  flex: 1 1 0;
-  min-width: 0;
-  gap: 20px;
-  padding: 20px 0;
-  overflow-y: auto;
-`;
+const pictures = { cancelFlightIcon, briefingIcon, prefileIcon, chartsImportIcon, downloadIcon };
+const picture = (name: keyof typeof pictures) => ({ src: pictures[name], width: briefingPictureWidths[name] });
 
 interface ActionButton {
   name: string;
@@ -111,26 +83,28 @@ export interface ReviewScreenProps {
 /** The preview of a plan in hand: its timer and its start rules live as long as it is shown. */
 export function ReviewScreen({ plan, tracking, airports, sendDispatch, openPage = openNewWindow, timers }: ReviewScreenProps) {
   const { t } = useTexts();
-  const jumps = useRef<BriefingJumps | null>(null);
+  const jumps = useRef<BriefingLayoutHandle>(null);
   const { startFlight, canStart, isStarting } = useStartRules({ tracking, plan, airports, timers });
 
   const actions: ActionButton[] = [
     { name: "start", text: "logged.review_flight_upper_action_start_flight", variant: "primary", icon: { src: startFlightIcon, width: 13 }, disabled: isStarting, onClick: startFlight },
-    { name: "cancel", text: "logged.review_flight_upper_action_cancel_flight", variant: "tertiary", onClick: () => sendDispatch({ type: "CANCEL_FLIGHT" }) },
-    { name: "briefing", text: "logged.review_flight_upper_action_check_briefing", variant: "tertiary", onClick: () => jumps.current?.scrollToSection("briefing") },
+    { name: "cancel", text: "logged.review_flight_upper_action_cancel_flight", variant: "tertiary", icon: picture("cancelFlightIcon"), onClick: () => sendDispatch({ type: "CANCEL_FLIGHT" }) },
+    { name: "briefing", text: "logged.review_flight_upper_action_check_briefing", variant: "tertiary", icon: picture("briefingIcon"), onClick: () => jumps.current?.scrollToSection("briefing") },
     {
       name: "prefile",
       text: "logged.review_flight_upper_action_prefile_to_networks",
       variant: "tertiary",
+      icon: picture("prefileIcon"),
       onClick: () => jumps.current?.scrollToSection("prefileToNetworks"),
     },
     {
       name: "charts",
       text: "logged.review_flight_upper_action_import_to_navigraph",
       variant: "tertiary",
+      icon: picture("chartsImportIcon"),
       onClick: () => openPage(routeImportAddress(buildSettings.chartServiceUrl, plan)),
     },
-    { name: "downloads", text: "logged.review_flight_upper_action_download_fps", variant: "tertiary", onClick: () => jumps.current?.downloadFlightPlans() },
+    { name: "downloads", text: "logged.review_flight_upper_action_download_fps", variant: "tertiary", icon: picture("downloadIcon"), onClick: () => jumps.current?.downloadFlightPlans() },
   ];
 
   const actionBar: ReactNode = (
@@ -158,17 +132,19 @@ export function ReviewScreen({ plan, tracking, airports, sendDispatch, openPage 
         simulatorSend={(event) => tracking.simulatorSend(event)}
         openPage={openPage}
       />
-      {actionBar}
-      <Divider />
-      <Columns>
-        <Column>
-          {canStart ? null : <UnknownAirportsNotice />}
-          <RangeWarning flightData={plan} />
-        </Column>
-        <Column>
-          <ReviewRouteMap flightData={plan} />
-        </Column>
-      </Columns>
+      <BriefingLayout
+        ref={jumps}
+        screen="review"
+        flightPlan={plan}
+        actionBar={actionBar}
+        rangeWarning={
+          <>
+            {canStart ? null : <UnknownAirportsNotice />}
+            <RangeWarning flightData={plan} />
+          </>
+        }
+        reviewRouteMap={<ReviewRouteMap flightData={plan} />}
+      />
     </Frame>
   );
 }
