@@ -10,8 +10,9 @@ import { openOutsidePage } from "../ui/open-outside-page";
 import { Select } from "../ui/Select";
 import { Text } from "../ui/Text";
 import { colors } from "../ui/theme";
-import { aircraftIcon, categoryIcon, hubIcon } from "./airline-pictures";
-import { categoryTextKey, liveryOptions, type CategoryFlags, type FileOption } from "./hangar-rules";
+import { CategoryBadge } from "./AircraftBadges";
+import { aircraftIcon, hubIcon } from "./fleet-pictures";
+import { liveryOptions, type FileOption } from "./hangar-rules";
 
 export const HangarCard = styled.div<{ $clickable?: boolean }>`
   display: flex;
@@ -39,19 +40,6 @@ const Column = styled.div`
   min-width: 0;
 `;
 
-const Pill = styled.span<{ $background: string; $color: string }>`
-  display: inline-flex;
-  align-items: center;
-  gap: 5px;
-  padding: 3px 8px;
-  border-radius: 5px;
-  background-color: ${({ $background }) => $background};
-  color: ${({ $color }) => $color};
-  font-size: 10px;
-  text-transform: uppercase;
-  white-space: nowrap;
-`;
-
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
 const white = { color: colors.white };
@@ -68,18 +56,6 @@ function DottedLine({ parts }: { parts: ReactNode[] }) {
         </Fragment>
       ))}
     </Line>
-  );
-}
-
-/** An upper-case badge with the category picture and the type's category text (empty for a type without category). */
-export function CategoryBadge({ type }: { type: CategoryFlags | null | undefined }) {
-  const { t } = useTexts();
-  const key = categoryTextKey(type);
-  return (
-    <Pill $background={colors.darkGray} $color={colors.white} data-category-badge>
-      <img src={categoryIcon} width={10} height={10} alt="" />
-      {key ? t(key) : ""}
-    </Pill>
   );
 }
 

@@ -1,8 +1,5 @@
 // The pictures of the settings and hangar screens.
 import addonsIcon from "../../assets/images/hangar/addons.svg";
-import aircraftIcon from "../../assets/images/hangar/aircraft.svg";
-import categoryIcon from "../../assets/images/hangar/category.svg";
-import hubIcon from "../../assets/images/hangar/hub.svg";
 import liveriesIcon from "../../assets/images/hangar/liveries.svg";
 import simbriefIcon from "../../assets/images/planning/simbrief.svg";
 import flagGb from "../../assets/images/settings/flag-gb.svg";
@@ -22,4 +19,4 @@ export const languageFlags = {
   ],
 } as const;
 
-export { addonsIcon, aircraftIcon, categoryIcon, hubIcon, liveriesIcon, simbriefIcon };
+export { addonsIcon, liveriesIcon, simbriefIcon };

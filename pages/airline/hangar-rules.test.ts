@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { AircraftType, Livery } from "../backend/records";
+import type { Livery } from "../backend/records";
 import type { LiveryGroup } from "../state/hangar-data";
-import { categoryTextKey, createLiverySearch, liveryOptions } from "./hangar-rules";
+import { createLiverySearch, liveryOptions } from "./hangar-rules";
 
 const livery = (simulator: string, name: string, file_url: string | null = `https://files.test/${name}`): Livery => ({
   simulator,
@@ -45,18 +45,5 @@ describe("livery search", () => {
     ["zzzzzzzz", []],
   ])("finds %j", (text, expected) => {
     expect(names(createLiverySearch(groups)(text))).toEqual(expected);
-  });
-});
-
-describe("category text", () => {
-  const flags = (set: Partial<AircraftType>) => ({ is_general: false, is_commercial: false, is_executive: false, is_cargo: false, ...set });
-  it.each([
-    [flags({ is_cargo: true }), "logged.hangar_fleet_cargo_text"],
-    [flags({ is_executive: true }), "logged.hangar_fleet_executive_text"],
-    [flags({ is_cargo: true, is_commercial: true }), "logged.hangar_fleet_commercial_text"],
-    [flags({}), null],
-    [null, null],
-  ])("of %j is %s", (type, key) => {
-    expect(categoryTextKey(type)).toBe(key);
   });
 });

@@ -1,7 +1,6 @@
 import Fuse from "fuse.js";
 import type { Livery } from "../backend/records";
 import type { LiveryGroup } from "../state/hangar-data";
-import type { TextKey } from "../texts/text-keys";
 
 /** The simulators of a livery list, first to last. */
 export const simulatorOrder = ["MSFS2024", "MSFS2020", "MSFS", "X-plane 12", "X-plane 11", "P3D v6", "P3D v5", "P3D v4", "P3D", "FSX", "FS9"] as const;
@@ -39,23 +38,6 @@ export function createLiverySearch(groups: readonly LiveryGroup[]): (text: strin
   return (text) => (text === "" ? [...groups] : fuse.search(text).map((result) => result.item));
 }
 
-const categoryKeys = [
-  ["is_general", "logged.hangar_fleet_general_text"],
-  ["is_commercial", "logged.hangar_fleet_commercial_text"],
-  ["is_executive", "logged.hangar_fleet_executive_text"],
-  ["is_cargo", "logged.hangar_fleet_cargo_text"],
-] as const satisfies readonly (readonly [keyof CategoryFlags, TextKey])[];
-
-/** The category flags of an aircraft type, as any of its records carries them. */
-export interface CategoryFlags {
-  is_general?: unknown;
-  is_commercial?: unknown;
-  is_executive?: unknown;
-  is_cargo?: unknown;
-  [column: string]: unknown;
-}
-
-/** The category text of a type: its first flag of general, commercial, executive and cargo; null when none is set. */
-export function categoryTextKey(type: CategoryFlags | null | undefined): TextKey | null {
-  return categoryKeys.find(([flag]) => type?.[flag] === true)?.[1] ?? null;
-}
+/** Whether a record's id is the one a route names; ids are compared as texts. */
+export const sameId = (id: unknown, param: string | undefined): boolean =>
+  (typeof id === "string" || typeof id === "number") && param !== undefined && String(id) === param;

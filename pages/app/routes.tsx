@@ -19,6 +19,8 @@ const HomeScreen = lazy(async () => ({ default: (await import("../airline/HomeSc
 const PendingScreen = lazy(async () => ({ default: (await import("./placeholders/PendingScreen")).PendingScreen }));
 const DispatchPage = lazy(async () => ({ default: (await import("../flight/dispatch/DispatchPage")).DispatchPage }));
 const HangarPage = lazy(async () => ({ default: (await import("../airline/HangarPage")).HangarPage }));
+const FleetAircraftsPage = lazy(async () => ({ default: (await import("../airline/HangarAircraftLists")).FleetAircraftsPage }));
+const HubAircraftsPage = lazy(async () => ({ default: (await import("../airline/HangarAircraftLists")).HubAircraftsPage }));
 const SettingsPage = lazy(async () => ({ default: (await import("../airline/SettingsPage")).SettingsPage }));
 // The two profile forms bring the phone, list and mask controls: they load when first opened.
 const SignUpPage = lazy(async () => ({ default: (await import("../account/SignUpPage")).SignUpPage }));
@@ -52,8 +54,8 @@ export const loggedInRoutes: RouteObject[] = [
       { path: "/profile", element: pending("logged.profile_header_title") },
       { path: "/community/pilot/:pilotId", element: pending("logged.community_pilot_view_header_title") },
       { path: "/hangar", element: <HangarPage /> },
-      { path: "/hangar/fleet-aircrafts/:fleetId", element: pending("logged.hangar_header_title") },
-      { path: "/hangar/hub-aircrafts/:hubId", element: pending("logged.hangar_header_title") },
+      { path: "/hangar/fleet-aircrafts/:fleetId", element: <FleetAircraftsPage /> },
+      { path: "/hangar/hub-aircrafts/:hubId", element: <HubAircraftsPage /> },
       { path: "/hangar/aircraft/:aircraftId", element: pending("logged.hangar_header_title") },
       { path: "/settings", element: <SettingsPage /> },
     ],
