@@ -76,5 +76,11 @@ describe("settings and hangar in Chromium, against the local backend", () => {
     const typeId = await page.locator("[data-fleet-type]").first().getAttribute("data-fleet-type");
     await page.locator("[data-fleet-type]").first().click();
     await page.waitForURL((url) => url.pathname.endsWith(`/hangar/fleet-aircrafts/${typeId}`));
+    const row = page.locator("[data-aircraft-row]").first();
+    await row.waitFor();
+    await saveScreenshot(page, "hangar-type-aircraft");
+    const aircraftId = await row.getAttribute("data-aircraft-row");
+    await row.click();
+    await page.waitForURL((url) => url.pathname.endsWith(`/hangar/aircraft/${aircraftId}`));
   });
 });
