@@ -9,7 +9,7 @@ export function HangarPage() {
   usePageTitle(t("logged.hangar_header_title"));
   return (
     <PageContainer>
-      <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
+      <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }} data-signed-in-page="/hangar">
         <PageHeader title={t("logged.hangar_header_title")} />
         <HangarTabs />
       </div>

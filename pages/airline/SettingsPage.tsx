@@ -35,6 +35,13 @@ import { unlinkSimbriefCredentials } from "./simbrief-account";
 import { simbriefCredentialsKey } from "./simbrief-credentials";
 import { SimbriefAccountDialog } from "./SimbriefAccountDialog";
 
+const Column = styled.div`
+  display: flex;
+  flex-direction: column;
+  width: 100%;
+  height: 100%;
+`;
+
 const Panel = styled.div`
   display: flex;
   flex-direction: column;
@@ -240,8 +247,9 @@ export function SettingsPage() {
 
   return (
     <PageContainer>
-      <PageHeader title={t("logged.settings_header_title")} />
-      <Panel>
+      <Column data-signed-in-page="/settings">
+        <PageHeader title={t("logged.settings_header_title")} />
+        <Panel>
         <Block>
           <BlockTitle textKey="logged.settings_account_block_title" />
           <AccountCard>
@@ -359,7 +367,8 @@ export function SettingsPage() {
             </Block>
           </>
         )}
-      </Panel>
+        </Panel>
+      </Column>
       <SimbriefAccountDialog
         isVisible={dialogShown}
         handleCancel={() => setDialogShown(false)}
