@@ -24,6 +24,7 @@ import { showToast } from "../ui/toasts";
 import type { AccountDeactivationDependencies } from "./account-deactivation-machine";
 import type { AccountFormDependencies } from "./account-form-machine";
 import type { PhotoUploadDependencies } from "./photo-upload-machine";
+import { notePasswordChangeRequested } from "./recovery-link";
 import type { SecurityDependencies } from "./security-machine";
 
 const texts = { showToast, t: translator.t };
@@ -40,7 +41,7 @@ export const accountFormDependencies: AccountFormDependencies = {
 
 export const accountSecurityDependencies: SecurityDependencies = {
   api: { getAuthUser, sendProfilePasswordResetEmail, updateAuthPassword, enrollTotpFactor, verifyTotpCode, listMfaFactors, unenrollMfaFactor },
-  notePasswordChangeRequested: () => undefined,
+  notePasswordChangeRequested,
   requestSessionRefresh,
   ...texts,
 };
