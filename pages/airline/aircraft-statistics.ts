@@ -11,10 +11,21 @@ export interface AircraftStatistics {
   totalCargoTransported: number;
 }
 
-/** The part of a flight the figures read. */
-export type StatisticsFlight = Pick<FlightRecord, "reported_at" | "duration"> & {
-  load_sheet_data?: { weightUnit?: unknown; loadsheet?: readonly { load?: unknown; value?: unknown }[] | null } | null;
-};
+/** The part of a flight the figures read; the load sheet is read as stored, whatever it holds. */
+export type StatisticsFlight = Pick<FlightRecord, "reported_at" | "duration"> & { load_sheet_data?: unknown };
+
+interface LoadSheet {
+  weightUnit: unknown;
+  entries: { load?: unknown; value?: unknown }[] | null;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
+
+function loadSheetOf(flight: StatisticsFlight): LoadSheet {
+  const sheet = isRecord(flight.load_sheet_data) ? flight.load_sheet_data : {};
+  const entries = Array.isArray(sheet.loadsheet) ? sheet.loadsheet.filter(isRecord) : null;
+  return { weightUnit: sheet.weightUnit, entries };
+}
 
 const poundsPerKilogram = 2.20462;
 const poundsPerShortTon = 2000;
@@ -22,22 +33,20 @@ const poundsPerShortTon = 2000;
 const twoDecimals = (value: number): number => Math.round(value * 100) / 100;
 const numberOf = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
-function loadOf(flight: StatisticsFlight, load: string): number {
-  const sheet = flight.load_sheet_data?.loadsheet;
-  if (!Array.isArray(sheet)) return 0;
-  return sheet.filter((entry) => entry?.load === load).reduce((sum, entry) => sum + numberOf(entry.value), 0);
+function loadOf(sheet: LoadSheet, load: string): number {
+  return (sheet.entries ?? []).filter((entry) => entry.load === load).reduce((sum, entry) => sum + numberOf(entry.value), 0);
 }
 
 /** The passengers of every flight's load sheet; flights without one add nothing. */
-export const sumPassengers = (flights: readonly StatisticsFlight[]): number => flights.reduce((sum, flight) => sum + loadOf(flight, "passengers"), 0);
+export const sumPassengers = (flights: readonly StatisticsFlight[]): number => flights.reduce((sum, flight) => sum + loadOf(loadSheetOf(flight), "passengers"), 0);
 
 /** The cargo of every flight that has a load sheet and a weight unit, in short tons; kilograms are turned into pounds first. */
 export function sumCargoTons(flights: readonly StatisticsFlight[]): number {
   const pounds = flights.reduce((sum, flight) => {
-    const unit = flight.load_sheet_data?.weightUnit;
-    if (!unit || !Array.isArray(flight.load_sheet_data?.loadsheet)) return sum;
-    const cargo = loadOf(flight, "cargo");
-    return sum + (unit === "kgs" ? cargo * poundsPerKilogram : cargo);
+    const sheet = loadSheetOf(flight);
+    if (!sheet.weightUnit || sheet.entries === null) return sum;
+    const cargo = loadOf(sheet, "cargo");
+    return sum + (sheet.weightUnit === "kgs" ? cargo * poundsPerKilogram : cargo);
   }, 0);
   return pounds / poundsPerShortTon;
 }

@@ -1,6 +1,9 @@
-// What the hangar screens read in the pages: the window's hangar data service.
+// What the hangar screens read in the pages: the window's hangar data service, the signed-in
+// pilot and an aircraft's flights.
 import { useSelector } from "@xstate/react";
-import { hangarDataService } from "../state/pilot-services";
+import { fetchAircraftFlights as readAircraftFlights } from "../backend/backend-client";
+import type { AircraftFlightsRead } from "./aircraft-flights";
+import { hangarDataService, userDataService } from "../state/pilot-services";
 import type { HangarData } from "../state/hangar-data";
 
 export type HangarStatus = "idle" | "loading" | "loaded" | "error";
@@ -23,3 +26,8 @@ export function useHangarData(): HangarView {
 export function retryHangarData(): void {
   hangarDataService.send({ type: "RETRY_FETCH" });
 }
+
+/** The signed-in pilot's id; null before the pilot's data is loaded. */
+export const useSignedInPilotId = (): string | null => useSelector(userDataService, (snapshot) => snapshot.context.userData?.id ?? null);
+
+export const fetchAircraftFlights: AircraftFlightsRead = (aircraftId) => readAircraftFlights(aircraftId);

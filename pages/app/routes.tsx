@@ -21,6 +21,7 @@ const DispatchPage = lazy(async () => ({ default: (await import("../flight/dispa
 const HangarPage = lazy(async () => ({ default: (await import("../airline/HangarPage")).HangarPage }));
 const FleetAircraftsPage = lazy(async () => ({ default: (await import("../airline/HangarAircraftLists")).FleetAircraftsPage }));
 const HubAircraftsPage = lazy(async () => ({ default: (await import("../airline/HangarAircraftLists")).HubAircraftsPage }));
+const AircraftDetailsPage = lazy(async () => ({ default: (await import("../airline/AircraftDetailsPage")).AircraftDetailsPage }));
 const SettingsPage = lazy(async () => ({ default: (await import("../airline/SettingsPage")).SettingsPage }));
 // The two profile forms bring the phone, list and mask controls: they load when first opened.
 const SignUpPage = lazy(async () => ({ default: (await import("../account/SignUpPage")).SignUpPage }));
@@ -56,7 +57,7 @@ export const loggedInRoutes: RouteObject[] = [
       { path: "/hangar", element: <HangarPage /> },
       { path: "/hangar/fleet-aircrafts/:fleetId", element: <FleetAircraftsPage /> },
       { path: "/hangar/hub-aircrafts/:hubId", element: <HubAircraftsPage /> },
-      { path: "/hangar/aircraft/:aircraftId", element: pending("logged.hangar_header_title") },
+      { path: "/hangar/aircraft/:aircraftId", element: <AircraftDetailsPage /> },
       { path: "/settings", element: <SettingsPage /> },
     ],
   },
