@@ -132,7 +132,7 @@ function FlightList({ flights, onOpen }: { flights: FlightRecord[]; onOpen: (fli
     overscan: aircraftFlightRows.overscan,
   });
   return (
-    <FlightBox ref={box} data-aircraft-flights>
+    <FlightBox ref={box} data-aircraft-flights data-virtual-list>
       <div style={{ position: "relative", height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((row) => {
           const flight = flights[row.index]!;
