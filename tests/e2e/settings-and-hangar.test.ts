@@ -73,14 +73,23 @@ describe("settings and hangar in Chromium, against the local backend", () => {
     await saveScreenshot(page, "hangar-addons");
 
     await page.getByRole("tab", { name: "Fleet" }).click();
-    const typeId = await page.locator("[data-fleet-type]").first().getAttribute("data-fleet-type");
-    await page.locator("[data-fleet-type]").first().click();
-    await page.waitForURL((url) => url.pathname.endsWith(`/hangar/fleet-aircrafts/${typeId}`));
-    const row = page.locator("[data-aircraft-row]").first();
+    await page.getByText("See all A20N in fleet").click();
+    await page.waitForURL((url) => /\/hangar\/fleet-aircrafts\/[^/]+$/.test(url.pathname));
+    const row = page.locator("[data-aircraft-row]", { hasText: "EC-ZVA" });
     await row.waitFor();
     await saveScreenshot(page, "hangar-type-aircraft");
     const aircraftId = await row.getAttribute("data-aircraft-row");
     await row.click();
     await page.waitForURL((url) => url.pathname.endsWith(`/hangar/aircraft/${aircraftId}`));
+
+    // A flight opens its report in the captain's profile, or in the public page of who flew it.
+    const flights = page.locator("[data-flight-row]");
+    await flights.first().waitFor();
+    const listed = await flights.count();
+    const operated = Number((await page.locator("[data-statistic-tile]").first().textContent())?.replace("Flights operated", ""));
+    expect(operated).toBeGreaterThanOrEqual(listed);
+    await saveScreenshot(page, "hangar-aircraft");
+    await flights.first().click();
+    await page.waitForURL((url) => url.pathname === "/profile" || url.pathname.startsWith("/community/pilot/"));
   });
 });
