@@ -53,7 +53,7 @@ export default tseslint.config(
   // Tests, test doubles, harnesses and tools (benchmarks that npm scripts run) may use test doubles,
   // and tests stand-ins and the adapters too.
   { files: ["pages/**/testing/**", "pages/maps/harness/**"], rules: restrict(typesOnlyFromMain, noStandIns, noPlatform("Page code")) },
-  { files: ["pages/**/*.test.*", "pages/**/*.fixture.*"], rules: restrict(typesOnlyFromMain, noPlatform("Page code")) },
+  { files: ["pages/**/*.test.*", "pages/**/*.bench.*", "pages/**/*.fixture.*"], rules: restrict(typesOnlyFromMain, noPlatform("Page code")) },
   { files: ["bridge/**/*.test.*"], rules: restrict(noPlatform("Bridge tests")) },
   { files: ["main/**/*.test.*", "main/platform/memory/**", "main/**/testing/**"], rules: restrict(noPages, noPlatform("Code above the ports")) },
   {

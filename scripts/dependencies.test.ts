@@ -29,7 +29,7 @@ const providedByRuntime = new Set(["electron"]);
 /** Code that the program ships: the main process, the bridge and the pages, without tests, test doubles and tools. */
 function isProduction(file: string): boolean {
   if (!/^(main|bridge|pages)\//.test(file) || runsHereOnly.test(file)) return false;
-  return !/\.test\.|\.fixture\.|\/testing\/|^main\/platform\/memory\/|\/bench\.ts$|\.d\.ts$|^pages\/test-setup\.ts$/.test(file);
+  return !/\.test\.|\.bench\.|\.fixture\.|\/testing\/|^main\/platform\/memory\/|\/bench\.ts$|\.d\.ts$|^pages\/test-setup\.ts$/.test(file);
 }
 
 function importers(filter: (file: string) => boolean): Map<string, string[]> {

@@ -51,16 +51,17 @@ const Plane = styled.img`
   transform: translate(-50%, -50%);
 `;
 
-/** The departure-to-arrival bar with the plane at `progress` (0 to 1) of the way. */
-export function FlightProgressBar({ progress }: { progress: number }) {
+/** The departure-to-arrival bar with the plane at `progress` (0 to 1) of the way; fill and plane move there in `transitionMs`. */
+export function FlightProgressBar({ progress, transitionMs }: { progress: number; transitionMs?: number }) {
   const percent = `${Math.round(progress * 100)}%`;
+  const transition = transitionMs === undefined ? undefined : (property: string) => `${property} ${transitionMs}ms`;
   return (
     <Row data-flight-progress={percent}>
       <Dot $colour={colors.green} />
       <Bar>
         <Track />
-        <Flown data-flown="" style={{ width: percent }} />
-        <Plane src={progressPlaneIcon} alt="" style={{ left: percent }} />
+        <Flown data-flown="" style={{ width: percent, transition: transition?.("width") }} />
+        <Plane src={progressPlaneIcon} alt="" style={{ left: percent, transition: transition?.("left") }} />
       </Bar>
       <Dot $colour={colors.calmGray} />
     </Row>

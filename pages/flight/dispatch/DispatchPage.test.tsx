@@ -40,7 +40,7 @@ vi.mock("../selection/ChangeLocationModal", () => {
       ) : null,
   };
 });
-vi.mock("./pending-screens", () => ({ CurrentFlightScreen: screenNamed("CurrentFlightScreen") }));
+vi.mock("../current/CurrentFlightScreen", () => ({ CurrentFlightScreen: screenNamed("CurrentFlightScreen") }));
 vi.mock("../review/FlightPlanReview", () => ({ FlightPlanReview: screenNamed("FlightPlanReview") }));
 vi.mock("../submission/FlightSucceededModal", () => ({
   FlightSucceededModal: (props: { isVisible: boolean; handleClose: () => void; handleSeeReport: (flightId: number) => void }) =>

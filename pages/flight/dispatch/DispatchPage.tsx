@@ -10,12 +10,12 @@ import type { DispatchEvent, DispatchState } from "./dispatch-machine";
 import { dispatchService, useDispatch } from "./dispatch-service";
 import { findDraftFlight } from "./draft-flight";
 import { GenerationProgressModal } from "./GenerationProgressModal";
+import { CurrentFlightScreen } from "../current/CurrentFlightScreen";
 import { AircraftSelection } from "../fleet/AircraftSelection";
 import { FlightPlanReview } from "../review/FlightPlanReview";
 import { ChangeLocationModal } from "../selection/ChangeLocationModal";
 import { DispatchHome } from "../selection/DispatchHome";
 import { FlightSucceededModal } from "../submission/FlightSucceededModal";
-import { CurrentFlightScreen } from "./pending-screens";
 
 /** The screen of each state of the dispatch, and whether it fills the page without margins. */
 export const dispatchScreens: Record<DispatchState, { screen: ComponentType; fillsPage: boolean }> = {

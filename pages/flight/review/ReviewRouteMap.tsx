@@ -5,11 +5,11 @@ import type { MapEvent, MapRef, ViewStateChangeEvent } from "react-map-gl/maplib
 import styled from "styled-components";
 import { fitRouteView } from "../../maps/fit-route-view";
 import { mapStyleFor, routeAppearanceFor, type MapAppearance, type MapMode } from "../../maps/map-styles";
+import { MapLoadingCover } from "../../maps/MapLoadingCover";
 import { MapView } from "../../maps/MapView";
 import { RouteLines, RoutePointMarkers } from "../../maps/RouteDrawing";
 import { useFlightPlanRoute } from "../../maps/use-flight-plan-route";
 import { northBearingOf } from "../../ui/mapControlIcons";
-import { Spinner } from "../../ui/Spinner";
 import { colors } from "../../ui/theme";
 import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
 import { ReviewMapControls } from "./ReviewMapControls";
@@ -29,16 +29,6 @@ const Box = styled.div`
   canvas:focus {
     outline: none;
   }
-`;
-
-const Cover = styled.div`
-  position: absolute;
-  inset: 0;
-  z-index: 20;
-  display: flex;
-  align-items: center;
-  justify-content: center;
-  background: ${colors.darkNight};
 `;
 
 export function ReviewRouteMap({ flightData }: { flightData: SimbriefFlightPlan }) {
@@ -86,9 +76,7 @@ export function ReviewRouteMap({ flightData }: { flightData: SimbriefFlightPlan 
           setMapAppearance={setMapAppearance}
         />
       ) : (
-        <Cover data-map-cover="">
-          <Spinner size={30} />
-        </Cover>
+        <MapLoadingCover />
       )}
     </Box>
   );

@@ -46,7 +46,7 @@ function show(state: string, flightPlan: SimbriefFlightPlan = plan, trackingErro
   return { dispatched, tracked, opened };
 }
 
-const actionNames = () => [...document.querySelectorAll<HTMLButtonElement>("[data-review-actions] button")].map((button) => button.textContent);
+const actionNames = () => [...document.querySelectorAll<HTMLButtonElement>("[data-action-bar=review] button")].map((button) => button.textContent);
 const action = (name: string) => document.querySelector<HTMLButtonElement>(`[data-action="${name}"]`)!;
 const notices = () => [...document.querySelectorAll("[data-review-notice]")].map((notice) => notice.getAttribute("data-review-notice"));
 
