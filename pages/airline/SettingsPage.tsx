@@ -1,5 +1,3 @@
-import dayjs from "dayjs";
-import "dayjs/locale/es";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
 import styled from "styled-components";
@@ -11,6 +9,7 @@ import { translator, type Language } from "../texts/translator";
 import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
 import { defaultAvatar, logoutIcon } from "../ui/icons";
+import { formatLocalizedDate } from "../ui/localized-date";
 import { PageContainer } from "../ui/PageContainer";
 import { usePageTitle } from "../ui/page-title";
 import { Spinner } from "../ui/Spinner";
@@ -111,11 +110,8 @@ const white = { color: colors.white };
 const grey = { color: colors.clearGray };
 
 /** The account's creation date in the interface language ("March 05, 2024", "05 de marzo 2024"). */
-export function formatAccountCreationDate(createdAt: string | null | undefined, language: Language): string {
-  const date = createdAt ? dayjs(createdAt) : null;
-  if (!date?.isValid()) return "";
-  return language === "en" ? date.locale("en").format("MMMM DD, YYYY") : date.locale("es").format("DD [de] MMMM YYYY");
-}
+const accountCreationDate = (createdAt: unknown, language: Language): string =>
+  formatLocalizedDate(createdAt, language === "en" ? "MMMM DD, YYYY" : "DD [de] MMMM YYYY", language);
 
 const accountInformation: NavigationAction = { actionToExecute: "GO_TO_ACCOUNT_INFORMATION" };
 const security: NavigationAction = { actionToExecute: "GO_TO_SECURITY" };
@@ -262,7 +258,7 @@ export function SettingsPage() {
                   <Text variant="body" title="·" style={white} />
                   <Text
                     variant="small"
-                    title={`${t("logged.settings_account_block_account_creation_date")} ${formatAccountCreationDate(pilot?.created_at, language)}`}
+                    title={`${t("logged.settings_account_block_account_creation_date")} ${accountCreationDate(pilot?.created_at, language)}`}
                     style={grey}
                   />
                 </Line>
