@@ -10,7 +10,10 @@ vi.mock("../airline/HomeScreen", () => stubs("HomeScreen"));
 vi.mock("../flight/dispatch/DispatchPage", () => stubs("DispatchPage"));
 vi.mock("../profile/ProfilePage", () => stubs("ProfilePage"));
 vi.mock("../profile/PublicPilotPage", () => stubs("PublicPilotPage"));
-vi.mock("./placeholders/PendingScreen", () => stubs("PendingScreen"));
+vi.mock("../airline/HangarPage", () => stubs("HangarPage"));
+vi.mock("../airline/HangarAircraftLists", () => stubs("FleetAircraftsPage", "HubAircraftsPage"));
+vi.mock("../airline/AircraftDetailsPage", () => stubs("AircraftDetailsPage"));
+vi.mock("../airline/SettingsPage", () => stubs("SettingsPage"));
 vi.mock("../account/WelcomePage", () => stubs("WelcomePage"));
 vi.mock("../account/LoginPage", () => stubs("LoginPage"));
 vi.mock("../account/OAuthLoginPage", () => stubs("OAuthLoginPage"));
@@ -51,7 +54,6 @@ function shown() {
   return {
     screen: name,
     params: JSON.parse(stub?.dataset.params ?? "{}") as Record<string, string>,
-    props: JSON.parse(stub?.dataset.props ?? "{}") as Record<string, string>,
     sidebar: document.querySelector("[data-sidebar]") !== null,
     active: pressed,
   };
@@ -66,12 +68,12 @@ describe("the route tables", () => {
     { router: "loggedIn", path: "/profile", screen: "ProfilePage", sidebar: true, active: ["Profile"] },
     { router: "loggedIn", path: "/community", screen: "NotFoundPage", sidebar: false },
     { router: "loggedIn", path: "/community/pilot/7", screen: "PublicPilotPage", params: { pilotId: "7" }, sidebar: true, active: ["Community"] },
-    { router: "loggedIn", path: "/hangar", screen: "PendingScreen", params: {}, props: { showGoBack: false }, sidebar: true, active: ["Hangar"] },
-    { router: "loggedIn", path: "/hangar/aircraft/3", screen: "PendingScreen", params: { aircraftId: "3" }, props: { showGoBack: true }, sidebar: true, active: ["Hangar"] },
-    { router: "loggedIn", path: "/hangar/fleet-aircrafts/12", screen: "PendingScreen", params: { fleetId: "12" }, props: { showGoBack: true }, sidebar: true, active: ["Hangar"] },
-    { router: "loggedIn", path: "/hangar/hub-aircrafts/4", screen: "PendingScreen", params: { hubId: "4" }, props: { showGoBack: true }, sidebar: true, active: ["Hangar"] },
+    { router: "loggedIn", path: "/hangar", screen: "HangarPage", params: {}, sidebar: true, active: ["Hangar"] },
+    { router: "loggedIn", path: "/hangar/aircraft/3", screen: "AircraftDetailsPage", params: { aircraftId: "3" }, sidebar: true, active: ["Hangar"] },
+    { router: "loggedIn", path: "/hangar/fleet-aircrafts/12", screen: "FleetAircraftsPage", params: { fleetId: "12" }, sidebar: true, active: ["Hangar"] },
+    { router: "loggedIn", path: "/hangar/hub-aircrafts/4", screen: "HubAircraftsPage", params: { hubId: "4" }, sidebar: true, active: ["Hangar"] },
     { router: "loggedIn", path: "/hangar/aircraft", screen: "NotFoundPage", sidebar: false },
-    { router: "loggedIn", path: "/settings", screen: "PendingScreen", props: { titleKey: "logged.settings_header_title" }, sidebar: true, active: ["Settings"] },
+    { router: "loggedIn", path: "/settings", screen: "SettingsPage", sidebar: true, active: ["Settings"] },
     { router: "loggedIn", path: "/complete-profile", screen: "CompleteProfilePage", sidebar: false },
     { router: "loggedIn", path: "/successfully-oauth", screen: "OAuthSuccessPage", sidebar: false },
     { router: "loggedIn", path: "/redirect-to-desktop", screen: "RedirectToDesktopPage", sidebar: false },
@@ -88,16 +90,15 @@ describe("the route tables", () => {
     { router: "loggedOut", path: "/redirect-to-desktop", screen: "RedirectToDesktopPage", sidebar: false },
     { router: "loggedOut", path: "/hangar", screen: "NotFoundPage", sidebar: false },
     { router: "loggedOut", path: "/complete-profile", screen: "NotFoundPage", sidebar: false },
-  ])("$router: $path shows $screen", async ({ router, path, screen: name, sidebar, active = [], params, props }) => {
+  ])("$router: $path shows $screen", async ({ router, path, screen: name, sidebar, active = [], params }) => {
     await showPath(tables[router as keyof typeof tables], path);
     const seen = shown();
     expect(seen).toMatchObject({ screen: name, sidebar, active });
     if (params) expect(seen.params).toEqual(params);
-    if (props) expect(seen.props).toMatchObject(props);
   });
 
   it.each([
-    { router: "loggedIn", path: "/settings", failing: "PendingScreen" },
+    { router: "loggedIn", path: "/settings", failing: "SettingsPage" },
     { router: "loggedIn", path: "/", failing: "HomeScreen" },
     { router: "loggedIn", path: "/complete-profile", failing: "CompleteProfilePage" },
     { router: "loggedIn", path: "/redirect-to-desktop", failing: "RedirectToDesktopPage" },

@@ -4,16 +4,16 @@ import { useLocation, useParams } from "react-router-dom";
 /** Names of the stub screens that throw while they render. */
 export const failingScreens = new Set<string>();
 
-/** A module of stub screens under the given export names; each shows its name, parameters and props. */
-export function stubScreens(...names: string[]): Record<string, (props: object) => React.JSX.Element> {
+/** A module of stub screens under the given export names; each shows its name and parameters. */
+export function stubScreens(...names: string[]): Record<string, () => React.JSX.Element> {
   return Object.fromEntries(
     names.map((name) => [
       name,
-      function StubScreen(props: object) {
+      function StubScreen() {
         const params = useParams();
         const { pathname } = useLocation();
         if (failingScreens.has(name)) throw new Error(`${name} failed at ${pathname}`);
-        return <div data-screen={name} data-params={JSON.stringify(params)} data-props={JSON.stringify(props)} />;
+        return <div data-screen={name} data-params={JSON.stringify(params)} />;
       },
     ]),
   );
