@@ -75,11 +75,15 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
     await fleetType.waitFor({ timeout: 30_000 });
     const typeId = await fleetType.getAttribute("data-fleet-type");
     await fleetType.click();
-    await main.locator(`[data-signed-in-page="/hangar/fleet-aircrafts/${typeId}"]`).waitFor();
+    const typePage = main.locator(`[data-signed-in-page="/hangar/fleet-aircrafts/${typeId}"]`);
+    await typePage.waitFor();
+    await main.locator("[data-aircraft-row]").first().click();
+    await main.locator("[data-aircraft-card]").waitFor();
     expect(await sidebar.locator("[aria-current='page']").getAttribute("aria-label")).toBe("Hangar");
-    await saveScreenshot(main, "chromium-shell-fleet-type");
+    await saveScreenshot(main, "chromium-shell-aircraft");
     await main.getByRole("button", { name: "back", exact: true }).click();
-    await main.locator("[data-fleet-type]").first().waitFor();
+    await typePage.waitFor();
+    expect(await main.locator("[data-aircraft-card]").count()).toBe(0);
     await sidebar.getByRole("button", { name: "Home", exact: true }).click();
     await waitForSignedInHome(main);
     expect(main.url()).toBe(loadedAt);

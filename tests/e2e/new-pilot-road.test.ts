@@ -123,21 +123,51 @@ describe("a new pilot's road through the screens on the web, against the local b
     await snap("profile-account-information");
   });
 
-  it("opens the hangar from the sidebar, and an aircraft's page again after a reload of its address", async () => {
+  it("walks the hangar from a fleet type to an aircraft and back, reloads the aircraft's address, and searches the liveries", async () => {
     await openFromSidebar("Hangar", "/hangar");
-    await signedInPage("/hangar").waitFor();
-    await snap("hangar");
-    // The server answers a deep path with the pages, whose files load whatever the path.
-    await page.goto(`${airline.pagesUrl}hangar/aircraft/3`);
-    await signedInPage("/hangar/aircraft/3").waitFor({ timeout: 55_000 });
-    await expect.poll(() => page.locator("[data-sidebar] [aria-current='page']").getAttribute("aria-label")).toBe("Hangar");
+    const fleetType = page.locator("[data-fleet-type]").first();
+    await fleetType.waitFor({ timeout: 30_000 });
+    await snap("hangar-fleet");
+    const typeId = await fleetType.getAttribute("data-fleet-type");
+    await fleetType.click();
+    await signedInPage(`/hangar/fleet-aircrafts/${typeId}`).waitFor();
+    const row = page.locator("[data-aircraft-row]").first();
+    await row.waitFor();
+    await snap("hangar-fleet-type");
+    const aircraftId = await row.getAttribute("data-aircraft-row");
+    await row.click();
+    await page.locator("[data-aircraft-card]").waitFor();
+    expect(pathname()).toBe(`/hangar/aircraft/${aircraftId}`);
     await snap("hangar-aircraft");
+    await page.getByRole("button", { name: "back", exact: true }).click();
+    await expect.poll(pathname).toBe(`/hangar/fleet-aircrafts/${typeId}`);
+
+    // The server answers a deep path with the pages, whose files load whatever the path.
+    await page.goto(`${airline.pagesUrl}hangar/aircraft/${aircraftId}`);
+    await page.locator("[data-aircraft-card]").waitFor({ timeout: 55_000 });
+    await expect.poll(() => page.locator("[data-sidebar] [aria-current='page']").getAttribute("aria-label")).toBe("Hangar");
+
+    await openFromSidebar("Hangar", "/hangar");
+    await page.getByRole("tab", { name: "Liveries" }).click();
+    const groups = page.locator("[data-livery-group]");
+    await groups.first().waitFor();
+    const all = await groups.count();
+    const wanted = (await groups.first().getAttribute("data-livery-group")) ?? "";
+    await page.getByPlaceholder("Search aircraft", { exact: true }).fill(wanted);
+    await expect.poll(() => groups.first().getAttribute("data-livery-group")).toBe(wanted);
+    expect(await groups.count()).toBeLessThanOrEqual(all);
+    await snap("hangar-liveries-search");
   });
 
-  it("opens the settings from the sidebar", async () => {
+  it("opens the settings from the sidebar and switches the language to Spanish and back", async () => {
     await openFromSidebar("Settings", "/settings");
-    await signedInPage("/settings").waitFor();
+    await page.getByText("Language", { exact: true }).waitFor();
     await snap("settings");
+    await page.getByText("Spanish", { exact: true }).click();
+    await page.getByText("Idioma", { exact: true }).waitFor();
+    await snap("settings-spanish");
+    await page.getByText("Inglés", { exact: true }).click();
+    await page.getByText("Language", { exact: true }).waitFor();
   });
 
   it("reached nothing beyond this machine", () => {
