@@ -8,7 +8,8 @@ import type { TextKey } from "../texts/text-keys";
 import { translator, type Language } from "../texts/translator";
 import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
-import { defaultAvatar, logoutIcon } from "../ui/icons";
+import { logoutIcon, logoutIconSize } from "../profile/body-pictures";
+import { defaultAvatar } from "../ui/icons";
 import { formatLocalizedDate } from "../ui/localized-date";
 import { PageContainer } from "../ui/PageContainer";
 import { usePageTitle } from "../ui/page-title";
@@ -273,7 +274,7 @@ export function SettingsPage() {
                 />
               </div>
               <RoundButton type="button" aria-label={t("logged.header_profile_action_close_session")} onClick={requestLogout}>
-                <img src={logoutIcon} width={14} height={14} alt="" />
+                <img src={logoutIcon} width={logoutIconSize.width} height={logoutIconSize.height} alt="" />
               </RoundButton>
             </Line>
           </AccountCard>

@@ -7,7 +7,6 @@ import hangarIcon from "../../assets/images/icons/hangar.svg";
 import headerBackIcon from "../../assets/images/icons/header-back.svg";
 import homeIcon from "../../assets/images/icons/home.svg";
 import infoIcon from "../../assets/images/icons/info.svg";
-import logoutIcon from "../../assets/images/icons/logout.svg";
 import menuLogoutIcon from "../../assets/images/icons/menu-logout.svg";
 import profileIcon from "../../assets/images/icons/profile.svg";
 import settingsIcon from "../../assets/images/icons/settings.svg";
@@ -31,7 +30,6 @@ export {
   headerBackIcon,
   homeIcon,
   infoIcon,
-  logoutIcon,
   menuLogoutIcon,
   profileIcon,
   settingsIcon,
