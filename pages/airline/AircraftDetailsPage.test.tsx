@@ -69,7 +69,7 @@ describe("AircraftDetailsPage", () => {
     await answer({
       data: [
         flight(1, { load_sheet_data: { weightUnit: "kgs", loadsheet: [{ load: "passengers", value: 150 }] } }),
-        flight(2, { user_id: "pilot-2", load_sheet_data: { weightUnit: "kgs", loadsheet: [{ load: "passengers", value: 80 }] } }),
+        flight(2, { user_id: "pilot-2", reported_at: new Date(Date.now() - 2 * 86_400_000).toISOString(), load_sheet_data: { weightUnit: "kgs", loadsheet: [{ load: "passengers", value: 80 }] } }),
         flight(3, { reported_at: null }),
       ],
       error: null,
