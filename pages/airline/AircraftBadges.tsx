@@ -1,11 +1,10 @@
 // The two badges of an aircraft: its type's category and its status.
 import type { ReactNode } from "react";
 import styled from "styled-components";
-import type { AircraftType } from "../backend/records";
 import { useTexts } from "../texts/use-texts";
 import { Pill } from "../ui/Pill";
 import { colors, type ColorName } from "../ui/theme";
-import { categoryLabelOf } from "./aircraft-facts";
+import { categoryLabelOf, type CategoryFlags } from "./aircraft-facts";
 import type { AircraftStatusStyle } from "./aircraft-status-styles";
 import { categoryIcon } from "./fleet-pictures";
 
@@ -22,7 +21,7 @@ const Dot = styled.span<{ $color: ColorName }>`
 `;
 
 /** The category of an aircraft type on a grey pill; nothing for a type without one. */
-export function CategoryBadge({ type }: { type: AircraftType | null | undefined }) {
+export function CategoryBadge({ type }: { type: CategoryFlags | null | undefined }) {
   const { t } = useTexts();
   const label = categoryLabelOf(type);
   if (!label) return null;

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import toast from "react-hot-toast";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -26,11 +26,17 @@ function installBridge(entry: string | null, overrides: Record<string, unknown> 
 
 const storageWrites = () => vi.spyOn(Storage.prototype, "setItem");
 
+// The clock runs on, so typing and waiting work; unmounting an open dialog arms its closing timer,
+// which then runs here instead of after the page is gone.
 beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   document.body.innerHTML = '<div id="root"></div>';
 });
 afterEach(() => {
   act(() => toast.remove());
+  cleanup();
+  act(() => vi.runOnlyPendingTimers());
+  vi.useRealTimers();
   delete (globalThis as { desktopBridge?: unknown }).desktopBridge;
   vi.restoreAllMocks();
 });

@@ -1,5 +1,5 @@
 // What the fleet screens derive from an aircraft and the signed-in pilot.
-import type { Aircraft, AircraftType, PilotProfile } from "../backend/records";
+import type { Aircraft, PilotProfile } from "../backend/records";
 import type { AirportRecord } from "../data/airport-record";
 import type { TextKey } from "../texts/text-keys";
 
@@ -29,8 +29,17 @@ const categories: readonly { flag: "is_general" | "is_commercial" | "is_executiv
   { flag: "is_cargo", label: "logged.hangar_fleet_cargo_text" },
 ];
 
+/** The category flags of an aircraft type, as any record of it carries them. */
+export interface CategoryFlags {
+  is_general?: unknown;
+  is_commercial?: unknown;
+  is_executive?: unknown;
+  is_cargo?: unknown;
+  [column: string]: unknown;
+}
+
 /** The text of a type's category: its first set flag in this order, none when no flag is set. */
-export function categoryLabelOf(type: AircraftType | null | undefined): TextKey | null {
+export function categoryLabelOf(type: CategoryFlags | null | undefined): TextKey | null {
   return categories.find(({ flag }) => type?.[flag] === true)?.label ?? null;
 }
 

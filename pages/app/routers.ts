@@ -1,14 +1,12 @@
-import { createBrowserRouter, createMemoryRouter } from "react-router-dom";
 import { bridgeClient } from "../backend/bridgeClient";
 import { bindRouters } from "../state/navigation";
+import { appRouterMakerFor } from "./router-makers";
 import { loggedInRoutes, loggedOutRoutes, splashRoutes } from "./routes";
 
 /** Whether the pages run inside the desktop shell, asked once when they load. */
 export const inDesktopShell = bridgeClient.isDesktopShell();
 
-// Inside the shell the pages come from a local file, so the routers keep their locations in
-// memory; on the web they follow the address.
-export const createAppRouter = inDesktopShell ? createMemoryRouter : createBrowserRouter;
+export const createAppRouter = appRouterMakerFor(inDesktopShell);
 
 export const loggedOutRouter = createAppRouter(loggedOutRoutes);
 export const loggedInRouter = createAppRouter(loggedInRoutes);

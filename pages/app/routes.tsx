@@ -11,18 +11,22 @@ import { OAuthLoginPage } from "../account/OAuthLoginPage";
 import { TermsPage } from "../account/TermsPage";
 import { TwoFactorPage } from "../account/TwoFactorPage";
 import { WelcomePage } from "../account/WelcomePage";
-import type { TextKey } from "../texts/text-keys";
 import { SplashPage } from "./SplashPage";
 
 const LoggedInLayout = lazy(async () => ({ default: (await import("./LoggedInLayout")).LoggedInLayout }));
 const HomeScreen = lazy(async () => ({ default: (await import("../airline/HomeScreen")).HomeScreen }));
-const PendingScreen = lazy(async () => ({ default: (await import("./placeholders/PendingScreen")).PendingScreen }));
 const DispatchPage = lazy(async () => ({ default: (await import("../flight/dispatch/DispatchPage")).DispatchPage }));
+const ProfilePage = lazy(async () => ({ default: (await import("../profile/ProfilePage")).ProfilePage }));
+const PublicPilotPage = lazy(async () => ({ default: (await import("../profile/PublicPilotPage")).PublicPilotPage }));
+const HangarPage = lazy(async () => ({ default: (await import("../airline/HangarPage")).HangarPage }));
+const FleetAircraftsPage = lazy(async () => ({ default: (await import("../airline/HangarAircraftLists")).FleetAircraftsPage }));
+const HubAircraftsPage = lazy(async () => ({ default: (await import("../airline/HangarAircraftLists")).HubAircraftsPage }));
+const AircraftDetailsPage = lazy(async () => ({ default: (await import("../airline/AircraftDetailsPage")).AircraftDetailsPage }));
+const SettingsPage = lazy(async () => ({ default: (await import("../airline/SettingsPage")).SettingsPage }));
 // The two profile forms bring the phone, list and mask controls: they load when first opened.
 const SignUpPage = lazy(async () => ({ default: (await import("../account/SignUpPage")).SignUpPage }));
 const CompleteProfilePage = lazy(async () => ({ default: (await import("../account/CompleteProfilePage")).CompleteProfilePage }));
 
-const pending = (titleKey: TextKey): ReactNode => <PendingScreen titleKey={titleKey} />;
 const routeError: ReactNode = <RouteErrorPage />;
 
 export const loggedOutRoutes: RouteObject[] = [
@@ -47,13 +51,13 @@ export const loggedInRoutes: RouteObject[] = [
     children: [
       { path: "/", element: <HomeScreen /> },
       { path: "/flight", element: <DispatchPage /> },
-      { path: "/profile", element: pending("logged.profile_header_title") },
-      { path: "/community/pilot/:pilotId", element: pending("logged.community_pilot_view_header_title") },
-      { path: "/hangar", element: pending("logged.hangar_header_title") },
-      { path: "/hangar/fleet-aircrafts/:fleetId", element: pending("logged.hangar_header_title") },
-      { path: "/hangar/hub-aircrafts/:hubId", element: pending("logged.hangar_header_title") },
-      { path: "/hangar/aircraft/:aircraftId", element: pending("logged.hangar_header_title") },
-      { path: "/settings", element: pending("logged.settings_header_title") },
+      { path: "/profile", element: <ProfilePage /> },
+      { path: "/community/pilot/:pilotId", element: <PublicPilotPage /> },
+      { path: "/hangar", element: <HangarPage /> },
+      { path: "/hangar/fleet-aircrafts/:fleetId", element: <FleetAircraftsPage /> },
+      { path: "/hangar/hub-aircrafts/:hubId", element: <HubAircraftsPage /> },
+      { path: "/hangar/aircraft/:aircraftId", element: <AircraftDetailsPage /> },
+      { path: "/settings", element: <SettingsPage /> },
     ],
   },
   { path: "/complete-profile", element: <CompleteProfilePage />, errorElement: routeError },

@@ -121,6 +121,27 @@ describe("tables", () => {
     expect(Object.keys(profile?.flights?.[0] ?? {})).toEqual([...flightColumns]);
   });
 
+  it("reads another pilot's full profile without anything of the pilot's sign-in account", async () => {
+    const trainee = await signedIn(demoPilots.trainee.email);
+    const { data, error } = await trainee.api.fetchFullProfile(demoPilots.regular.id);
+    expect(error).toBeNull();
+    expect(data?.[0]?.callsign).toBe(demoPilots.regular.callsign);
+    const keys = new Set<string>();
+    const collect = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(collect);
+      else if (value && typeof value === "object") {
+        for (const [key, inner] of Object.entries(value)) {
+          keys.add(key);
+          collect(inner);
+        }
+      }
+    };
+    collect(data);
+    const accountFields = ["email", "phone", "phone_number", "birthdate", "user_metadata", "app_metadata", "encrypted_password", "factors"];
+    expect(accountFields.filter((field) => keys.has(field))).toEqual([]);
+    expect(JSON.stringify(data)).not.toContain(demoPilots.regular.email);
+  });
+
   it("reads the fleet with at most the newest flight, and the types in order", async () => {
     const pilot = await signedIn();
     const { data: fleet } = await pilot.api.fetchAircrafts();

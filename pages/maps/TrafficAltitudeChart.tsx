@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
-import { Area, AreaChart, CartesianGrid, Tooltip, YAxis } from "recharts";
 import styled from "styled-components";
 import { useTexts } from "../texts/use-texts";
-import { Chart, ChartTooltip, type ChartConfig, type ChartItem } from "../ui/Chart";
+import { AltitudeAreaChart } from "./AltitudeAreaChart";
+import type { ChartItem } from "../ui/Chart";
 import { Text } from "../ui/Text";
 import { colors, fontFamilies, fontSizes } from "../ui/theme";
 import { noValue } from "./flight-progress";
@@ -28,7 +28,6 @@ export function altitudePointTime(items: readonly ChartItem[]): string {
 }
 
 export const captionStyle: CSSProperties = { lineHeight: 1, color: colors.gray };
-const timeStyle: CSSProperties = { lineHeight: 1, color: colors.white, fontFamily: `"${fontFamilies.AeonikRegular}"`, fontSize: fontSizes.xs };
 
 const Block = styled.div`
   display: flex;
@@ -47,7 +46,6 @@ const TitleRow = styled.div`
 /** The recent altitude profile of a traffic aircraft: one even step per point, times in the tooltip. */
 export function TrafficAltitudeChart({ altitudeProfile, caption }: TrafficAltitudeChartProps) {
   const { t } = useTexts();
-  const config: ChartConfig = { altitude: { label: t("logged.profile_flight_details_graph_altitude_label") } };
   const points = altitudeProfile.map(([date, altitude]) => ({ date, altitude }));
   return (
     <Block data-altitude-chart="">
@@ -55,44 +53,14 @@ export function TrafficAltitudeChart({ altitudeProfile, caption }: TrafficAltitu
         <Text variant="label" title={t("logged.profile_flight_details_graph_altitude")} style={captionStyle} />
         {caption ? <Text variant="label" title={caption} style={captionStyle} /> : null}
       </TitleRow>
-      <Chart config={config} style={{ aspectRatio: "auto", height: 64, width: "100%" }}>
-        <AreaChart data={points} accessibilityLayer margin={{ left: 0, right: 0, top: 5 }}>
-          <defs>
-            <linearGradient id={trafficAltitudeFill} x1="0" y1="0" x2="0" y2="1">
-              <stop offset="5%" stopColor={colors.velmoraMedium} stopOpacity={0.8} />
-              <stop offset="95%" stopColor={colors.velmoraMedium} stopOpacity={0.1} />
-            </linearGradient>
-          </defs>
-          <CartesianGrid vertical={false} />
-          <YAxis
-            type="number"
-            width={42}
-            tickCount={3}
-            tickMargin={4}
-            tickLine={false}
-            axisLine={false}
-            tickFormatter={altitudeTick}
-            tick={{ fontFamily: fontFamilies.AeonikRegular, fontSize: fontSizes.small }}
-          />
-          <Tooltip
-            content={
-              <ChartTooltip
-                hideIndicator
-                operator="ft"
-                labelFormatter={(_label, items) => <Text variant="label" title={altitudePointTime(items)} style={timeStyle} />}
-              />
-            }
-          />
-          <Area
-            dataKey="altitude"
-            type="monotone"
-            fill={`url(#${trafficAltitudeFill})`}
-            stroke={colors.velmoraMedium}
-            strokeWidth={1.5}
-            isAnimationActive={false}
-          />
-        </AreaChart>
-      </Chart>
+      <AltitudeAreaChart
+        points={points}
+        fillId={trafficAltitudeFill}
+        height={64}
+        margin={{ left: 0, right: 0, top: 5 }}
+        axis={{ width: 42, tickCount: 3, tickMargin: 4, tickFormatter: altitudeTick, tick: { fontFamily: fontFamilies.AeonikRegular, fontSize: fontSizes.small } }}
+        pointTime={altitudePointTime}
+      />
     </Block>
   );
 }

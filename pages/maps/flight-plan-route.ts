@@ -131,17 +131,23 @@ export interface RouteLineLayers {
   routeBorder: RouteLineLayer;
 }
 
-/** The look of each route line: widths by zoom (px), dark and light colours, opacity. */
+/** The look of each route line: dark and light colours, opacity. */
 const routeLineLooks = {
-  route: { widths: [2, 5, 9], dark: "#784D9A", light: "#E1AEF9", opacity: 0.5 },
-  routeBorder: { widths: [4, 7, 13], dark: "#4E1E76", light: "#852AAF", opacity: 0.7 },
+  route: { dark: "#784D9A", light: "#E1AEF9", opacity: 0.5 },
+  routeBorder: { dark: "#4E1E76", light: "#852AAF", opacity: 0.7 },
 } as const;
+
+/** The widths of each line in pixels at zooms 2, 4 and 5 (linear between them). */
+export type RouteLineWidths = Record<keyof RouteLineLayers, readonly [number, number, number]>;
+
+/** The planned route's widths. */
+export const planRouteWidths: RouteLineWidths = { route: [2, 5, 9], routeBorder: [4, 7, 13] };
 
 const widthZooms = [2, 4, 5] as const;
 
-function routeLine(id: keyof typeof routeLineLooks, appearance: MapAppearance | string): RouteLineLayer {
+function routeLine(id: keyof typeof routeLineLooks, appearance: MapAppearance | string, widths: RouteLineWidths): RouteLineLayer {
   const look = routeLineLooks[id];
-  const stops = widthZooms.flatMap((zoom, index) => [zoom, look.widths[index]!]);
+  const stops = widthZooms.flatMap((zoom, index) => [zoom, widths[id][index]!]);
   return {
     id,
     type: "line",
@@ -155,6 +161,6 @@ function routeLine(id: keyof typeof routeLineLooks, appearance: MapAppearance | 
 }
 
 /** The two route line layers, a wide border under a narrower line, in the dark look or else the light one. */
-export function routeLineLayers(appearance: MapAppearance | string): RouteLineLayers {
-  return { route: routeLine("route", appearance), routeBorder: routeLine("routeBorder", appearance) };
+export function routeLineLayers(appearance: MapAppearance | string, widths: RouteLineWidths = planRouteWidths): RouteLineLayers {
+  return { route: routeLine("route", appearance, widths), routeBorder: routeLine("routeBorder", appearance, widths) };
 }

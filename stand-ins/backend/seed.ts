@@ -1,5 +1,6 @@
 // The demo airline: ranks, hubs, fleet, liveries, add-ons, news, medals and demo pilots with a
 // flight history, so that every screen has something real to show.
+import { scoreRules } from "../../main/tracking/score-rules";
 import type { Queryable } from "./database";
 import { hashPassword, verifyPassword } from "./passwords";
 
@@ -123,16 +124,11 @@ function flightRow(userId: string, aircraftId: number | null, plan: FlightPlanSe
       touchDownGForce: 1.18,
       landingDistance: 1480,
     },
-    score_data: [
-      {
-        phase: "TAKE_OFF",
-        events: [{ codename: "LANDING_LIGHTS_OFF_TAKEOFF", condition: "landingLights == false", pass: true, score: -5, reverseCondition: false }],
-      },
-      {
-        phase: "LANDED",
-        events: [{ codename: "HARD_LANDING", condition: "landingRate < -500", pass: plan.landingVs > -500, score: -20, reverseCondition: false }],
-      },
-    ],
+    // The tracker's own score table, every rule kept but the landing rate of a hard landing.
+    score_data: scoreRules.map(({ phase, events }) => ({
+      phase,
+      events: events.map((event) => ({ ...event, pass: event.codename === "landing_rate" ? plan.landingVs > -500 : true })),
+    })),
     altitude_data: altitudes,
     hub_log: [
       { date: at(0), message: "Boarding started" },

@@ -67,6 +67,28 @@ describe("the desktop shell on Chromium: splash, main window and sign-in", () =>
     await saveScreenshot(main, "chromium-shell-signed-in");
   });
 
+  it("moves between the signed-in screens and one step back, while the window's address stays where the pages were loaded", async () => {
+    const loadedAt = main.url();
+    const sidebar = main.locator("[data-sidebar]");
+    await sidebar.getByRole("button", { name: "Hangar", exact: true }).click();
+    const fleetType = main.locator("[data-fleet-type]").first();
+    await fleetType.waitFor({ timeout: 30_000 });
+    const typeId = await fleetType.getAttribute("data-fleet-type");
+    await fleetType.click();
+    const typePage = main.locator(`[data-signed-in-page="/hangar/fleet-aircrafts/${typeId}"]`);
+    await typePage.waitFor();
+    await main.locator("[data-aircraft-row]").first().click();
+    await main.locator("[data-aircraft-card]").waitFor();
+    expect(await sidebar.locator("[aria-current='page']").getAttribute("aria-label")).toBe("Hangar");
+    await saveScreenshot(main, "chromium-shell-aircraft");
+    await main.getByRole("button", { name: "back", exact: true }).click();
+    await typePage.waitFor();
+    expect(await main.locator("[data-aircraft-card]").count()).toBe(0);
+    await sidebar.getByRole("button", { name: "Home", exact: true }).click();
+    await waitForSignedInHome(main);
+    expect(main.url()).toBe(loadedAt);
+  });
+
   it("signs in with Google through an https consent page in the system browser and the link it sends back", async () => {
     await signOutFromHeader(main);
     await main.getByRole("button", { name: "Log In", exact: true }).click();

@@ -115,6 +115,36 @@ export async function fillProfileCompletion(page: Page, values: { name: string; 
   await field("Date of birth (DD/MM/YYYY)").pressSequentially(values.birthdate);
 }
 
+export interface SignUpValues {
+  name: string;
+  surname: string;
+  email: string;
+  /** Typed as digits, DDMMYYYY. */
+  birthdate: string;
+  phone: string;
+  hub: string;
+  vatsimId: string;
+  country: string;
+  city: string;
+  password: string;
+}
+
+/** Fills the sign-up form and leaves the "Create account" button to the caller. */
+export async function fillSignUpForm(page: Page, values: SignUpValues): Promise<void> {
+  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
+  await field("First name").fill(values.name);
+  await field("Last name").fill(values.surname);
+  await field("Email").fill(values.email);
+  await field("Date of birth (DD/MM/YYYY)").pressSequentially(values.birthdate);
+  await field("Phone Number").pressSequentially(values.phone);
+  await chooseInList(page, "Rud", values.hub);
+  await field("Vatsim ID").pressSequentially(values.vatsimId);
+  await chooseInList(page, "Country", values.country);
+  await field("City").fill(values.city);
+  await field("Password (minimum 6 characters)").fill(values.password);
+  await field("Confirm password").fill(values.password);
+}
+
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(outputDir, { recursive: true });
   const path = join(outputDir, `${name}.png`);

@@ -142,7 +142,7 @@ describe("signing in to the pages in Chromium, against the local backend", () =>
     await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [signInFlowsStorageKey, JSON.stringify([{ value: flow, kind: "recovery", startedAt: Date.now() }])]);
     await page.goto(await recoveryLink(flow));
     await signedInPage("/profile").waitFor();
-    await page.locator('[data-navigation-action="GO_TO_CHANGE_PASSWORD"]').waitFor();
+    await page.getByText("Enter your new password").waitFor();
     // The tokens left the address, and the title never had them.
     expect(page.url()).not.toMatch(/token/);
     expect(await page.title()).not.toMatch(/token/);

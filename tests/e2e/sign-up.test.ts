@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { chooseInList, localAirlineInBrowser, saveScreenshot, waitForSignedInHome } from "./fixtures";
+import { fillSignUpForm, localAirlineInBrowser, saveScreenshot, waitForSignedInHome } from "./fixtures";
 
 describe("signing up and recovering a password in Chromium, against the local backend", () => {
   const local = localAirlineInBrowser({ width: 1366, height: 900 });
@@ -31,17 +31,18 @@ describe("signing up and recovering a password in Chromium, against the local ba
     await saveScreenshot(page, "sign-up-terms");
     await proceed.click();
 
-    await placeholder("First name").fill("Ana");
-    await placeholder("Last name").fill("Rivas");
-    await placeholder("Email").fill(email);
-    await placeholder("Date of birth (DD/MM/YYYY)").pressSequentially("02051994");
-    await placeholder("Phone Number").pressSequentially("+34612345678");
-    await chooseInList(page, "Rud", "LEBL");
-    await placeholder("Vatsim ID").pressSequentially("1234567");
-    await chooseInList(page, "Country", "Spain");
-    await placeholder("City").fill("Barcelona");
-    await placeholder("Password (minimum 6 characters)").fill("ana-secret");
-    await placeholder("Confirm password").fill("ana-secret");
+    await fillSignUpForm(page, {
+      name: "Ana",
+      surname: "Rivas",
+      email,
+      birthdate: "02051994",
+      phone: "+34612345678",
+      hub: "LEBL",
+      vatsimId: "1234567",
+      country: "Spain",
+      city: "Barcelona",
+      password: "ana-secret",
+    });
     await saveScreenshot(page, "sign-up-form");
     await page.getByRole("button", { name: "Create account" }).click();
 
@@ -93,7 +94,7 @@ describe("signing up and recovering a password in Chromium, against the local ba
     expect(link).toBeTruthy();
     await page.goto(link!);
     await signedInPage("/profile").waitFor();
-    await page.locator('[data-navigation-action="GO_TO_CHANGE_PASSWORD"]').waitFor();
+    await page.getByText("Enter your new password").waitFor();
     expect(page.url()).not.toMatch(/token/);
   });
 

@@ -37,18 +37,23 @@ const UnitBadge = styled.span`
   font-family: "${fontFamilies.AeonikMedium}";
 `;
 
+/** The header's note naming the weight unit, upper-cased on its badge. */
+export function LoadSheetUnits({ unit }: { unit: string }) {
+  const { t } = useTexts();
+  return (
+    <HeaderNote>
+      {t("logged.review_flight_load_sheet_unit_name")}
+      <UnitBadge data-unit-badge="">{unit.toUpperCase()}</UnitBadge>
+    </HeaderNote>
+  );
+}
+
 /** Passengers, fuel and weights. */
 export function BriefingLoadSheet({ flightData, expandedByDefault }: BriefingBlockProps) {
   const { t } = useTexts();
   const unit = flightData.params?.units;
-  const units = (
-    <HeaderNote>
-      {t("logged.review_flight_load_sheet_unit_name")}
-      <UnitBadge>{(unit ?? "").toUpperCase()}</UnitBadge>
-    </HeaderNote>
-  );
   return (
-    <CollapsibleSection title={t("logged.review_flight_load_sheet")} subContent={units} expandedByDefault={expandedByDefault}>
+    <CollapsibleSection title={t("logged.review_flight_load_sheet")} subContent={<LoadSheetUnits unit={unit ?? ""} />} expandedByDefault={expandedByDefault}>
       <TileGrid>
         {loadSheetTiles.map(({ label, figure, weight }) => (
           <ValueTile key={label} label={t(label)} value={weight ? formatWeight(readFigure(figure(flightData)), unit) : (figure(flightData) ?? "")} />

@@ -16,10 +16,9 @@ export const TextBox = styled.div`
 
 export const routeTextStyle = { color: colors.clearGray, whiteSpace: "pre-wrap", overflowWrap: "anywhere", userSelect: "text" } as const;
 
-/** The route string, copyable. */
-export function BriefingRoute({ flightData, expandedByDefault }: BriefingBlockProps) {
+/** A route string in its own block, copyable from the header. */
+export function RouteBlock({ route, expandedByDefault }: { route: string; expandedByDefault?: boolean }) {
   const { t } = useTexts();
-  const route = flightData.general?.route ?? "";
   const title = t("logged.review_flight_flight_plan");
   return (
     <CollapsibleSection title={title} subContent={<CopyWithFeedback text={route} label={title} />} expandedByDefault={expandedByDefault}>
@@ -28,4 +27,9 @@ export function BriefingRoute({ flightData, expandedByDefault }: BriefingBlockPr
       </TextBox>
     </CollapsibleSection>
   );
+}
+
+/** The plan's route string, copyable. */
+export function BriefingRoute({ flightData, expandedByDefault }: BriefingBlockProps) {
+  return <RouteBlock route={flightData.general?.route ?? ""} expandedByDefault={expandedByDefault} />;
 }
