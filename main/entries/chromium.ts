@@ -2,6 +2,7 @@
 // system Chromium), the shell with the simulator links over the clients it is given, and the
 // Discord presence link. `npm run desktop:chromium` and the browser tests start it.
 import { createChromiumPlatform, type ChromiumPlatform, type ChromiumShellOptions } from "../platform/chromium/platform";
+import type { Clock } from "../platform/clock";
 import { systemRandom, type RandomSource } from "../platform/random";
 import type { SimConnectClientFactory } from "../platform/simconnect";
 import type { XpuipcClient } from "../platform/xpuipc";
@@ -32,8 +33,15 @@ export interface ChromiumDesktopOptions {
   readonly paths: ShellPaths;
   /** The clients behind the simulator links; without them the links stay unbound. */
   readonly simulator: SimulatorClients | null;
+  /** The clock the simulator links run on: the platform's unless given (a scripted run's own pace). */
+  readonly simulatorClock?: Clock;
   readonly buildSettings: BuildSettings;
   readonly argv?: readonly string[];
+  /**
+   * The operating system the shell reports, this machine's by default. A run with the scripted
+   * simulator reports the pilots' "win32", where the pages track flights.
+   */
+  readonly platform?: string;
   readonly random?: RandomSource;
   /** Public-key hashes of the local stand-in sites whose certificates the browser accepts. */
   readonly trustedCertificates?: ChromiumShellOptions["trustedCertificates"];
@@ -67,6 +75,7 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
     headless: options.headless,
     version: options.version,
     ...(options.argv ? { argv: options.argv } : {}),
+    ...(options.platform ? { platform: options.platform } : {}),
     ...(options.trustedCertificates ? { trustedCertificates: options.trustedCertificates } : {}),
     ...(options.localSites ? { localSites: options.localSites } : {}),
     ...(options.openExternal ? { openExternal: options.openExternal } : {}),
@@ -76,7 +85,7 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
     return null;
   }
   const simulatorLinks = options.simulator
-    ? createSimulatorLinks({ ...options.simulator, clock: platform.clock, random: options.random ?? systemRandom })
+    ? createSimulatorLinks({ ...options.simulator, clock: options.simulatorClock ?? platform.clock, random: options.random ?? systemRandom })
     : null;
   startShell(platform, {
     env: { DEV_SERVER_URL: options.pagesUrl },

@@ -56,12 +56,14 @@ const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /**
  * Lets a context reach only this machine: every request to another host, the pages' and their
- * workers' alike, is aborted and its address kept in the list returned.
+ * workers' alike, is aborted and its address kept in the list returned. `standInHosts` are the
+ * names of stand-in sites the browser reaches on loopback.
  */
-export async function blockRemoteRequests(context: BrowserContext): Promise<string[]> {
+export async function blockRemoteRequests(context: BrowserContext, standInHosts: readonly string[] = []): Promise<string[]> {
   const blocked: string[] = [];
+  const local = (host: string) => loopbackHosts.has(host) || standInHosts.includes(host);
   await context.route(
-    (url) => !(url.protocol === "data:" || url.protocol === "blob:" || ((url.protocol === "http:" || url.protocol === "https:") && loopbackHosts.has(url.hostname))),
+    (url) => !(url.protocol === "data:" || url.protocol === "blob:" || ((url.protocol === "http:" || url.protocol === "https:") && local(url.hostname))),
     async (route) => {
       blocked.push(route.request().url());
       await route.abort("blockedbyclient");
@@ -347,7 +349,7 @@ export function mapSceneSuite(feedOptions: NetworkFeedOptions): MapSceneSuite {
  */
 export async function startTestDesktop(
   folder: string,
-  options: Pick<ChromiumDesktopOptions, "pagesUrl"> & Partial<Pick<ChromiumDesktopOptions, "simulator" | "trustedCertificates" | "localSites" | "openExternal">>,
+  options: Pick<ChromiumDesktopOptions, "pagesUrl"> & Partial<Pick<ChromiumDesktopOptions, "simulator" | "simulatorClock" | "platform" | "trustedCertificates" | "localSites" | "openExternal">>,
 ): Promise<ChromiumDesktop> {
   await buildBridges(join(folder, "bridge"));
   const executablePath = process.env.CHROMIUM_PATH ?? findChromium();

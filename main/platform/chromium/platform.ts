@@ -11,10 +11,9 @@ import { createConsoleLogger } from "../logger";
 import type { MainMessagePort, MessageContext, MessageListener, RequestHandler } from "../messages";
 import type { ProtectedStore } from "../protected-store";
 import { createChromiumProtectedStore } from "./protected-store";
-import { createChromiumWebSessions, type ChromiumWebSessions, type LocalSites } from "./sessions";
+import { createChromiumWebSessions, localSitesBrowserArgs, type ChromiumWebSessions, type LocalSites } from "./sessions";
 import type { Updater, UpdaterEvents } from "../updater";
 import type { AppWindow, NewWindowRequest, WindowEvents, WindowFactory, WindowOptions } from "../windows";
-import { chromiumLaunchArgs } from "./launch-args";
 import { instanceSocketPath, takeInstanceLock } from "./single-instance";
 
 // The desktop shell that runs here: each window is a page of the system Chromium, its bridge
@@ -29,6 +28,8 @@ export interface ChromiumShellOptions {
   argv?: readonly string[];
   name?: string;
   version?: string;
+  /** The operating system the shell reports to itself and its pages; this machine's by default. */
+  platform?: string;
   /** Where addresses for the system browser go; here they are only told. */
   openExternal?: (address: string) => Promise<void>;
   /** Certificates of local stand-in sites that the windows trust, as base64 SHA-256 of their public keys. */
@@ -68,6 +69,7 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
   mkdirSync(options.userDataPath, { recursive: true });
   const appEvents = emitter<ApplicationEvents>();
   const argv = options.argv ?? process.argv;
+  const platformName = options.platform ?? process.platform;
   const lock = await takeInstanceLock(instanceSocketPath(options.userDataPath), argv, (other) => appEvents.emit("second-instance", other));
 
   const context: BrowserContext | null = lock
@@ -79,7 +81,7 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
         handleSIGINT: false,
         handleSIGTERM: false,
         handleSIGHUP: false,
-        args: chromiumLaunchArgs(options.trustedCertificates),
+        args: localSitesBrowserArgs(options),
       })
     : null;
 
@@ -112,7 +114,7 @@ export async function createChromiumPlatform(options: ChromiumShellOptions): Pro
   const bridgeScript = (path: string) => {
     const known = bridgeScripts.get(path);
     if (known !== undefined) return known;
-    const script = `globalThis.__rudPlatform = ${JSON.stringify(process.platform)};\n${readFileSync(path, "utf8")}`;
+    const script = `globalThis.__rudPlatform = ${JSON.stringify(platformName)};\n${readFileSync(path, "utf8")}`;
     bridgeScripts.set(path, script);
     return script;
   };
@@ -267,7 +269,7 @@ function chromiumApplication(
     isPackaged: false,
     argv,
     executablePath: process.execPath,
-    platform: process.platform,
+    platform: options.platform ?? process.platform,
     osRelease: release(),
     userDataPath: options.userDataPath,
     name: options.name ?? "ZQV Rud",

@@ -41,8 +41,11 @@ export function publicKeyHash(certificatePem: string): string {
   return createHash("sha256").update(key).digest("base64");
 }
 
-/** The switches of the partitions' browser: the local sites' hosts on loopback, their certificate trusted by its key. */
-export function partitionBrowserArgs(options: Pick<ChromiumWebSessionsOptions, "trustedCertificates" | "localSites">): string[] {
+/**
+ * The switches of the shell's browsers (the windows' and the partitions'): the local sites' hosts on
+ * loopback, their certificate trusted by its key. The pages reach them too (they download the plan).
+ */
+export function localSitesBrowserArgs(options: Pick<ChromiumWebSessionsOptions, "trustedCertificates" | "localSites">): string[] {
   const sites = options.localSites;
   const trusted = [...(options.trustedCertificates ?? []), ...(sites ? [publicKeyHash(sites.certificatePem)] : [])];
   const resolving = sites && sites.hosts.length > 0 ? [`--host-resolver-rules=${sites.hosts.map((host) => `MAP ${host} 127.0.0.1`).join(",")}`] : [];
@@ -196,7 +199,7 @@ export function createChromiumWebSessions(options: ChromiumWebSessionsOptions): 
   const sessions = new Map<string, WebSession>();
 
   const browserOf = () =>
-    (browser ??= chromium.launch({ executablePath: options.executablePath, headless: options.headless, args: partitionBrowserArgs(options) }));
+    (browser ??= chromium.launch({ executablePath: options.executablePath, headless: options.headless, args: localSitesBrowserArgs(options) }));
   const fileOf = (partition: string) => (partition.startsWith("persist:") ? join(folder, `${encodeURIComponent(partition)}.json`) : null);
 
   const contextOf = (partition: string) => {
