@@ -39,10 +39,7 @@ export default defineConfig({
     emptyOutDir: true,
     // The airport table is a chunk of its own, about 3 MB of text, fetched once a screen needs it.
     chunkSizeWarningLimit: 3500,
-    rolldownOptions: {
-      // The program, and the page that shows every piece of the theme.
-      input: { main: `${root}/index.html`, showcase: `${root}/showcase.html` },
-    },
+    rolldownOptions: { input: { main: `${root}/index.html` } },
   },
   server: {
     fs: { allow: [fileURLToPath(new URL(".", import.meta.url))] },

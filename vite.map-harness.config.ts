@@ -1,20 +1,27 @@
-// The map harness: a page of its own that shows the maps' parts on the real map kit for the
-// browser tests (`?scene=<name>`, one file per scene in pages/maps/harness/scenes/). It is built
-// apart from the pages into dist/map-harness/ and never ships with them.
+// The development pages, built apart from the program into dist/map-harness/ and never shipped:
+// the map harness (index.html, `?scene=<name>`, one file per scene in tests/harness/map/scenes/),
+// which shows the maps' parts on the real map kit for the browser tests, and the gallery of the
+// theme and the form controls (showcase.html).
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { mapStylesAssets } from "./scripts/basemap/map-styles-plugin.mjs";
+import { flagAssets } from "./scripts/flags/flags-plugin.mjs";
+
+const root = fileURLToPath(new URL("./tests/harness", import.meta.url));
 
 export default defineConfig({
-  root: fileURLToPath(new URL("./pages/maps/harness", import.meta.url)),
+  root,
   base: "./",
   publicDir: false,
-  plugins: [react(), mapStylesAssets()],
+  plugins: [react(), mapStylesAssets(), flagAssets()],
   build: {
     outDir: fileURLToPath(new URL("./dist/map-harness", import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 2500,
+    rolldownOptions: {
+      input: { harness: `${root}/index.html`, showcase: `${root}/showcase.html` },
+    },
   },
   server: {
     fs: { allow: [fileURLToPath(new URL(".", import.meta.url))] },

@@ -5,8 +5,8 @@
 // Run with `npm run bench:ofp` (or `npm run bench:ofp -- other-plan.xml`).
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { planFromXml } from "../pages/flight/plan/plan-xml";
-import { planListField } from "../pages/flight/plan/simbrief-flight-plan";
+import { planFromXml } from "../pages/domain/flight-plan/plan-xml";
+import { planListField } from "../pages/domain/flight-plan/simbrief-flight-plan";
 
 const targetMedianMs = 150;
 const fixCount = 2000;

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SimbriefGenerationStatus } from "../../bridge/records";
-import { snapshotStore } from "./testing/snapshot-store";
+import { snapshotStore } from "../state/testing/snapshot-store";
 
 const root = vi.hoisted(() => ({ inDesktopShell: false, session: undefined as unknown }));
 

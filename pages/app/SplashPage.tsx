@@ -1,7 +1,7 @@
 import { useMachine } from "@xstate/react";
 import { useEffect, useMemo } from "react";
 import styled from "styled-components";
-import { splashPicture, logoImage } from "../account/images";
+import { splashPicture, logoImage } from "../sign-in/images";
 import { bridgeClient } from "../backend/bridgeClient";
 import { createSplashUpdateMachine, type SplashUpdateEvent } from "../state/splash-update-machine";
 import { useTexts } from "../texts/use-texts";
@@ -9,7 +9,7 @@ import { ProgressBar } from "../ui/ProgressBar";
 import { Spinner } from "../ui/Spinner";
 import { Text } from "../ui/Text";
 import { colors } from "../ui/theme";
-import { buildInfo } from "./build-info";
+import { buildInfo } from "../build/build-info";
 
 // The whole surface drags the frameless splash window.
 const Surface = styled.div`

@@ -1,4 +1,4 @@
-import { buildInfo, type BuildInfo } from "./build-info";
+import { buildInfo, type BuildInfo } from "../build/build-info";
 
 // The product name in letters of "_", "/", "\", "=" and "<": ZQV on five lines, Rud on the next
 // five, then a line of blanks.

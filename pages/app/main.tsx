@@ -1,7 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-// The window's long-lived flight dispatch starts with the pages, before any screen asks for it.
-import "../flight/dispatch/dispatch-service";
+import { linkFlightServices } from "../flight/flight-link";
 import { FontFaces } from "../ui/fonts";
 import { ToastHost } from "../ui/toasts";
 import { AppRoot } from "./AppRoot";
@@ -10,6 +9,10 @@ import { GlobalStyle } from "./GlobalStyle";
 
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element.");
+
+// The window's long-lived flight dispatch and tracking start with the pages, joined before any
+// screen asks for them.
+linkFlightServices();
 
 // The routers exist once AppRoot's module has loaded.
 printConsoleBanner();

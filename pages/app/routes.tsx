@@ -2,30 +2,30 @@
 // so the sign-in screens come up without their code.
 import { lazy, type ReactNode } from "react";
 import type { RouteObject } from "react-router-dom";
-import { AccountValidationPage } from "../account/AccountValidationPage";
-import { NotFoundPage, RouteErrorPage } from "../account/ErrorPages";
-import { ForgotPasswordPage } from "../account/ForgotPasswordPage";
-import { OAuthSuccessPage, RedirectToDesktopPage } from "../account/HandOverPages";
-import { LoginPage } from "../account/LoginPage";
-import { OAuthLoginPage } from "../account/OAuthLoginPage";
-import { TermsPage } from "../account/TermsPage";
-import { TwoFactorPage } from "../account/TwoFactorPage";
-import { WelcomePage } from "../account/WelcomePage";
+import { AccountValidationPage } from "../sign-in/AccountValidationPage";
+import { NotFoundPage, RouteErrorPage } from "../sign-in/ErrorPages";
+import { ForgotPasswordPage } from "../sign-in/ForgotPasswordPage";
+import { OAuthSuccessPage, RedirectToDesktopPage } from "../sign-in/HandOverPages";
+import { LoginPage } from "../sign-in/LoginPage";
+import { OAuthLoginPage } from "../sign-in/OAuthLoginPage";
+import { TermsPage } from "../sign-in/TermsPage";
+import { TwoFactorPage } from "../sign-in/TwoFactorPage";
+import { WelcomePage } from "../sign-in/WelcomePage";
 import { SplashPage } from "./SplashPage";
 
 const LoggedInLayout = lazy(async () => ({ default: (await import("./LoggedInLayout")).LoggedInLayout }));
-const HomeScreen = lazy(async () => ({ default: (await import("../airline/HomeScreen")).HomeScreen }));
+const HomeScreen = lazy(async () => ({ default: (await import("../home/HomeScreen")).HomeScreen }));
 const DispatchPage = lazy(async () => ({ default: (await import("../flight/dispatch/DispatchPage")).DispatchPage }));
 const ProfilePage = lazy(async () => ({ default: (await import("../profile/ProfilePage")).ProfilePage }));
 const PublicPilotPage = lazy(async () => ({ default: (await import("../profile/PublicPilotPage")).PublicPilotPage }));
-const HangarPage = lazy(async () => ({ default: (await import("../airline/HangarPage")).HangarPage }));
-const FleetAircraftsPage = lazy(async () => ({ default: (await import("../airline/HangarAircraftLists")).FleetAircraftsPage }));
-const HubAircraftsPage = lazy(async () => ({ default: (await import("../airline/HangarAircraftLists")).HubAircraftsPage }));
-const AircraftDetailsPage = lazy(async () => ({ default: (await import("../airline/AircraftDetailsPage")).AircraftDetailsPage }));
-const SettingsPage = lazy(async () => ({ default: (await import("../airline/SettingsPage")).SettingsPage }));
+const HangarPage = lazy(async () => ({ default: (await import("../hangar/HangarPage")).HangarPage }));
+const FleetAircraftsPage = lazy(async () => ({ default: (await import("../hangar/HangarAircraftLists")).FleetAircraftsPage }));
+const HubAircraftsPage = lazy(async () => ({ default: (await import("../hangar/HangarAircraftLists")).HubAircraftsPage }));
+const AircraftDetailsPage = lazy(async () => ({ default: (await import("../hangar/AircraftDetailsPage")).AircraftDetailsPage }));
+const SettingsPage = lazy(async () => ({ default: (await import("../settings/SettingsPage")).SettingsPage }));
 // The two profile forms bring the phone, list and mask controls: they load when first opened.
-const SignUpPage = lazy(async () => ({ default: (await import("../account/SignUpPage")).SignUpPage }));
-const CompleteProfilePage = lazy(async () => ({ default: (await import("../account/CompleteProfilePage")).CompleteProfilePage }));
+const SignUpPage = lazy(async () => ({ default: (await import("../sign-in/SignUpPage")).SignUpPage }));
+const CompleteProfilePage = lazy(async () => ({ default: (await import("../sign-in/CompleteProfilePage")).CompleteProfilePage }));
 
 const routeError: ReactNode = <RouteErrorPage />;
 

@@ -1,4 +1,4 @@
-import { buildSettings } from "../app/build-settings";
+import { buildSettings } from "../build/build-settings";
 import { createBackendApi } from "./backend-api";
 import { createBackendClient } from "./backend-client-factory";
 import { bridgeClient, isDesktopShell } from "./bridgeClient";

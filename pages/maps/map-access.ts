@@ -1,5 +1,5 @@
 import type { RequestParameters } from "maplibre-gl";
-import { buildSettings } from "../app/build-settings";
+import { buildSettings } from "../build/build-settings";
 import { mapStyles } from "./map-styles";
 
 /** The origin (scheme and host with port) of an http(s) address, or null for anything else. */

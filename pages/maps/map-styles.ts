@@ -1,4 +1,4 @@
-import { buildSettings } from "../app/build-settings";
+import { buildSettings } from "../build/build-settings";
 
 export type MapMode = "vector" | "satellite";
 export type MapAppearance = "dark" | "light";

@@ -2,7 +2,7 @@ import { useMachine } from "@xstate/react";
 import { useMemo } from "react";
 import { useForm } from "react-hook-form";
 import styled from "styled-components";
-import { FieldGrid, ProfileField } from "../account/ProfileFields";
+import { FieldGrid, ProfileField } from "../domain/pilot/ProfileFields";
 import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
 import { errorIcon, errorIconSize } from "../ui/icons";

@@ -2,7 +2,7 @@ import type { SnapshotFrom } from "xstate";
 import type { TextKey } from "../texts/text-keys";
 import { useTexts } from "../texts/use-texts";
 import { AccountInformationForm } from "./AccountInformationForm";
-import { deleteAccountIcon, informationIcon, securityIcon } from "./body-pictures";
+import { deleteAccountIcon, informationIcon, securityIcon } from "../domain/pictures/body-pictures";
 import { DeactivateTab } from "./DeactivateTab";
 import type { ProfileEvent, ProfileMachine } from "./profile-machine";
 import { SectionTopBar } from "./SectionTopBar";

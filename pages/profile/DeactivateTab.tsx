@@ -2,7 +2,7 @@ import { useMachine } from "@xstate/react";
 import { useMemo } from "react";
 import { Controller, useForm } from "react-hook-form";
 import styled from "styled-components";
-import { TextLink } from "../account/TextLink";
+import { TextLink } from "../ui/TextLink";
 import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
 import { Input } from "../ui/Input";

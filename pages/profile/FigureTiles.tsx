@@ -3,7 +3,7 @@ import { useTexts } from "../texts/use-texts";
 import { maxWidthMedia } from "../ui/breakpoints";
 import type { FigureTile } from "./profile-figures";
 import type { ProfileStatistics } from "./profile-statistics";
-import { StatisticTile } from "./StatisticTile";
+import { StatisticTile } from "../domain/flights/StatisticTile";
 
 const Grid = styled.div`
   display: grid;

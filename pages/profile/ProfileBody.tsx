@@ -3,7 +3,7 @@ import styled from "styled-components";
 import type { PilotProfile } from "../backend/records";
 import { colors } from "../ui/theme";
 import { AccountSection } from "./AccountSection";
-import { useNavigationAction } from "./navigation-action";
+import { useNavigationAction } from "../state/navigation-action";
 import type { ProfileEvent } from "./profile-machine";
 import { useProfileServices } from "./profile-services";
 import { ProfileHomeSection } from "./ProfileHomeSection";

@@ -1,6 +1,6 @@
 import styled from "styled-components";
 import type { PilotProfile } from "../backend/records";
-import { Dot } from "../flight/selection/line-parts";
+import { Dot } from "../domain/airports/line-parts";
 import { useTexts } from "../texts/use-texts";
 import { colors, fontFamilies, fontSizes } from "../ui/theme";
 import { awardDateText } from "./award-dates";

@@ -2,10 +2,10 @@ import { act, fireEvent } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { pilotProfile } from "../backend/testing/pilot-profile";
 import { loadAirports } from "../data/airports";
-import { withListViewport } from "../flight/testing/list-viewport";
+import { withListViewport } from "../ui/testing/list-viewport";
 import { renderInLanguage } from "../maps/testing/render-in-language";
 import { ProfileHomeTab } from "./ProfileHomeTab";
-import { flightRecord } from "./testing/flight-record";
+import { flightRecord } from "../domain/flights/testing/flight-record";
 
 beforeAll(async () => {
   await loadAirports();

@@ -1,6 +1,6 @@
 import { useSelector } from "@xstate/react";
 import styled from "styled-components";
-import { PageHeader } from "../app/header/PageHeader";
+import { PageHeader } from "../domain/header/PageHeader";
 import { userDataService } from "../state/pilot-services";
 import { useTexts } from "../texts/use-texts";
 import { PageContainer } from "../ui/PageContainer";

@@ -9,7 +9,7 @@ import { countryLabel } from "../ui/countries";
 import { Spinner } from "../ui/Spinner";
 import { colors, fontFamilies, fontSizes } from "../ui/theme";
 import { cameraIcon, editIcon, noAvatar } from "./account-pictures";
-import type { NavigationAction } from "./navigation-action";
+import type { NavigationAction } from "../state/navigation-action";
 import { PhotoUploadModal } from "./PhotoUploadModal";
 import { experienceText, moneyText, salaryText } from "./sidebar-figures";
 

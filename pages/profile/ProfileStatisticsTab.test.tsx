@@ -4,7 +4,7 @@ import { loadAirports } from "../data/airports";
 import { renderInLanguage } from "../maps/testing/render-in-language";
 import { ProfileStatisticsTab } from "./ProfileStatisticsTab";
 import { withChartLayout } from "./testing/chart-layout";
-import { flightRecord } from "./testing/flight-record";
+import { flightRecord } from "../domain/flights/testing/flight-record";
 
 withChartLayout({ width: 300, height: 200 });
 

@@ -1,7 +1,7 @@
 import { useMachine } from "@xstate/react";
 import { useEffect, useRef } from "react";
 import { useParams } from "react-router-dom";
-import { PageHeader } from "../app/header/PageHeader";
+import { PageHeader } from "../domain/header/PageHeader";
 import { useTexts } from "../texts/use-texts";
 import { PageContainer } from "../ui/PageContainer";
 import { setPageTitle } from "../ui/page-title";

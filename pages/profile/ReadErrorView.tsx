@@ -1,5 +1,5 @@
 import styled from "styled-components";
-import { TextLink } from "../account/TextLink";
+import { TextLink } from "../ui/TextLink";
 import { errorIcon, errorIconSize } from "../ui/icons";
 import { Text } from "../ui/Text";
 import { colors } from "../ui/theme";

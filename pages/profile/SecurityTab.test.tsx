@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { snapshotStore } from "../app/testing/snapshot-store";
+import { snapshotStore } from "../state/testing/snapshot-store";
 import { deferred, settle, type Deferred } from "../state/testing/test-helpers";
 import type { TextKey } from "../texts/text-keys";
 import { translator } from "../texts/translator";

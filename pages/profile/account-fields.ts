@@ -1,6 +1,6 @@
 // The account form's controls and rules: the sign-up table's, with the account's placeholders, the
 // names and e-mail shown read only, and the phone rule that depends on the stored number.
-import { profileFieldSpecs, type FieldName, type FieldSpec } from "../account/ProfileFields";
+import { profileFieldSpecs, type FieldName, type FieldSpec } from "../domain/pilot/ProfileFields";
 import { isAcceptablePhoneNumber } from "../ui/PhoneInput";
 import type { AccountFormValues } from "./account-form-machine";
 

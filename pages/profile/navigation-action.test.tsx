@@ -4,7 +4,7 @@ import { StrictMode, useMemo } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router-dom";
 import { describe, expect, it, vi } from "vitest";
 import { createProfileMachine } from "./profile-machine";
-import { useNavigationAction, type NavigationAction } from "./navigation-action";
+import { useNavigationAction, type NavigationAction } from "../state/navigation-action";
 
 function Receiver({ send }: { send: (event: { type: string }) => void }) {
   useNavigationAction(send);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FlightRecord } from "../backend/records";
 import { pilotProfile } from "../backend/testing/pilot-profile";
-import { seededRandom } from "../maps/harness/harness";
+import { seededRandom } from "../../tests/harness/map/harness";
 import { colorShades } from "../ui/color-shades";
 import { colors } from "../ui/theme";
 import {
@@ -14,7 +14,7 @@ import {
   shuffleAfterFirst,
   type AirportLookup,
 } from "./profile-statistics";
-import { flightRecord } from "./testing/flight-record";
+import { flightRecord } from "../domain/flights/testing/flight-record";
 
 // A small airport table: two Spanish airports, one each in four other countries, one without a country.
 const airports: AirportLookup = new Map(

@@ -2,10 +2,10 @@
 // link arrives as an opened "roruro://" address, which any web page can open; it is acted on only
 // when this run asked for the mail it comes from.
 import { useEffect, useRef } from "react";
-import { readUrlParam } from "../app/url-params";
+import { readUrlParam } from "../state/url-params";
 import { bridgeClient } from "../backend/bridgeClient";
 import { navigateLoggedIn } from "../state/navigation";
-import type { NavigationAction } from "./navigation-action";
+import type { NavigationAction } from "../state/navigation-action";
 
 let passwordChangeRequested = false;
 

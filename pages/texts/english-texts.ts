@@ -1,4 +1,4 @@
-import { buildSettings } from "../app/build-settings";
+import { buildSettings } from "../build/build-settings";
 
 // Every English text of the pages, in table order. Key names are part of the format (screens build
 // some of them at run time and stored data holds others), so misspelt names stay as they are.

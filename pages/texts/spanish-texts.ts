@@ -1,4 +1,4 @@
-import { buildSettings } from "../app/build-settings";
+import { buildSettings } from "../build/build-settings";
 import type { TextTable } from "./english-texts";
 
 // Every Spanish text of the pages, with the same keys in the same order as the English table.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildSettings } from "../app/build-settings";
+import { buildSettings } from "../build/build-settings";
 import { englishTexts, type TextTable } from "./english-texts";
 import { spanishTexts } from "./spanish-texts";
 import { isTextKey } from "./text-keys";
@@ -293,7 +293,7 @@ describe("build settings", () => {
   it("falls back to the airline's own addresses when the build gives none or a blank", async () => {
     vi.stubEnv("VITE_SUPPORT_EMAIL", "  ");
     vi.resetModules();
-    const { buildSettings: settings } = await import("../app/build-settings");
+    const { buildSettings: settings } = await import("../build/build-settings");
     expect(settings.supportEmail).toMatch(/^[^\s@]+@[^\s@]+\.[a-z]+$/);
     expect(settings.websiteAddress).not.toBe("");
   });

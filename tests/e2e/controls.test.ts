@@ -1,15 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, saveScreenshot, servePages } from "./fixtures";
+import { launchBrowser, saveScreenshot, serveMapHarness } from "./fixtures";
 
 describe("form controls, charts and tooltips in Chromium", () => {
   let browser: Browser;
-  let server: Awaited<ReturnType<typeof servePages>>;
+  let server: Awaited<ReturnType<typeof serveMapHarness>>;
   let page: Page;
   const requests: string[] = [];
 
   beforeAll(async () => {
-    server = await servePages();
+    server = await serveMapHarness();
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
     page.on("request", (request) => requests.push(request.url()));

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { startChromiumDesktop, type ChromiumDesktop, type ChromiumDesktopOptions } from "../../main/entries/chromium";
 import { chromiumLaunchArgs } from "../../main/platform/chromium/launch-args";
 import { readBuildSettings } from "../../main/shell/build-settings";
-import type { MapHarness } from "../../pages/maps/harness/harness";
+import type { MapHarness } from "../harness/map/harness";
 import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { serveStatic } from "../../scripts/serve-static.mjs";

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { signInFlowsStorageKey } from "../../pages/account/sign-in-flow";
+import { signInFlowsStorageKey } from "../../pages/sign-in/sign-in-flow";
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { anonymousClient } from "../../stand-ins/backend/testing/clients";
 import { completeProfileTitle, fillProfileCompletion, headerPilotName, localAirlineInBrowser, saveScreenshot, signOutFromHeader, waitForSignedInHome } from "./fixtures";

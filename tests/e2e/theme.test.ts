@@ -1,14 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, saveScreenshot, servePages } from "./fixtures";
+import { launchBrowser, saveScreenshot, serveMapHarness } from "./fixtures";
 
 describe("theme page in Chromium", () => {
   let browser: Browser;
-  let server: Awaited<ReturnType<typeof servePages>>;
+  let server: Awaited<ReturnType<typeof serveMapHarness>>;
   let page: Page;
 
   beforeAll(async () => {
-    server = await servePages();
+    server = await serveMapHarness();
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
     await page.goto(`${server.url}showcase.html`);

@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { initialSimulatorTrackingContext, type SimulatorTrackingContext } from "../../flight/tracking/simulator-tracking-context";
-import { snapshotStore } from "../testing/snapshot-store";
+import { initialSimulatorTrackingContext, type SimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
+import { snapshotStore } from "../../state/testing/snapshot-store";
 import { createDiscordPresence } from "./discord-presence";
 import { createTrafficSharing, type TrafficSharingEvent } from "./traffic-sharing";
 import type { SessionView } from "./watched";

@@ -1,6 +1,6 @@
 // The two background hooks of the root over the window's services and bridge.
 import { bridgeClient } from "../../backend/bridgeClient";
-import { discordPresenceService } from "../../flight/presence/discord-presence-service";
+import { discordPresenceService } from "../../domain/presence/discord-presence-service";
 import { simulatorTrackingService } from "../../flight/tracking/simulator-tracking-service";
 import { airlineTrafficService } from "../../maps/airline-traffic-service";
 import { userDataService } from "../../state/pilot-services";

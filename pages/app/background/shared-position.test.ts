@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { initialSimulatorTrackingContext } from "../../flight/tracking/simulator-tracking-context";
-import { pilotNameOf } from "../pilot-name";
+import { initialSimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
+import { pilotNameOf } from "../../domain/pilot/pilot-name";
 import { buildSharedPosition, roundHalfAwayFromZero, type SharedPositionSources } from "./shared-position";
 
 const builtAt = Date.UTC(2024, 4, 1, 14, 5, 0, 250);

@@ -3,7 +3,7 @@
 // degrees and knots, path positions to three decimals and at most 60 points per list go out.
 import type { AltitudePoint, LiveTrafficRecord, PathPoint } from "../../maps/traffic-record";
 import { isTrafficPhase } from "../../maps/traffic-record";
-import type { SimulatorTrackingContext } from "../../flight/tracking/simulator-tracking-context";
+import type { SimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
 import { downsamplePoints, sharedPathPointLimit } from "../downsample-points";
 
 /** What the record is built from. */

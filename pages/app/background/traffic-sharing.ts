@@ -3,8 +3,8 @@
 import { useSelector } from "@xstate/react";
 import { useEffect, useMemo, useRef } from "react";
 import type { LiveTrafficRecord } from "../../maps/traffic-record";
-import { flightTrackingStates, type SimulatorTrackingContext } from "../../flight/tracking/simulator-tracking-context";
-import { pilotNameOf } from "../pilot-name";
+import { flightTrackingStates, type SimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
+import { pilotNameOf } from "../../domain/pilot/pilot-name";
 import { buildSharedPosition } from "./shared-position";
 import { isSignedIn, splashWindowName, type SessionView, type Watched } from "./watched";
 

@@ -5,7 +5,7 @@ import type { SimbriefGenerationResult, SimbriefGenerationStatus } from "../../.
 import { createSimbriefGenerations } from "../../backend/simbrief-generations";
 import { deferred } from "../../state/testing/test-helpers";
 import { showToast } from "../../ui/toasts";
-import { createSimbriefOtpPrompt } from "./simbrief-otp-prompt";
+import { createSimbriefOtpPrompt } from "../../domain/simbrief/simbrief-otp-prompt";
 import { SimbriefOtpDialog } from "./SimbriefOtpDialog";
 
 vi.mock("../../ui/toasts", () => ({ showToast: vi.fn() }));

@@ -9,7 +9,7 @@ import { Modal } from "../../ui/Modal";
 import { Text } from "../../ui/Text";
 import { colors, fontSizes } from "../../ui/theme";
 import { showToast } from "../../ui/toasts";
-import { simbriefOtpLength, simbriefOtpPattern, type SimbriefOtpPromptState } from "./simbrief-otp-prompt";
+import { simbriefOtpLength, simbriefOtpPattern, type SimbriefOtpPromptState } from "../../domain/simbrief/simbrief-otp-prompt";
 
 /** How long the "Sign in to SimBrief" notice stays. */
 export const interactionToastMs = 15_000;

@@ -1,9 +1,9 @@
 // The briefing view of the flight under way: the action bar over the plan's briefing.
 import { useSelector } from "@xstate/react";
 import { memo, useRef } from "react";
-import { buildSettings } from "../../app/build-settings";
-import { ActionBar, briefingActions } from "../briefing/ActionBar";
-import { BriefingLayout, type BriefingLayoutHandle } from "../briefing/BriefingLayout";
+import { buildSettings } from "../../build/build-settings";
+import { ActionBar, briefingActions } from "../../domain/briefing/ActionBar";
+import { BriefingLayout, type BriefingLayoutHandle } from "../../domain/briefing/BriefingLayout";
 import { useCurrentFlightServices } from "./current-flight-services";
 import { planImportAddress } from "./plan-import";
 

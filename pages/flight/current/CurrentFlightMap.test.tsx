@@ -6,7 +6,7 @@ import { fakeMapKit } from "../../maps/testing/fake-map-kit";
 import { createHomeMapWorld, type HomeMapWorld } from "../../maps/testing/home-map-services";
 import { madridBarcelona } from "../../maps/testing/plan-fixtures";
 import { trafficPayload } from "../../maps/testing/traffic-fixtures";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { CurrentFlightMap } from "./CurrentFlightMap";
 import { CurrentFlightServicesProvider } from "./current-flight-services";
 import { zoomButtonsFor } from "./flight-map-view";

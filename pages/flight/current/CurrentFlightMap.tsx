@@ -20,7 +20,7 @@ import type { LiveTrafficRecord } from "../../maps/traffic-record";
 import { useFlightPlanRoute } from "../../maps/use-flight-plan-route";
 import { northBearingOf } from "../../ui/mapControlIcons";
 import { colors } from "../../ui/theme";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { useCurrentFlightServices } from "./current-flight-services";
 import { flightMapZoom, otherTraffic, ownAircraftPosition, trafficHoverBoxSize, trafficMarkerMinZoom, zoomButtonsFor } from "./flight-map-view";
 import { FlightMapControls } from "./FlightMapControls";

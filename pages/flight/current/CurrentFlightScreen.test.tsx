@@ -7,9 +7,9 @@ import { fakeMapKit } from "../../maps/testing/fake-map-kit";
 import { createHomeMapWorld, type HomeMapWorld } from "../../maps/testing/home-map-services";
 import { madridBarcelona } from "../../maps/testing/plan-fixtures";
 import { closeTransitionMs } from "../../ui/Modal";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
-import { briefingPlan } from "../briefing/testing/briefing-plan";
-import { timeZoneForTests } from "../briefing/testing/time-zone";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
+import { briefingPlan } from "../../domain/briefing/testing/briefing-plan";
+import { timeZoneForTests } from "../../domain/briefing/testing/time-zone";
 import { CurrentFlightServicesProvider } from "./current-flight-services";
 import { CurrentFlightScreen } from "./CurrentFlightScreen";
 import { createCurrentFlightWorld, type CurrentFlightWorld } from "./testing/current-flight-world";
@@ -20,18 +20,18 @@ const renders = vi.hoisted(() => ({ layout: 0, document: 0 }));
 vi.mock("react-map-gl/maplibre", async () => (await import("../../maps/testing/fake-map-kit")).fakeReactMapGl);
 vi.mock("maplibre-gl", async () => (await import("../../maps/testing/fake-map-kit")).fakeMaplibre);
 vi.mock("../../state/pilot-services", async (importOriginal) => {
-  const { snapshotStore } = await import("../../app/testing/snapshot-store");
+  const { snapshotStore } = await import("../../state/testing/snapshot-store");
   const actual = await importOriginal<typeof import("../../state/pilot-services")>();
   return { ...actual, userDataService: snapshotStore({ context: { userData: { callsign: "ZQV7100" } } }) };
 });
-vi.mock("../../app/header/PageHeader", () => ({ PageHeader: (props: { title: string }) => <header>{props.title}</header> }));
+vi.mock("../../domain/header/PageHeader", () => ({ PageHeader: (props: { title: string }) => <header>{props.title}</header> }));
 // The briefing's blocks, counted as they are drawn.
-vi.mock("../briefing/BriefingLayout", async (importOriginal) => {
-  const original = await importOriginal<typeof import("../briefing/BriefingLayout")>();
+vi.mock("../../domain/briefing/BriefingLayout", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../../domain/briefing/BriefingLayout")>();
   return { ...original, BriefingLayout: (props: Parameters<typeof original.BriefingLayout>[0]) => (renders.layout++, original.BriefingLayout(props)) };
 });
-vi.mock("../briefing/BriefingDocument", async (importOriginal) => {
-  const original = await importOriginal<typeof import("../briefing/BriefingDocument")>();
+vi.mock("../../domain/briefing/BriefingDocument", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../../domain/briefing/BriefingDocument")>();
   return { ...original, BriefingDocument: (props: Parameters<typeof original.BriefingDocument>[0]) => (renders.document++, original.BriefingDocument(props)) };
 });
 

@@ -3,7 +3,7 @@
 import { useSelector } from "@xstate/react";
 import { useCallback, useState } from "react";
 import styled from "styled-components";
-import { PageHeader } from "../../app/header/PageHeader";
+import { PageHeader } from "../../domain/header/PageHeader";
 import { useTexts } from "../../texts/use-texts";
 import { usePageTitle } from "../../ui/page-title";
 import { useCurrentFlightServices } from "./current-flight-services";

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { madridBarcelona } from "../../maps/testing/plan-fixtures";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { CurrentFlightServicesProvider } from "./current-flight-services";
 import { FlightStatusBar } from "./FlightStatusBar";
 import { createCurrentFlightWorld, type CurrentFlightWorld, type CurrentFlightWorldOptions } from "./testing/current-flight-world";

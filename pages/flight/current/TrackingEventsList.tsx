@@ -1,7 +1,7 @@
 import { memo } from "react";
 import styled from "styled-components";
 import type { FlightEvent } from "../../../bridge/records";
-import { CollapsibleSection } from "../briefing/CollapsibleSection";
+import { CollapsibleSection } from "../../domain/briefing/CollapsibleSection";
 import { useTexts } from "../../texts/use-texts";
 import { formatLocalizedDate } from "../../ui/localized-date";
 import { Text } from "../../ui/Text";

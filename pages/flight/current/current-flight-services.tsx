@@ -9,9 +9,9 @@ import { sessionService } from "../../state/session-service";
 import { dispatchService } from "../dispatch/dispatch-service";
 import type { SubmitFlightPayload } from "../dispatch/submission-slots";
 import type { DispatchContext } from "../dispatch/dispatch-machine";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { openNewWindow } from "../review/open-new-window";
-import type { SimulatorTrackingContext } from "../tracking/simulator-tracking-context";
+import type { SimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
 import { abortFlight, simulatorTrackingService, useSimulatorTracking } from "../tracking/simulator-tracking-service";
 
 /** A running service the screen subscribes to and reads. */

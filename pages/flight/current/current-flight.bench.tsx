@@ -10,7 +10,7 @@ import realisticPlanXml from "../../../stand-ins/simbrief/ofp/lemd-lebl.xml?raw"
 import type { FlightEvent } from "../../../bridge/records";
 import { MapServicesProvider } from "../../maps/map-services";
 import { createHomeMapWorld } from "../../maps/testing/home-map-services";
-import { planFromXml } from "../plan/plan-xml";
+import { planFromXml } from "../../domain/flight-plan/plan-xml";
 import { CurrentFlightServicesProvider } from "./current-flight-services";
 import { CurrentFlightScreen } from "./CurrentFlightScreen";
 import { createCurrentFlightWorld } from "./testing/current-flight-world";
@@ -19,12 +19,12 @@ const drawn = vi.hoisted(() => ({ layout: 0, document: 0 }));
 
 vi.mock("react-map-gl/maplibre", async () => (await import("../../maps/testing/fake-map-kit")).fakeReactMapGl);
 vi.mock("maplibre-gl", async () => (await import("../../maps/testing/fake-map-kit")).fakeMaplibre);
-vi.mock("../briefing/BriefingLayout", async (importOriginal) => {
-  const original = await importOriginal<typeof import("../briefing/BriefingLayout")>();
+vi.mock("../../domain/briefing/BriefingLayout", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../../domain/briefing/BriefingLayout")>();
   return { ...original, BriefingLayout: (props: Parameters<typeof original.BriefingLayout>[0]) => (drawn.layout++, original.BriefingLayout(props)) };
 });
-vi.mock("../briefing/BriefingDocument", async (importOriginal) => {
-  const original = await importOriginal<typeof import("../briefing/BriefingDocument")>();
+vi.mock("../../domain/briefing/BriefingDocument", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../../domain/briefing/BriefingDocument")>();
   return { ...original, BriefingDocument: (props: Parameters<typeof original.BriefingDocument>[0]) => (drawn.document++, original.BriefingDocument(props)) };
 });
 

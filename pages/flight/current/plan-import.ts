@@ -1,5 +1,5 @@
 // The chart service's import page of a generated plan.
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 
 /** The import address of the plan under the chart service's address; the request id travels as one encoded query value. */
 export function planImportAddress(chartServiceUrl: string, plan: SimbriefFlightPlan): string {

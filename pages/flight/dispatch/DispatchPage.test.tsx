@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useSelector } from "@xstate/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { snapshotStore } from "../../app/testing/snapshot-store";
+import { snapshotStore } from "../../state/testing/snapshot-store";
 import type { AirportRecord } from "../../data/airport-record";
 import type { GeneratedFlightFields } from "../../state/generated-flight-machine";
 import { dispatchStates, initialDispatchContext, type DispatchContext, type DispatchState } from "./dispatch-machine";
@@ -21,7 +21,7 @@ vi.mock("./dispatch-service", () => ({
   useDispatch: <T,>(select: (snapshot: { value: string; context: DispatchContext }) => T) => useSelector(fakes.dispatch, select),
 }));
 vi.mock("../../state/pilot-services", async () => (await import("../../state/testing/fake-pilot-services")).fakePilotServices(fakes));
-vi.mock("../../app/frame/use-simbrief-otp-prompt", () => ({
+vi.mock("../../domain/simbrief/use-simbrief-otp-prompt", () => ({
   useSimbriefOtpPrompt: () => ({ isVisible: useSelector(fakes.prompt, (snapshot) => snapshot.isVisible) }),
 }));
 // The screens and dialogs, as far as the page drives them.

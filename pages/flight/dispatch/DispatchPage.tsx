@@ -1,8 +1,8 @@
 import { useSelector } from "@xstate/react";
 import type { ComponentType } from "react";
 import { useNavigate } from "react-router-dom";
-import { useSimbriefOtpPrompt } from "../../app/frame/use-simbrief-otp-prompt";
-import type { NavigationAction } from "../../profile/navigation-action";
+import { useSimbriefOtpPrompt } from "../../domain/simbrief/use-simbrief-otp-prompt";
+import type { NavigationAction } from "../../state/navigation-action";
 import { generatedFlightService, logbookService } from "../../state/pilot-services";
 import { PageContainer } from "../../ui/PageContainer";
 import { CancelFlightModal } from "./CancelFlightModal";

@@ -12,8 +12,8 @@ import { testBackendClient } from "../../backend/test-clients";
 import { createAircraftBookings, type AircraftBookingApi } from "../../state/aircraft-bookings";
 import { createGeneratedFlightMachine, type GeneratedFlightMachine } from "../../state/generated-flight-machine";
 import { deferred } from "../../state/testing/test-helpers";
-import { createFlightPlanReader } from "../plan/parse-flight-plan";
-import { keyTexts } from "../testing/key-texts";
+import { createFlightPlanReader } from "../../domain/flight-plan/parse-flight-plan";
+import { keyTexts } from "../../texts/testing/key-texts";
 import { createDispatchMachine, type DispatchMachine } from "./dispatch-machine";
 import { neutralSubmissionSlots } from "./submission-slots";
 

@@ -4,9 +4,9 @@ import { FlightPlanGenerationError } from "../../backend/flight-plan-generation-
 import type { Aircraft, BackendReply, SimbriefDispatchRequest } from "../../backend/records";
 import type { AirportRecord } from "../../data/airport-record";
 import { deferred, settle, type Deferred } from "../../state/testing/test-helpers";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
-import { keyTexts } from "../testing/key-texts";
-import { initialSimulatorTrackingContext } from "../tracking/simulator-tracking-context";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
+import { keyTexts } from "../../texts/testing/key-texts";
+import { initialSimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
 import {
   createDispatchMachine,
   initialDispatchContext,

@@ -2,8 +2,8 @@ import { assign, fromPromise, setup } from "xstate";
 import type { GeneratedPlanLocation } from "../../backend/flight-plan-chain";
 import type { Aircraft, BackendReply, FlightType, LogbookEntry, SimbriefDispatchRequest } from "../../backend/records";
 import type { AirportRecord } from "../../data/airport-record";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
-import { flightErrorToastMs } from "../toast-timing";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
+import { flightErrorToastMs } from "../../domain/flight-plan/toast-timing";
 import type { FlightInsights, SubmissionResult, SubmissionSlots, SubmitFlightPayload } from "./submission-slots";
 
 export interface DispatchFlightPlan {

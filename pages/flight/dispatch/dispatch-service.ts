@@ -20,12 +20,23 @@ import { getStorageItem, userIdStorageKey } from "../../state/storage";
 import { isTextKey, type TextKey } from "../../texts/text-keys";
 import { translator } from "../../texts/translator";
 import { showToast } from "../../ui/toasts";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { playEndFlightSound, playStartFlightSound } from "../submission/flight-sounds";
 import { createSubmissionSlots } from "../submission/submission-actions";
 import { createSubmittingFlight } from "../submission/submitting-flight";
-import { stopSimulatorTracking } from "../tracking/simulator-tracking-service";
 import { createDispatchMachine, type DispatchContext } from "./dispatch-machine";
+
+/** The tracking the dispatch stops once a report is sent; connected from above (flight-link.ts). */
+export interface DispatchTracking {
+  stopSimulatorTracking(): void;
+}
+
+let trackingPort: DispatchTracking = { stopSimulatorTracking: () => undefined };
+
+/** Names the tracking that the dispatch stops when a flight's report is sent. */
+export function connectDispatchToTracking(port: DispatchTracking): void {
+  trackingPort = port;
+}
 
 const readUserId = () => getStorageItem(userIdStorageKey);
 // The keys the dispatch asks for are those of the tables; the text tables' tests hold the list.
@@ -34,7 +45,7 @@ const t = (key: string) => translator.t(key as TextKey);
 let planReader: Promise<(context: DispatchContext) => Promise<SimbriefFlightPlan>> | null = null;
 
 function parseFlightPlan(context: DispatchContext): Promise<SimbriefFlightPlan> {
-  planReader ??= import("../plan/parse-flight-plan").then(
+  planReader ??= import("../../domain/flight-plan/parse-flight-plan").then(
     ({ createFlightPlanReader }) => createFlightPlanReader({ getRequest, fetchAircraftById, refreshHangarData, readUserId, showToast, t }).parseFlightPlan,
   );
   // A reader that could not be loaded is loaded again for the next plan.
@@ -63,7 +74,7 @@ export const dispatchMachine = createDispatchMachine({
   texts: { t, isTextKey },
   submission: createSubmissionSlots({
     submitFlight: createSubmittingFlight({ submitFlight, timers: windowTimers }),
-    stopSimulatorTracking: () => stopSimulatorTracking(),
+    stopSimulatorTracking: () => trackingPort.stopSimulatorTracking(),
     refreshLogbook,
     refreshHangarData,
     refreshUserData,

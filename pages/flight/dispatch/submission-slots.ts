@@ -1,8 +1,8 @@
 // What the dispatch leaves to the flight submission: the service that sends a tracked flight, what
 // follows its success or failure, and the start-of-flight sound. The dispatch service starts with
 // the neutral parts below until the submission screens provide theirs.
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
-import type { SimulatorTrackingContext } from "../tracking/simulator-tracking-context";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
+import type { SimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
 
 /** The airline's figures of a submitted flight, as the success dialog shows them. */
 export type FlightInsights = Record<string, unknown>;

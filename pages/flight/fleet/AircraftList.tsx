@@ -1,7 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef } from "react";
 import styled from "styled-components";
-import { FleetAircraftRow } from "../../airline/FleetAircraftRow";
+import { FleetAircraftRow } from "../../domain/aircraft/FleetAircraftRow";
 import type { Aircraft } from "../../backend/records";
 
 /** The list's rows: an estimate of their height, the gap between them and the rows built beyond the view. */

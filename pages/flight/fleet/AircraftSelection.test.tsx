@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { useSelector } from "@xstate/react";
 import { MemoryRouter } from "react-router-dom";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { snapshotStore } from "../../app/testing/snapshot-store";
-import { a20n, aircraft, b763, c172, otherPilot, pilotCertifiedFor } from "../../airline/testing/fleet-fixtures";
+import { snapshotStore } from "../../state/testing/snapshot-store";
+import { a20n, aircraft, b763, c172, otherPilot, pilotCertifiedFor } from "../../domain/aircraft/testing/fleet-fixtures";
 import type { Aircraft, FlightType, LogbookEntry, PilotProfile } from "../../backend/records";
 import { loadAirports } from "../../data/airports";
 import { renderInLanguage } from "../../maps/testing/render-in-language";
-import { withListViewport } from "../testing/list-viewport";
+import { withListViewport } from "../../ui/testing/list-viewport";
 
 type Store<S> = ReturnType<typeof snapshotStore<S>> & { send: (event: unknown) => void };
 interface DispatchSnapshot {

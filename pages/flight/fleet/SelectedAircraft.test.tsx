@@ -1,5 +1,5 @@
 import { describe, expect, it, beforeAll } from "vitest";
-import { a20n, aircraft } from "../../airline/testing/fleet-fixtures";
+import { a20n, aircraft } from "../../domain/aircraft/testing/fleet-fixtures";
 import type { Aircraft } from "../../backend/records";
 import { loadAirports } from "../../data/airports";
 import { renderInLanguage } from "../../maps/testing/render-in-language";

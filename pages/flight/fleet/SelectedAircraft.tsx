@@ -1,17 +1,17 @@
 import type { ReactNode } from "react";
 import styled from "styled-components";
-import { lastReportedAt, locationAirportOf } from "../../airline/aircraft-facts";
-import { panelStatusStyle } from "../../airline/aircraft-status-styles";
-import { CategoryBadge, StatusBadge } from "../../airline/AircraftBadges";
-import { elapsedSince } from "../../airline/elapsed-time";
-import { emptySelectionIcon } from "../../airline/fleet-pictures";
+import { lastReportedAt, locationAirportOf } from "../../domain/aircraft/aircraft-facts";
+import { panelStatusStyle } from "../../domain/aircraft/aircraft-status-styles";
+import { CategoryBadge, StatusBadge } from "../../domain/aircraft/AircraftBadges";
+import { elapsedSince } from "../../domain/aircraft/elapsed-time";
+import { emptySelectionIcon } from "../../domain/aircraft/fleet-pictures";
 import type { Aircraft } from "../../backend/records";
 import { airportsByIcao } from "../../data/airports";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { textLook } from "../../ui/text-look";
-import { CountryFlag } from "../selection/CountryFlag";
-import { GreyText } from "../selection/line-parts";
+import { CountryFlag } from "../../domain/airports/CountryFlag";
+import { GreyText } from "../../domain/airports/line-parts";
 
 const Empty = styled.div`
   display: flex;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { isChoosable } from "../../airline/aircraft-facts";
-import { a20n, aircraft, b763, c172, otherPilot, pilotCertifiedFor } from "../../airline/testing/fleet-fixtures";
+import { isChoosable } from "../../domain/aircraft/aircraft-facts";
+import { a20n, aircraft, b763, c172, otherPilot, pilotCertifiedFor } from "../../domain/aircraft/testing/fleet-fixtures";
 import type { Aircraft } from "../../backend/records";
 import type { AirportRecord } from "../../data/airport-record";
 import { aircraftAtDeparture, createAircraftSearch } from "./aircraft-choice";

@@ -1,6 +1,6 @@
 // Which aircraft a flight can be planned on: those at the departure, in the order the pilot reads them.
 import Fuse, { type IFuseOptions } from "fuse.js";
-import { isCertifiedFor } from "../../airline/aircraft-facts";
+import { isCertifiedFor } from "../../domain/aircraft/aircraft-facts";
 import type { Aircraft, PilotProfile } from "../../backend/records";
 import type { AirportRecord } from "../../data/airport-record";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { airportsByIcao, loadAirports } from "../../data/airports";
 import type { AirportRecord } from "../../data/airport-record";
-import { readSimbriefCredentials } from "../../airline/simbrief-account";
-import { a20n, aircraft, pilotCertifiedFor } from "../../airline/testing/fleet-fixtures";
+import { readSimbriefCredentials } from "../../domain/simbrief/simbrief-account";
+import { a20n, aircraft, pilotCertifiedFor } from "../../domain/aircraft/testing/fleet-fixtures";
 import type { Aircraft, AircraftType, LogbookEntry, SimbriefDispatchRequest } from "../../backend/records";
 import {
   buildDispatchRequest,

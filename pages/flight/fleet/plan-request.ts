@@ -1,5 +1,5 @@
 // The request that starts a flight plan's generation, built afresh at each press of the button.
-import { buildSettings } from "../../app/build-settings";
+import { buildSettings } from "../../build/build-settings";
 import type { Aircraft, AircraftType, FlightType, LogbookEntry, PilotProfile, SimbriefDispatchRequest } from "../../backend/records";
 import type { AirportRecord } from "../../data/airport-record";
 

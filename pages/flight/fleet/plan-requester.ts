@@ -1,5 +1,5 @@
 // The generate button's action over the window's services.
-import { readSimbriefCredentials } from "../../airline/simbrief-account";
+import { readSimbriefCredentials } from "../../domain/simbrief/simbrief-account";
 import { logbookService, userDataService } from "../../state/pilot-services";
 import { dispatchService } from "../dispatch/dispatch-service";
 import { createPlanRequester } from "./plan-request";

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { useSelector } from "@xstate/react";
 import { MemoryRouter } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { snapshotStore } from "../../app/testing/snapshot-store";
+import { snapshotStore } from "../../state/testing/snapshot-store";
 import { initialDispatchContext, type DispatchContext } from "../dispatch/dispatch-machine";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
-import { initialSimulatorTrackingContext, type SimulatorTrackingContext } from "../tracking/simulator-tracking-context";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
+import { initialSimulatorTrackingContext, type SimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
 import { autoStartIntervalMs } from "./use-start-rules";
 
 const fakes = vi.hoisted(() => ({
@@ -31,7 +31,7 @@ vi.mock("../tracking/simulator-tracking-service", () => ({
     };
   },
 }));
-vi.mock("../../app/header/PageHeader", () => ({
+vi.mock("../../domain/header/PageHeader", () => ({
   PageHeader: (props: { title: string; handleGoBack: () => void }) => (
     <header>
       <button onClick={props.handleGoBack}>back</button>

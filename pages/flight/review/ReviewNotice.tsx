@@ -6,7 +6,7 @@ import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { Text } from "../../ui/Text";
 import { colors } from "../../ui/theme";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { exceedsAircraftRange } from "./range-warning-rule";
 
 const Box = styled.div`

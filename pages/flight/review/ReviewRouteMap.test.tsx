@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mapStyles } from "../../maps/map-styles";
 import { fakeMapKit } from "../../maps/testing/fake-map-kit";
 import { madridBarcelona } from "../../maps/testing/plan-fixtures";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { ReviewRouteMap } from "./ReviewRouteMap";
 
 vi.mock("react-map-gl/maplibre", async () => (await import("../../maps/testing/fake-map-kit")).fakeReactMapGl);

@@ -11,7 +11,7 @@ import { RouteLines, RoutePointMarkers } from "../../maps/RouteDrawing";
 import { useFlightPlanRoute } from "../../maps/use-flight-plan-route";
 import { northBearingOf } from "../../ui/mapControlIcons";
 import { colors } from "../../ui/theme";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { ReviewMapControls } from "./ReviewMapControls";
 
 export const reviewMapHeight = 285;

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildSettings } from "../../app/build-settings";
+import { buildSettings } from "../../build/build-settings";
 import type { AirportRecord } from "../../data/airport-record";
 import { fakeMapKit } from "../../maps/testing/fake-map-kit";
 import { createStepClock } from "../../state/testing/test-helpers";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { ReviewScreen } from "./FlightPlanReview";
 import type { ReviewTracking, ReviewTrackingEvent } from "./use-start-rules";
 

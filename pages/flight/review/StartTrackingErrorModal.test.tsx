@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildSettings } from "../../app/build-settings";
+import { buildSettings } from "../../build/build-settings";
 import { StartTrackingErrorModal, type StartErrorEvent } from "./StartTrackingErrorModal";
 
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));

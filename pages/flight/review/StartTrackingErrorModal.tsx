@@ -1,6 +1,6 @@
 // The dialog of a refused start of tracking: what went wrong, and the way on that the tracking
 // takes when the pilot understood (or closed the dialog).
-import { buildSettings } from "../../app/build-settings";
+import { buildSettings } from "../../build/build-settings";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { Button } from "../../ui/Button";

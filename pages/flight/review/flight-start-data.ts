@@ -2,7 +2,7 @@
 // and the positions of its three airports from the airport table.
 import type { FlightAirport, FlightStartData } from "../../../bridge/records";
 import type { AirportRecord } from "../../data/airport-record";
-import type { PlanAirportSection, SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { PlanAirportSection, SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 
 export type ReviewStartData = FlightStartData<SimbriefFlightPlan>;
 

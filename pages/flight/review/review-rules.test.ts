@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AirportRecord } from "../../data/airport-record";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { buildFlightStartData } from "./flight-start-data";
 import { exceedsAircraftRange } from "./range-warning-rule";
 import { routeImportAddress } from "./route-import";

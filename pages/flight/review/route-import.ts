@@ -1,5 +1,5 @@
 // The chart service's import page for the reviewed route.
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 
 /**
  * A query value with every character but the unreserved ones and "/" percent-encoded (a blank as

@@ -5,7 +5,7 @@ import { assign, createActor, setup, type Actor } from "xstate";
 import type { FlightStartData } from "../../../bridge/records";
 import type { AirportRecord } from "../../data/airport-record";
 import { createStepClock } from "../../state/testing/test-helpers";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { autoStartIntervalMs, useStartRules, type ReviewTracking } from "./use-start-rules";
 
 type TrackingEvent = { type: "START_SIMULATOR_TRACKING"; flightData: FlightStartData } | { type: "RETRY_TO_CONNECT_TO_SIMULATOR" } | { type: "FOUND" } | { type: "NOT_FOUND" };

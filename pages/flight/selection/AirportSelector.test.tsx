@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { airportsByIcao, loadAirports } from "../../data/airports";
 import type { AirportRecord } from "../../data/airport-record";
 import { renderInLanguage } from "../../maps/testing/render-in-language";
-import { withListViewport } from "../testing/list-viewport";
+import { withListViewport } from "../../ui/testing/list-viewport";
 import { AirportSelector, type AirportSelectorProps } from "./AirportSelector";
 
 beforeAll(async () => {

@@ -13,9 +13,9 @@ import { Input } from "../../ui/Input";
 import { selectMenuLayer } from "../../ui/Select";
 import { colors } from "../../ui/theme";
 import { textLook } from "../../ui/text-look";
-import { AirportCodes, AirportName } from "./AirportCodes";
-import { Group } from "./line-parts";
-import { arrivalIcon, changeAirportIcon } from "./selection-pictures";
+import { AirportCodes, AirportName } from "../../domain/airports/AirportCodes";
+import { Group } from "../../domain/airports/line-parts";
+import { arrivalIcon, changeAirportIcon } from "../../domain/airports/selection-pictures";
 
 export const airportSelectorTypes = {
   departure: { picture: departureIcon, placeholderKey: "logged.airport_selector_departure_placeholder" },

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { snapshotStore } from "../../app/testing/snapshot-store";
+import { snapshotStore } from "../../state/testing/snapshot-store";
 import { airportsByIcao, loadAirports } from "../../data/airports";
 import { renderInLanguage } from "../../maps/testing/render-in-language";
-import { withListViewport } from "../testing/list-viewport";
+import { withListViewport } from "../../ui/testing/list-viewport";
 
 const fakes = vi.hoisted(() => ({ userData: null as unknown }));
 vi.mock("../../state/pilot-services", async () => (await import("../../state/testing/fake-pilot-services")).fakePilotServices(fakes));

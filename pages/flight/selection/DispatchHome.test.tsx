@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { snapshotStore } from "../../app/testing/snapshot-store";
-import { aircraft } from "../../airline/testing/fleet-fixtures";
+import { snapshotStore } from "../../state/testing/snapshot-store";
+import { aircraft } from "../../domain/aircraft/testing/fleet-fixtures";
 import type { Aircraft, LogbookEntry } from "../../backend/records";
 import { loadAirports } from "../../data/airports";
 import { renderInLanguage } from "../../maps/testing/render-in-language";

@@ -2,8 +2,8 @@ import { useSelector } from "@xstate/react";
 import { useMemo } from "react";
 import { useNavigate } from "react-router-dom";
 import styled from "styled-components";
-import { TextLink } from "../../account/TextLink";
-import { PageHeader } from "../../app/header/PageHeader";
+import { TextLink } from "../../ui/TextLink";
+import { PageHeader } from "../../domain/header/PageHeader";
 import type { LogbookEntry } from "../../backend/records";
 import { generatedFlightService, hangarDataService, logbookService, regenerateLogbook } from "../../state/pilot-services";
 import type { TextKey } from "../../texts/text-keys";
@@ -16,12 +16,12 @@ import type { DispatchEvent } from "../dispatch/dispatch-machine";
 import { dispatchService } from "../dispatch/dispatch-service";
 import { findDraftFlight } from "../dispatch/draft-flight";
 import { draftFlightData } from "./draft-flight-data";
-import { Group } from "./line-parts";
+import { Group } from "../../domain/airports/line-parts";
 import { RegenerationCounter } from "./RegenerationCounter";
 import { RouteCard } from "./RouteCard";
 import { useRouteHighlight } from "./route-highlight";
 import { ErrorState, LoadingState, SectionDivider } from "./screen-states";
-import { arrowIcon, locationIcon } from "./selection-pictures";
+import { arrowIcon, locationIcon } from "../../domain/airports/selection-pictures";
 
 const Column = styled.div`
   display: flex;

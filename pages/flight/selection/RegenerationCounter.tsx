@@ -1,7 +1,7 @@
 import styled from "styled-components";
 import { Pill } from "../../ui/Pill";
 import { fontSizes } from "../../ui/theme";
-import { coinIcon } from "./selection-pictures";
+import { coinIcon } from "../../domain/airports/selection-pictures";
 
 const Counter = styled(Pill)<{ $dimmed: boolean }>`
   font-size: ${fontSizes.xs}px;

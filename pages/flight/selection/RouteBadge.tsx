@@ -3,7 +3,7 @@ import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { Pill } from "../../ui/Pill";
 import type { ColorName } from "../../ui/theme";
-import { assignedBadgeIcon, bonusBadgeIcon } from "./selection-pictures";
+import { assignedBadgeIcon, bonusBadgeIcon } from "../../domain/airports/selection-pictures";
 
 export type RouteBadgeVariant = "bonus" | "assigned";
 

@@ -6,10 +6,10 @@ import { useTexts } from "../../texts/use-texts";
 import { departureIcon } from "../../ui/icons";
 import { colors } from "../../ui/theme";
 import { textLook } from "../../ui/text-look";
-import { AirportCodes, AirportName } from "./AirportCodes";
-import { Dot, GreyText, Group } from "./line-parts";
+import { AirportCodes, AirportName } from "../../domain/airports/AirportCodes";
+import { Dot, GreyText, Group } from "../../domain/airports/line-parts";
 import { RouteBadge } from "./RouteBadge";
-import { arrivalIcon, arrowIcon } from "./selection-pictures";
+import { arrivalIcon, arrowIcon } from "../../domain/airports/selection-pictures";
 
 /** A route has been flown when it is marked completed and names its flight. */
 export const isCompletedRoute = (route: Pick<LogbookEntry, "completed" | "flight_id">): boolean =>

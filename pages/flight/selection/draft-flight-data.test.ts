@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { aircraft } from "../../airline/testing/fleet-fixtures";
+import { aircraft } from "../../domain/aircraft/testing/fleet-fixtures";
 import type { LogbookEntry } from "../../backend/records";
 import type { GeneratedFlightFields } from "../../state/generated-flight-machine";
 import { findDraftFlight } from "../dispatch/draft-flight";

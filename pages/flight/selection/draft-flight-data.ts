@@ -1,7 +1,7 @@
 import type { Aircraft } from "../../backend/records";
 import type { GeneratedFlightFields } from "../../state/generated-flight-machine";
 import type { DraftFlightData } from "../dispatch/dispatch-machine";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 
 const present = (value: unknown): boolean => value !== null && value !== undefined && value !== "";
 

@@ -1,7 +1,7 @@
 // What follows a submission: after a success the tracking stops, the pilot's logbook, hangar and
 // profile are read again, the pilot is told (and promoted, when the flight did it) and hears the
 // end-of-flight sound; after a failure an error toast, and the flight goes on being tracked.
-import { flightErrorToastMs } from "../toast-timing";
+import { flightErrorToastMs } from "../../domain/flight-plan/toast-timing";
 import type { DispatchContext } from "../dispatch/dispatch-machine";
 import type { SubmissionSlots } from "../dispatch/submission-slots";
 

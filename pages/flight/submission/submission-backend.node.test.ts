@@ -10,9 +10,9 @@ import type { Aircraft } from "../../backend/records";
 import { testBackendClient } from "../../backend/test-clients";
 import { createStepClock } from "../../state/testing/test-helpers";
 import { createDispatchMachine, type DispatchMachine } from "../dispatch/dispatch-machine";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
-import { keyTexts } from "../testing/key-texts";
-import { initialSimulatorTrackingContext, type SimulatorTrackingContext } from "../tracking/simulator-tracking-context";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
+import { keyTexts } from "../../texts/testing/key-texts";
+import { initialSimulatorTrackingContext, type SimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
 import { createSubmissionSlots } from "./submission-actions";
 import { createSubmittingFlight, submissionTimeLimitMs } from "./submitting-flight";
 

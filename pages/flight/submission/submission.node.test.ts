@@ -3,9 +3,9 @@ import { createActor, type Actor } from "xstate";
 import type { Aircraft, BackendReply } from "../../backend/records";
 import { createStepClock, deferred, settle, type Deferred } from "../../state/testing/test-helpers";
 import { createDispatchMachine, type DispatchDependencies, type DispatchMachine } from "../dispatch/dispatch-machine";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
-import { keyTexts } from "../testing/key-texts";
-import { initialSimulatorTrackingContext } from "../tracking/simulator-tracking-context";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
+import { keyTexts } from "../../texts/testing/key-texts";
+import { initialSimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
 import { createSubmissionSlots } from "./submission-actions";
 import { createSubmittingFlight, submissionTimeLimitMs } from "./submitting-flight";
 

@@ -2,7 +2,7 @@
 import type { Unsubscribe } from "../../../bridge/api";
 import { linkCallsOf, type TrackingBridge } from "./link-calls";
 import type { SimulatorTrackingEvent } from "./simulator-tracking-machine";
-import { connectionMethods, type ConnectionMethod } from "./simulator-tracking-context";
+import { connectionMethods, type ConnectionMethod } from "../../domain/flight-plan/simulator-tracking-context";
 
 export type DetectionEvent = Extract<SimulatorTrackingEvent, { type: "SAVE_SIMULATOR_ENTRY_DATA" | "SIMULATOR_NOT_DETECTED" }>;
 

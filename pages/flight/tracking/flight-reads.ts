@@ -2,7 +2,7 @@
 import type { Unsubscribe } from "../../../bridge/api";
 import type { FlightTrackValues } from "../../../bridge/records";
 import { linkCallsOf, type TrackingBridge } from "./link-calls";
-import type { ConnectionMethod } from "./simulator-tracking-context";
+import type { ConnectionMethod } from "../../domain/flight-plan/simulator-tracking-context";
 import { waitOn, type TrackingClock } from "./tracking-clock";
 
 export const flightReadDelays = {

@@ -3,7 +3,7 @@
 import type { Unsubscribe } from "../../../bridge/api";
 import type { FlightStartData, FlightTrackValues, SimulatorConnectionStatus, SimulatorException, SimulatorInfo, StartTrackingStatus } from "../../../bridge/records";
 import type { bridgeClient } from "../../backend/bridgeClient";
-import type { ConnectionMethod } from "./simulator-tracking-context";
+import type { ConnectionMethod } from "../../domain/flight-plan/simulator-tracking-context";
 
 /** The bridge functions the simulator tracking uses. */
 export type TrackingBridge = Pick<

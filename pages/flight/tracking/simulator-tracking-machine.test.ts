@@ -4,7 +4,7 @@ import type { FlightStartData } from "../../../bridge/records";
 import { createStepClock, deferred } from "../../state/testing/test-helpers";
 import { createFlightControls } from "./flight-controls";
 import { readRetryDelay } from "./flight-reads";
-import { initialSimulatorTrackingContext, simulatorShortNameOf, type SimulatorTrackingContext } from "./simulator-tracking-context";
+import { initialSimulatorTrackingContext, simulatorShortNameOf, type SimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
 import { createSimulatorTrackingMachine, flightLinkOf, simulatorTrackingDelays, type SimulatorTrackingEvent } from "./simulator-tracking-machine";
 import { createFakeTrackingBridge, trackData, type StartAnswer } from "./testing/fake-tracking-bridge";
 

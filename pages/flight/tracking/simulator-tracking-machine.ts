@@ -12,7 +12,7 @@ import {
   simulatorShortNameOf,
   type ConnectionMethod,
   type SimulatorTrackingContext,
-} from "./simulator-tracking-context";
+} from "../../domain/flight-plan/simulator-tracking-context";
 import { tryToStartFlightTracking, type StartedFlight, type StartRefusal, type StartTrackingInput } from "./start-flight-tracking";
 import type { TrackingClock } from "./tracking-clock";
 

@@ -37,6 +37,8 @@ describe("the window's simulator tracking", () => {
     windowsShell(stopped);
     const { simulatorTrackingService } = await import("./simulator-tracking-service");
     const { dispatchService } = await import("../dispatch/dispatch-service");
+    const { linkFlightServices } = await import("../flight-link");
+    linkFlightServices();
     if (review) dispatchService.send({ type: "LOAD_DRAFT_FLIGHT", data: {} });
     simulatorTrackingService.send({ type: "SAVE_SIMULATOR_ENTRY_DATA", simulatorName: "KittyHawk", connectionMethod: "simconnect" });
     simulatorTrackingService.send({ type: "START_SIMULATOR_TRACKING", flightData });

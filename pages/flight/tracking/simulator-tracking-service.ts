@@ -1,11 +1,11 @@
-// The window's simulator tracking, wired to the shell, the dispatch, the map view and the presence.
+// The window's simulator tracking, wired to the shell, the map view and the presence; the dispatch
+// it hands started flights to is connected from above (flight-link.ts), so neither imports the other.
 import { createActor } from "xstate";
 import { bridgeClient } from "../../backend/bridgeClient";
 import { mapViewService } from "../../maps/map-view-service";
 import { translator } from "../../texts/translator";
 import { showToast } from "../../ui/toasts";
-import { dispatchService } from "../dispatch/dispatch-service";
-import { requestIdlePresence, updateDiscordActivity } from "../presence/discord-presence-service";
+import { requestIdlePresence, updateDiscordActivity } from "../../domain/presence/discord-presence-service";
 import { createFlightControls } from "./flight-controls";
 import { createSimulatorTrackingMachine } from "./simulator-tracking-machine";
 import type { TrackingClock } from "./tracking-clock";
@@ -17,10 +17,24 @@ const clock: TrackingClock = {
   clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
 };
 
-const dispatch = {
-  send: (event: { type: "START_FLIGHT_TRACK" | "ABORT_FLIGHT" }) => dispatchService.send(event),
-  // The dispatch takes a started flight only while its review is on show.
-  awaitsStart: () => dispatchService.getSnapshot().can({ type: "START_FLIGHT_TRACK" }),
+/** The dispatch the tracking reports to: it takes started flights and hears of aborted ones. */
+export interface TrackingDispatch {
+  send(event: { type: "START_FLIGHT_TRACK" | "ABORT_FLIGHT" }): void;
+  /** Whether the dispatch still waits for a start (its review is on show). */
+  awaitsStart(): boolean;
+}
+
+// Until a dispatch is connected no start is awaited, so a flight started then is stopped at once.
+let dispatchPort: TrackingDispatch = { send: () => undefined, awaitsStart: () => false };
+
+/** Names the dispatch that takes the flights this tracking starts. */
+export function connectTrackingToDispatch(port: TrackingDispatch): void {
+  dispatchPort = port;
+}
+
+const dispatch: TrackingDispatch = {
+  send: (event) => dispatchPort.send(event),
+  awaitsStart: () => dispatchPort.awaitsStart(),
 };
 
 export const simulatorTrackingMachine = createSimulatorTrackingMachine({

@@ -1,9 +1,9 @@
 // Starting a tracked flight in the shell: SimConnect first, the FSUIPC link only when the shell
 // said SimConnect is not connected.
 import type { FlightStartData, StartTrackingStatus } from "../../../bridge/records";
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
+import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { linkCallsOf, type TrackingBridge } from "./link-calls";
-import { startTrackingStatuses, type ConnectionMethod, type TrackingErrorStatus } from "./simulator-tracking-context";
+import { startTrackingStatuses, type ConnectionMethod, type TrackingErrorStatus } from "../../domain/flight-plan/simulator-tracking-context";
 
 export interface StartTrackingInput {
   /** The start record of the START_SIMULATOR_TRACKING event. */

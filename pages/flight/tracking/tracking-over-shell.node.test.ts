@@ -3,10 +3,10 @@ import { createActor } from "xstate";
 import { flightStartDataOf, loadGateToGateScript, startShellRun, withMoments, type ShellRun } from "../../../stand-ins/simulator";
 import { bridgeClient } from "../../backend/bridgeClient";
 import { buildAirportTable } from "../../data/airport-record";
-import { buildFlightActivity } from "../presence/flight-activity";
+import { buildFlightActivity } from "../../domain/presence/flight-activity";
 import { detectSimulator } from "./detect-simulator";
 import { createFlightControls } from "./flight-controls";
-import type { SimulatorTrackingContext } from "./simulator-tracking-context";
+import type { SimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
 import { createSimulatorTrackingMachine } from "./simulator-tracking-machine";
 
 // The pages' tracking over the real main-window bridge, the shell on the memory platform, the real

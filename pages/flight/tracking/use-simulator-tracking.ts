@@ -6,7 +6,7 @@ import type { ActorRefFrom } from "xstate";
 import type { FlightStartData } from "../../../bridge/records";
 import { detectSimulator } from "./detect-simulator";
 import { linkCallsOf, type TrackingBridge } from "./link-calls";
-import type { SimulatorTrackingContext } from "./simulator-tracking-context";
+import type { SimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
 import type { SimulatorTrackingEvent, SimulatorTrackingMachine, SimulatorTrackingSnapshot } from "./simulator-tracking-machine";
 
 export type TrackingService = ActorRefFrom<SimulatorTrackingMachine>;

@@ -1,7 +1,7 @@
 // A stand-in for the map kit in jsdom, which has no WebGL. Component tests mock both kit modules with it:
 //
-//   vi.mock("react-map-gl/maplibre", async () => (await import("../testing/fake-map-kit")).fakeReactMapGl);
-//   vi.mock("maplibre-gl", async () => (await import("../testing/fake-map-kit")).fakeMaplibre);
+//   vi.mock("react-map-gl/maplibre", async () => (await import("./fake-map-kit")).fakeReactMapGl);
+//   vi.mock("maplibre-gl", async () => (await import("./fake-map-kit")).fakeMaplibre);
 //
 // and read `fakeMapKit`: the live maps made, the sources, layers and markers mounted, and every
 // call made on a live map. Events are fired by the test (`map.fire("load")`).

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import styled from "styled-components";
 import type { SnapshotFrom } from "xstate";
-import { scrollToAnchor } from "../../flight/briefing/scroll-to-anchor";
+import { scrollToAnchor } from "../../domain/briefing/scroll-to-anchor";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { Spinner } from "../../ui/Spinner";

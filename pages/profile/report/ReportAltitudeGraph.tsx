@@ -1,4 +1,4 @@
-import { CollapsibleSection } from "../../flight/briefing/CollapsibleSection";
+import { CollapsibleSection } from "../../domain/briefing/CollapsibleSection";
 import { AltitudeAreaChart } from "../../maps/AltitudeAreaChart";
 import { useTexts } from "../../texts/use-texts";
 import type { ChartItem } from "../../ui/Chart";

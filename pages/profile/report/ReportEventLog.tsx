@@ -1,5 +1,5 @@
 import styled from "styled-components";
-import { CollapsibleSection } from "../../flight/briefing/CollapsibleSection";
+import { CollapsibleSection } from "../../domain/briefing/CollapsibleSection";
 import { useTexts } from "../../texts/use-texts";
 import { Text } from "../../ui/Text";
 import { colors } from "../../ui/theme";

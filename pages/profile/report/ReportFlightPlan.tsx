@@ -1,4 +1,4 @@
-import { RouteBlock } from "../../flight/briefing/BriefingRoute";
+import { RouteBlock } from "../../domain/briefing/BriefingRoute";
 import type { ReportBlockProps } from "./report-record";
 
 /** The filed route, copyable. */

@@ -1,8 +1,8 @@
-import { generatedOnTexts } from "../../flight/briefing/briefing-dates";
-import { CollapsibleSection } from "../../flight/briefing/CollapsibleSection";
-import { HeaderNote } from "../../flight/briefing/header-parts";
-import { AirportCodes, FlightNumberTile, UtcLocalTimeValue } from "../../flight/briefing/info-tiles";
-import { ValueTile } from "../../flight/briefing/ValueTiles";
+import { generatedOnTexts } from "../../domain/briefing/briefing-dates";
+import { CollapsibleSection } from "../../domain/briefing/CollapsibleSection";
+import { HeaderNote } from "../../domain/briefing/header-parts";
+import { AirportCodes, FlightNumberTile, UtcLocalTimeValue } from "../../domain/briefing/info-tiles";
+import { ValueTile } from "../../domain/briefing/ValueTiles";
 import { formatHoursMinutes } from "../../maps/flight-progress";
 import { useTexts } from "../../texts/use-texts";
 import { altitudeText, flightTypeText, iataCodeOf, moneyText, withUnit } from "./report-figures";

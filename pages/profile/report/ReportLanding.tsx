@@ -1,5 +1,5 @@
-import { CollapsibleSection } from "../../flight/briefing/CollapsibleSection";
-import { TileGrid, ValueTile } from "../../flight/briefing/ValueTiles";
+import { CollapsibleSection } from "../../domain/briefing/CollapsibleSection";
+import { TileGrid, ValueTile } from "../../domain/briefing/ValueTiles";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { withUnit } from "./report-figures";

@@ -1,6 +1,6 @@
-import { CollapsibleSection } from "../../flight/briefing/CollapsibleSection";
-import { LoadSheetUnits } from "../../flight/briefing/BriefingLoadSheet";
-import { TileGrid, ValueTile } from "../../flight/briefing/ValueTiles";
+import { CollapsibleSection } from "../../domain/briefing/CollapsibleSection";
+import { LoadSheetUnits } from "../../domain/briefing/BriefingLoadSheet";
+import { TileGrid, ValueTile } from "../../domain/briefing/ValueTiles";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { withUnit } from "./report-figures";

@@ -1,8 +1,8 @@
 import styled from "styled-components";
-import { CollapsibleSection } from "../../flight/briefing/CollapsibleSection";
-import { CollapsibleSubsection } from "../../flight/briefing/CollapsibleSubsection";
-import { HeaderNote } from "../../flight/briefing/header-parts";
-import { ValueTile } from "../../flight/briefing/ValueTiles";
+import { CollapsibleSection } from "../../domain/briefing/CollapsibleSection";
+import { CollapsibleSubsection } from "../../domain/briefing/CollapsibleSubsection";
+import { HeaderNote } from "../../domain/briefing/header-parts";
+import { ValueTile } from "../../domain/briefing/ValueTiles";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { Text } from "../../ui/Text";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ColumnGrid, type ColumnSteps } from "../../flight/briefing/ValueTiles";
+import { ColumnGrid, type ColumnSteps } from "../../domain/briefing/ValueTiles";
 
 /** The report's wider summaries (general information, the score by phase) reach nine columns. */
 export const summaryColumns: ColumnSteps = {

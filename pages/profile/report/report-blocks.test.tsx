@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { blockHeader, inBlock, isExpanded, tileValues } from "../../flight/briefing/testing/tiles";
-import { timeZoneForTests } from "../../flight/briefing/testing/time-zone";
+import { blockHeader, inBlock, isExpanded, tileValues } from "../../domain/briefing/testing/tiles";
+import { timeZoneForTests } from "../../domain/briefing/testing/time-zone";
 import { loadAirports } from "../../data/airports";
 import { renderInLanguage } from "../../maps/testing/render-in-language";
 import type { FlightRecord } from "../../backend/records";

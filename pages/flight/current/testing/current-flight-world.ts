@@ -7,8 +7,8 @@ import type { UserSettings } from "../../../backend/records";
 import { mapViewMachine } from "../../../maps/map-view-machine";
 import type { DispatchContext } from "../../dispatch/dispatch-machine";
 import type { SubmitFlightPayload } from "../../dispatch/submission-slots";
-import type { SimbriefFlightPlan } from "../../plan/simbrief-flight-plan";
-import { initialSimulatorTrackingContext, type SimulatorTrackingContext } from "../../tracking/simulator-tracking-context";
+import type { SimbriefFlightPlan } from "../../../domain/flight-plan/simbrief-flight-plan";
+import { initialSimulatorTrackingContext, type SimulatorTrackingContext } from "../../../domain/flight-plan/simulator-tracking-context";
 import type { CurrentFlightServices } from "../current-flight-services";
 
 const trackingMachine = setup({

@@ -2,7 +2,7 @@
 // every call is logged in order ("simconnect:start", "fsuipc:stop", …).
 import type { FlightStartData, FlightTrackValues, SimulatorConnectionStatus, SimulatorException, SimulatorInfo, StartTrackingStatus } from "../../../../bridge/records";
 import type { TrackingBridge } from "../link-calls";
-import type { ConnectionMethod } from "../simulator-tracking-context";
+import type { ConnectionMethod } from "../../../domain/flight-plan/simulator-tracking-context";
 
 /** How a start is answered: resolved with the answer, or "reject" as the bridge's refusal "not_connected". */
 export type StartAnswer = StartTrackingStatus | "reject" | Promise<StartTrackingStatus>;

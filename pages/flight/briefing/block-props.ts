@@ -1,7 +1,0 @@
-import type { SimbriefFlightPlan } from "../plan/simbrief-flight-plan";
-
-/** What every briefing block takes: the plan, read only, and whether it starts unfolded (it does unless false). */
-export interface BriefingBlockProps {
-  flightData: SimbriefFlightPlan;
-  expandedByDefault?: boolean;
-}

@@ -1,0 +1,45 @@
+// Scene "home": the home screen's traffic map filling the page, over a fake live-traffic channel
+// and the network feed at `feed=` (the feed stand-in's address, given at run time).
+// `controls.sync(presences)` delivers a presence sync, `controls.syncFleet(count, step)` one of a
+// generated fleet (returning the milliseconds from the sync to the next frame),
+// `controls.setHubs(hubs)` sets the hangar data's hubs.
+import { useEffect, useState } from "react";
+import { createNetworkFeed } from "../../../../pages/backend/network-feed";
+import { loadAirports } from "../../../../pages/data/airports";
+import { HomeTrafficMap } from "../../../../pages/maps/HomeTrafficMap";
+import { MapServicesProvider } from "../../../../pages/maps/map-services";
+import { createHomeMapWorld, fleetPresences } from "../../../../pages/maps/testing/home-map-services";
+import { queryText, setHarnessControls } from "../harness";
+import { HarnessMapSettings } from "../HarnessMap";
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+
+export default function HomeScene() {
+  const [world] = useState(() => createHomeMapWorld({ fetchControllers: createNetworkFeed({ url: queryText("feed", "") }).fetchNetworkControllers }));
+  const [airportsLoaded, setAirportsLoaded] = useState(false);
+
+  useEffect(() => {
+    void loadAirports().then(() => setAirportsLoaded(true));
+    setHarnessControls({
+      sync: world.sync,
+      setHubs: world.setHubs,
+      syncFleet: async (count: number, step: number) => {
+        const presences = fleetPresences(count, step);
+        const start = performance.now();
+        world.sync(presences);
+        return (await nextFrame()) - start;
+      },
+    });
+  }, [world]);
+
+  if (!airportsLoaded) return null;
+  return (
+    <MapServicesProvider services={world.services}>
+      <HarnessMapSettings>
+        <div style={{ position: "absolute", inset: 0, display: "flex" }}>
+          <HomeTrafficMap />
+        </div>
+      </HarnessMapSettings>
+    </MapServicesProvider>
+  );
+}
