@@ -18,7 +18,7 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL("./dist/map-harness", import.meta.url)),
     emptyOutDir: true,
-    chunkSizeWarningLimit: 2500,
+    chunkSizeWarningLimit: 3500,
     rolldownOptions: {
       input: { harness: `${root}/index.html`, showcase: `${root}/showcase.html` },
     },

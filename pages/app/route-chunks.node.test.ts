@@ -13,13 +13,17 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const mapKitMark = "setWorkerUrl";
 
 describe("the program's build", () => {
-  it("starts the signed-out screens without the map kit, which the map screens fetch as they open", async () => {
+  it("starts the signed-out screens without the map kit, which the map screens fetch as they open, and ships no development page", async () => {
     const output = (await build({
       configFile: fileURLToPath(new URL("../../vite.config.ts", import.meta.url)),
       logLevel: "silent",
       build: { write: false, outDir: folder },
     })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-    const chunks = (Array.isArray(output) ? output.flatMap((part) => part.output) : output.output).filter((part): part is Rollup.OutputChunk => part.type === "chunk");
+    const parts = Array.isArray(output) ? output.flatMap((part) => part.output) : output.output;
+    // The development pages (the theme gallery, the map harness) are built apart and never ship.
+    expect(parts.filter((part) => part.fileName.endsWith(".html")).map((part) => part.fileName)).toEqual(["index.html"]);
+    expect(parts.filter((part) => /Showcase|harness/i.test(part.type === "chunk" ? Object.keys(part.modules).join(" ") : "")).map((part) => part.fileName)).toEqual([]);
+    const chunks = parts.filter((part): part is Rollup.OutputChunk => part.type === "chunk");
     const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
     const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith(join("pages", "index.html")));
     expect(entry).toBeDefined();
