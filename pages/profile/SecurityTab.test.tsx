@@ -126,11 +126,14 @@ describe("the security tab", () => {
     expect(fake.calls).toEqual(["verify 123456", "refresh session", "success toast"]);
   });
 
-  it("shows the badge and the disable button when any factor of the session is a verified one", async () => {
+  it("shows the badge and the disable button when the first factor of the session is a verified one", async () => {
     showTab();
     expect(screen.queryByText(text("logged.profile_security_mfa_method_activated"))).toBeNull();
-    session.set({ context: { session: { user: { id: "u1", factors: [{ factor_type: "totp", status: "unverified" }, { factor_type: "totp", status: "verified" }] } } } });
+    session.set({ context: { session: { user: { id: "u1", factors: [{ factor_type: "totp", status: "verified" }, { factor_type: "totp", status: "unverified" }] } } } });
     await screen.findByText(text("logged.profile_security_mfa_method_activated"));
     expect(cardButton("logged.profile_security_mfa_method_deactivate")).toBeTruthy();
+    session.set({ context: { session: { user: { id: "u1", factors: [{ factor_type: "totp", status: "unverified" }, { factor_type: "totp", status: "verified" }] } } } });
+    await waitFor(() => expect(screen.queryByText(text("logged.profile_security_mfa_method_activated"))).toBeNull());
+    expect(cardButton("logged.profile_security_mfa_method_activate")).toBeTruthy();
   });
 });
