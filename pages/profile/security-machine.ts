@@ -50,7 +50,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 /**
  * The authenticator counts as on when the first factor of the session is a verified TOTP factor.
- * The backend drops a pending enrolment whenever a new one starts, so a verified factor leads the list.
+ * The backend lists factors oldest first and keeps at most one pending enrolment, which the card
+ * offers only while the method is off, so an enabled method's factor leads the list.
  */
 export function isTwoFactorEnabled(factors: unknown): boolean {
   const first: unknown = Array.isArray(factors) ? factors[0] : undefined;
