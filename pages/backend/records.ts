@@ -217,6 +217,22 @@ export interface PendingProfile
   callsign?: string;
 }
 
+/**
+ * A pilot's profile in the former system, as its lookup answers: read field by field, since
+ * nothing in it is checked on the way in; `phone` and `vatsim_id` may come as numbers.
+ */
+export interface LegacyProfile {
+  callsign?: unknown;
+  name?: unknown;
+  surname?: unknown;
+  vatsim_id?: unknown;
+  country?: unknown;
+  city?: unknown;
+  phone?: unknown;
+  birth_date?: unknown;
+  [field: string]: unknown;
+}
+
 export interface Livery {
   name: string;
   simulator: string;

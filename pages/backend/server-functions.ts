@@ -1,7 +1,7 @@
 import { isAccessTokenExpired } from "./access-token";
 import type { BackendClient } from "./backend-client-factory";
 import { FlightPlanGenerationError } from "./flight-plan-generation-error";
-import type { BackendError, BackendReply, EventsFeed, LogbookEntry, ParsedFeed, SessionCookie, SimbriefDispatchReply, SimbriefDispatchRequest } from "./records";
+import type { BackendError, BackendReply, EventsFeed, LegacyProfile, LogbookEntry, ParsedFeed, SessionCookie, SimbriefDispatchReply, SimbriefDispatchRequest } from "./records";
 
 export interface ServerFunctionOptions {
   body?: Record<string, unknown> | FormData;
@@ -150,7 +150,7 @@ export function createServerFunctions(client: BackendClient) {
       return { legacy: data.legacy === true, callsign: typeof data.callsign === "string" ? data.callsign : null };
     },
 
-    async verifyLegacyAccount(email: string, password: string): Promise<{ profile: Record<string, unknown> | null; errorCode: string | null }> {
+    async verifyLegacyAccount(email: string, password: string): Promise<{ profile: LegacyProfile | null; errorCode: string | null }> {
       const { data, error } = await invokeServerFunction<{ profile?: unknown }>("legacy-lookup", {
         body: { action: "verify", email, password },
       });

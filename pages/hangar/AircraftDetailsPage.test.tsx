@@ -75,7 +75,10 @@ describe("AircraftDetailsPage", () => {
       error: null,
     });
     expect(tiles()).toEqual(["3Flights operated", "4.5Airframe hours", "230Passengers transported", "2Flights in the last 30 days"]);
-    expect(document.querySelectorAll("[data-flight-row]")).toHaveLength(2);
+    const rows = [...document.querySelectorAll<HTMLElement>("[data-flight-row]")];
+    expect(rows).toHaveLength(2);
+    const backgrounds = rows.map((row) => getComputedStyle(row).backgroundColor);
+    expect(backgrounds[0]).not.toBe(backgrounds[1]);
 
     fireEvent.click(document.querySelectorAll("[data-flight-row]")[0]!);
     const where = document.querySelector("[data-location]")!;

@@ -69,6 +69,18 @@ const FlightBox = styled.div`
   }
 `;
 
+/** One slot of the flight list; odd rows take a lighter card so that neighbours read apart. */
+const FlightSlot = styled.div`
+  position: absolute;
+  top: 0;
+  left: 0;
+  width: 100%;
+
+  &[data-parity="odd"] [data-flight-row] {
+    background-color: ${colors.darkerGray};
+  }
+`;
+
 const shown = (value: unknown): string => (value === null || value === undefined ? "" : String(value));
 
 function AirportFact({ airport }: { airport: AirportRecord | undefined }) {
@@ -137,15 +149,15 @@ function FlightList({ flights, onOpen }: { flights: FlightRecord[]; onOpen: (fli
         {rows.getVirtualItems().map((row) => {
           const flight = flights[row.index]!;
           return (
-            <div
+            <FlightSlot
               key={String(flight.id)}
               ref={rows.measureElement}
               data-index={row.index}
               data-parity={row.index % 2 === 0 ? "even" : "odd"}
-              style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start}px)` }}
+              style={{ transform: `translateY(${row.start}px)` }}
             >
               <FlightRow data={flight} goToFlightDetails={({ details }) => onOpen(details)} />
-            </div>
+            </FlightSlot>
           );
         })}
       </div>

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { UserMetadata } from "../backend/records";
 import { snapshotStore } from "../state/testing/snapshot-store";
 import { deferred, type Deferred } from "../state/testing/test-helpers";
+import { errorIcon } from "../ui/icons";
 
 type ImportReply = { imported: boolean; errorCode: string | null };
 
@@ -119,6 +120,7 @@ describe("the legacy import controller", () => {
     world.replies.at(-1)!.resolve({ imported: false, errorCode: "profile_not_found" });
     await waitFor(() => expect(statusDialog()?.getAttribute("data-legacy-import-status")).toBe("error"));
     expect(screen.getByText("Error importing data. Contact technical support.")).toBeDefined();
+    expect([...statusDialog()!.querySelectorAll("img")].map((picture) => picture.getAttribute("src"))).toEqual([errorIcon]);
     await userEvent.click(screen.getByRole("button", { name: "close" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });

@@ -1,4 +1,5 @@
 import { useTexts } from "../texts/use-texts";
+import { errorIcon, errorIconSize } from "../ui/icons";
 import { Modal } from "../ui/Modal";
 import { Spinner } from "../ui/Spinner";
 import { Text } from "../ui/Text";
@@ -20,7 +21,10 @@ export function LegacyImportStatusModal({ visible, error, handleClose }: LegacyI
       <LegacyDialogColumn data-legacy-import-status={error ? "error" : "importing"}>
         <Text variant="h3" title={t("logged.legacy_data_import_modal")} alignText="center" style={{ color: colors.white, fontSize: fontSizes.sm }} />
         {error ? (
-          <Text variant="small" title={t("logged.legacy_data_import_modal_error")} alignText="center" style={{ color: colors.clearGray }} />
+          <>
+            <img src={errorIcon} alt="" {...errorIconSize} />
+            <Text variant="small" title={t("logged.legacy_data_import_modal_error")} alignText="center" style={{ color: colors.clearGray }} />
+          </>
         ) : (
           <>
             <Text variant="small" title={t("logged.legacy_data_import_modal_description")} alignText="center" style={{ color: colors.clearGray }} />

@@ -131,6 +131,25 @@ describe("the profile card", () => {
     expect(factOf("logged.profile_sidebar_current_salary_per_hour")).toBe("- USD");
   });
 
+  it("leads the country and the current location with their flags", () => {
+    show(lucia);
+    const flagsOf = (caption: TextKey) =>
+      [...(screen.getByText(text(caption)).parentElement?.querySelectorAll("dd img") ?? [])].map((flag) => flag.getAttribute("title"));
+    expect(flagsOf("logged.profile_sidebar_country_name")).toEqual(["ES"]);
+    expect(flagsOf("logged.profile_sidebar_current_sim_location")).toEqual(["ES"]);
+    expect(screen.getAllByTitle("ES")).toHaveLength(2);
+  });
+
+  it("shows the card without data when there is no profile and it is not loading", () => {
+    show(null);
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(document.querySelector("[data-profile-avatar]")?.getAttribute("src")).toBe(defaultAvatar);
+    expect(factOf("logged.profile_sidebar_country_name")).toBe("");
+    expect(factOf("logged.profile_sidebar_current_experience")).toBe("- EXP");
+    expect(factOf("logged.profile_sidebar_current_money")).toBe("0.00 USD");
+    expect(document.querySelectorAll("[data-profile-sidebar] dd img")).toHaveLength(0);
+  });
+
   it("shows only a spinner while loading", () => {
     show(lucia, { isLoading: true });
     expect(screen.getByRole("status")).toBeTruthy();

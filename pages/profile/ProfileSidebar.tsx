@@ -3,6 +3,7 @@ import { useNavigate } from "react-router-dom";
 import styled from "styled-components";
 import type { PilotProfile } from "../backend/records";
 import { airportsByIcao } from "../data/airports";
+import { CountryFlag } from "../domain/airports/CountryFlag";
 import type { TextKey } from "../texts/text-keys";
 import { useTexts } from "../texts/use-texts";
 import { countryLabel } from "../ui/countries";
@@ -133,6 +134,27 @@ const Value = styled.dd`
   color: ${colors.white};
 `;
 
+const FlagValue = styled.span`
+  display: flex;
+  align-items: center;
+  gap: 6px;
+  min-width: 0;
+`;
+
+const FlagText = styled.span`
+  ${oneLine}
+`;
+
+/** A fact led by a country's flag; no flag when the fact has no country. */
+function Flagged({ countryCode, text }: { countryCode: string | null | undefined; text: string }) {
+  return (
+    <FlagValue>
+      {countryCode ? <CountryFlag countryCode={countryCode} /> : null}
+      <FlagText>{text}</FlagText>
+    </FlagValue>
+  );
+}
+
 const Caption = styled.dt`
   font-family: "${fontFamilies.AeonikRegular}";
   font-size: ${fontSizes.small}px;
@@ -148,12 +170,15 @@ export interface ProfileSidebarProps {
   isPublicProfile?: boolean;
 }
 
-/** The pilot's card: picture, name, callsign and seven facts; on the own page the picture and the account open from it. */
+/**
+ * The pilot's card: picture, name, callsign and seven facts; on the own page the picture and the
+ * account open from it. Without a profile (an id that matches none) the card shows its empty form.
+ */
 export function ProfileSidebar({ isLoading, userData, isPublicProfile = false }: ProfileSidebarProps) {
   const { t } = useTexts();
   const navigate = useNavigate();
   const [choosingPhoto, setChoosingPhoto] = useState(false);
-  if (isLoading || !userData) {
+  if (isLoading) {
     return (
       <Card data-profile-sidebar="">
         <Spinner size={20} />
@@ -161,20 +186,20 @@ export function ProfileSidebar({ isLoading, userData, isPublicProfile = false }:
     );
   }
   const own = !isPublicProfile;
-  const location = airportsByIcao.get(userData.location_icao?.toUpperCase() ?? "");
+  const location = airportsByIcao.get(userData?.location_icao?.toUpperCase() ?? "");
   const facts: [TextKey, ReactNode][] = [
-    ["logged.profile_sidebar_country_name", countryLabel(userData.country)],
-    ["logged.profile_sidebar_hub_name", userData.hub?.icao?.toUpperCase() ?? ""],
-    ["logged.profile_sidebar_current_sim_location", location ? `${location.icao} ${location.name}` : ""],
-    ["logged.profile_sidebar_current_rank", userData.rank_details?.name ?? ""],
-    ["logged.profile_sidebar_current_experience", experienceText(userData.exp)],
-    ["logged.profile_sidebar_current_salary_per_hour", salaryText(userData.rank_details?.salary_per_hour)],
-    ["logged.profile_sidebar_current_money", moneyText(userData.money)],
+    ["logged.profile_sidebar_country_name", <Flagged countryCode={userData?.country} text={countryLabel(userData?.country)} />],
+    ["logged.profile_sidebar_hub_name", userData?.hub?.icao?.toUpperCase() ?? ""],
+    ["logged.profile_sidebar_current_sim_location", <Flagged countryCode={location?.country_code} text={location ? `${location.icao} ${location.name}` : ""} />],
+    ["logged.profile_sidebar_current_rank", userData?.rank_details?.name ?? ""],
+    ["logged.profile_sidebar_current_experience", experienceText(userData?.exp)],
+    ["logged.profile_sidebar_current_salary_per_hour", salaryText(userData?.rank_details?.salary_per_hour)],
+    ["logged.profile_sidebar_current_money", moneyText(userData?.money)],
   ];
   return (
     <Card data-profile-sidebar="">
       <Avatar $own={own}>
-        <img src={userData.profile_image_url || noAvatar} alt="" data-profile-avatar="" />
+        <img src={userData?.profile_image_url || noAvatar} alt="" data-profile-avatar="" />
         {own ? (
           <CameraLayer type="button" aria-label={t("logged.profile_upload_image_title")} onClick={() => setChoosingPhoto(true)}>
             <img src={cameraIcon} alt="" />
@@ -182,14 +207,14 @@ export function ProfileSidebar({ isLoading, userData, isPublicProfile = false }:
         ) : null}
       </Avatar>
       <NameRow>
-        <Name>{`${userData.name} ${userData.surname}`}</Name>
+        <Name>{`${userData?.name ?? ""} ${userData?.surname ?? ""}`}</Name>
         {own ? (
           <EditButton type="button" aria-label={t("logged.profile_account_settings_information")} onClick={() => void navigate("/profile", { state: accountSettings })}>
             <img src={editIcon} alt="" width={14} height={14} />
           </EditButton>
         ) : null}
       </NameRow>
-      <Callsign>{userData.callsign}</Callsign>
+      <Callsign>{userData?.callsign ?? ""}</Callsign>
       <Separator />
       <Facts>
         {facts.map(([caption, value]) => (

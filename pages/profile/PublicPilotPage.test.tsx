@@ -48,6 +48,19 @@ describe("public pilot page", () => {
     expect(screen.getByText("ZQV7101")).toBeTruthy();
   });
 
+  it("for an id that matches no profile, stops spinning and shows the card without data", async () => {
+    const { read, settle } = pendingReads();
+    const { go } = renderProfileRoutes([{ path: "/community/pilot/:pilotId", element: <PublicPilotPage /> }], { fetchFullProfile: read });
+    await go("/community/pilot/nobody");
+    expect(sidebarSpins()).toBe(true);
+    await settle({ data: [], error: null });
+    expect(sidebarSpins()).toBe(false);
+    expect(document.querySelector("[data-profile-sidebar] [data-profile-avatar]")).not.toBeNull();
+    expect(screen.getByText("Money").parentElement?.querySelector("dd")?.textContent).toBe("0.00 USD");
+    expect(heading()).toBe("Pilot profile:  ");
+    expect(screen.queryByText("There was an error fetching the information for this profile.")).toBeNull();
+  });
+
   it("after a failed read, tries the same id again", async () => {
     const { read, settle } = pendingReads();
     const { go } = renderProfileRoutes([{ path: "/community/pilot/:pilotId", element: <PublicPilotPage /> }], { fetchFullProfile: read });

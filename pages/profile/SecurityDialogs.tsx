@@ -1,11 +1,12 @@
 // The security tab's three dialogs: the new password, and the code checks that switch the
 // authenticator factor on and off.
 import type { ReactNode } from "react";
-import { Controller, useForm } from "react-hook-form";
+import { Controller, useForm, type FieldValues } from "react-hook-form";
 import styled from "styled-components";
 import { useTexts } from "../texts/use-texts";
 import type { TextKey } from "../texts/text-keys";
 import { Button } from "../ui/Button";
+import { fieldCheckTiming, useRulesPass, type FieldRules } from "../ui/field-checks";
 import { Input } from "../ui/Input";
 import { Spinner } from "../ui/Spinner";
 import { colors } from "../ui/theme";
@@ -25,22 +26,24 @@ export interface ChangePasswordDialogProps {
 
 const minimumPasswordLength = 6;
 
+const newPasswordRules: Record<keyof ChangePasswordValues, FieldRules> = {
+  password: { required: true, minLength: minimumPasswordLength },
+  confirmPassword: { required: true, minLength: minimumPasswordLength, validate: (value: unknown, values: FieldValues) => value === values.password },
+};
+
 /**
- * The new password, typed twice. A field is first checked when it loses focus, then at each change;
- * the confirm button follows the whole form at every change.
+ * The new password, typed twice. A field is checked when it loses focus and, after a failed
+ * submit, at each change; the confirm button follows the whole form at every change.
  */
 export function ChangePasswordDialog({ isVisible, isChangingPassword, handleClose, handleConfirm }: ChangePasswordDialogProps) {
   const { t } = useTexts();
-  const form = useForm<ChangePasswordValues>({ mode: "onTouched", reValidateMode: "onChange", defaultValues: { password: "", confirmPassword: "" } });
+  const form = useForm<ChangePasswordValues>({ ...fieldCheckTiming, defaultValues: { password: "", confirmPassword: "" } });
+  const rulesPass = useRulesPass(form.control, newPasswordRules);
   const passwordField = (name: keyof ChangePasswordValues, placeholder: TextKey) => (
     <Controller
       name={name}
       control={form.control}
-      rules={{
-        required: true,
-        minLength: minimumPasswordLength,
-        ...(name === "confirmPassword" ? { validate: (value: string, values: ChangePasswordValues) => value === values.password } : {}),
-      }}
+      rules={newPasswordRules[name]}
       render={({ field, fieldState }) => <Input {...field} variant="secondary" type="password" required placeholder={t(placeholder)} error={fieldState.invalid} />}
     />
   );
@@ -61,7 +64,7 @@ export function ChangePasswordDialog({ isVisible, isChangingPassword, handleClos
           useDisableAltColor
           title={t("logged.profile_security_change_password_modal_action")}
           loading={isChangingPassword}
-          disabled={!form.formState.isValid || isChangingPassword}
+          disabled={!rulesPass || isChangingPassword}
         />
       </form>
     </AccountDialog>

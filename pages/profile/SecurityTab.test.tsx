@@ -126,11 +126,39 @@ describe("the security tab", () => {
     expect(fake.calls).toEqual(["verify 123456", "refresh session", "success toast"]);
   });
 
-  it("shows the badge and the disable button when any factor of the session is a verified one", async () => {
+  it("marks a new-password field when it loses focus, not while it is typed into, and follows every change with the button", async () => {
+    const { user } = showTab(true);
+    await screen.findByText(text("logged.profile_security_change_password_modal_title"));
+    const password = field("logged.profile_security_change_password_modal_new_password");
+    const again = field("logged.profile_security_change_password_modal_confirm_new_password");
+    const confirm = () => button("logged.profile_security_change_password_modal_action");
+    const marks = () => [password, again].map((input) => input.getAttribute("aria-invalid") === "true");
+
+    // The dialog keeps the keyboard inside it, so focus moves by the pointer here.
+    await user.type(password, "abc");
+    expect(marks()).toEqual([false, false]);
+    await user.click(again);
+    await waitFor(() => expect(marks()).toEqual([true, false]));
+    await user.type(again, "abcdef");
+    expect(marks()).toEqual([true, false]);
+    // Mended before any submit: the old mark stays while the field is typed into, the button does not wait.
+    await user.type(password, "def");
+    await waitFor(() => expect(marks()).toEqual([true, true]));
+    expect(confirm().disabled).toBe(false);
+    await user.click(again);
+    await waitFor(() => expect(marks()).toEqual([false, true]));
+    await user.type(password, "x");
+    expect(confirm().disabled).toBe(true);
+  });
+
+  it("shows the badge and the disable button when the first factor of the session is a verified one", async () => {
     showTab();
     expect(screen.queryByText(text("logged.profile_security_mfa_method_activated"))).toBeNull();
-    session.set({ context: { session: { user: { id: "u1", factors: [{ factor_type: "totp", status: "unverified" }, { factor_type: "totp", status: "verified" }] } } } });
+    session.set({ context: { session: { user: { id: "u1", factors: [{ factor_type: "totp", status: "verified" }, { factor_type: "totp", status: "unverified" }] } } } });
     await screen.findByText(text("logged.profile_security_mfa_method_activated"));
     expect(cardButton("logged.profile_security_mfa_method_deactivate")).toBeTruthy();
+    session.set({ context: { session: { user: { id: "u1", factors: [{ factor_type: "totp", status: "unverified" }, { factor_type: "totp", status: "verified" }] } } } });
+    await waitFor(() => expect(screen.queryByText(text("logged.profile_security_mfa_method_activated"))).toBeNull());
+    expect(cardButton("logged.profile_security_mfa_method_activate")).toBeTruthy();
   });
 });

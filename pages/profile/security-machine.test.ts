@@ -245,7 +245,9 @@ describe("the method card's badge", () => {
   it.each<[string, unknown, boolean]>([
     ["[verified]", [{ factor_type: "totp", status: "verified" }], true],
     ["[unverified]", [{ factor_type: "totp", status: "unverified" }], false],
-    ["[unverified, verified]", [{ factor_type: "totp", status: "unverified" }, { factor_type: "totp", status: "verified" }], true],
+    ["[verified, unverified]", [{ factor_type: "totp", status: "verified" }, { factor_type: "totp", status: "unverified" }], true],
+    ["[unverified, verified]: only the first counts", [{ factor_type: "totp", status: "unverified" }, { factor_type: "totp", status: "verified" }], false],
+    ["a first entry that is no record", [null, { factor_type: "totp", status: "verified" }], false],
     ["[]", [], false],
     ["no list", undefined, false],
     ["a verified factor of another kind", [{ factor_type: "phone", status: "verified" }], false],

@@ -48,9 +48,14 @@ export interface SecurityDependencies {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
 
-/** The authenticator counts as on when any factor of the session is a verified TOTP factor. */
+/**
+ * The authenticator counts as on when the first factor of the session is a verified TOTP factor.
+ * The backend lists factors oldest first and keeps at most one pending enrolment, which the card
+ * offers only while the method is off, so an enabled method's factor leads the list.
+ */
 export function isTwoFactorEnabled(factors: unknown): boolean {
-  return Array.isArray(factors) && factors.some((factor) => isRecord(factor) && factor.status === "verified" && factor.factor_type === "totp");
+  const first: unknown = Array.isArray(factors) ? factors[0] : undefined;
+  return isRecord(first) && first.status === "verified" && first.factor_type === "totp";
 }
 
 /** A service that fails before any backend reply: its toast shows the general text. */

@@ -8,11 +8,12 @@ import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
 import { Spinner } from "../ui/Spinner";
 import { Text } from "../ui/Text";
+import { fieldCheckTiming, useRulesPass } from "../ui/field-checks";
 import { colors } from "../ui/theme";
 import { createCompleteProfileMachine, type CompletingSession } from "./complete-profile-machine";
 import { PlainPage } from "./PlainPage";
 import { emptySignUpForm, type ProfileForm } from "../domain/pilot/profile-form";
-import { FieldGrid, ProfileField, useHubOptions, type FieldName } from "../domain/pilot/ProfileFields";
+import { FieldGrid, ProfileField, rulesOfFields, useHubOptions, type FieldName } from "../domain/pilot/ProfileFields";
 import { completeProfileDependencies } from "./sign-in-services";
 
 interface CompletionState {
@@ -21,6 +22,8 @@ interface CompletionState {
 }
 
 const completionFields: (FieldName & keyof ProfileForm)[] = ["name", "surname", "country", "city", "phoneNumber", "hub", "vatsimId", "ivaoId"];
+
+const completionRules = rulesOfFields([...completionFields, "birthdate"]);
 
 const { email: _email, password: _password, confirmPassword: _confirm, ...emptyProfileForm } = emptySignUpForm;
 
@@ -45,7 +48,8 @@ export function CompleteProfilePage() {
   const hubOptions = useHubOptions();
   const machine = useMemo(() => createCompleteProfileMachine(completeProfileDependencies), []);
   const [snapshot, send] = useMachine(machine);
-  const form = useForm<ProfileForm>({ mode: "onTouched", reValidateMode: "onChange", defaultValues: { ...emptyProfileForm, name: fullName } });
+  const form = useForm<ProfileForm>({ ...fieldCheckTiming, defaultValues: { ...emptyProfileForm, name: fullName } });
+  const rulesPass = useRulesPass(form.control, completionRules);
 
   useEffect(() => {
     if (!incomplete) void navigate("/", { replace: true });
@@ -70,7 +74,7 @@ export function CompleteProfilePage() {
             <ProfileField name="birthdate" form={form} hubOptions={hubOptions} wide />
           </FieldGrid>
           <Text variant="small" title={t("logout.form_mandatory_fields")} style={{ color: colors.clearGray }} />
-          <Button variant="primary" type="submit" title={t("logout.complete_profile_cta_finish")} disabled={!form.formState.isValid} />
+          <Button variant="primary" type="submit" title={t("logout.complete_profile_cta_finish")} disabled={!rulesPass} />
         </Form>
       )}
     </PlainPage>

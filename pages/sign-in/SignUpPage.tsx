@@ -5,15 +5,18 @@ import { useLocation, useNavigate } from "react-router-dom";
 import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
 import { Text } from "../ui/Text";
+import { fieldCheckTiming, useRulesPass } from "../ui/field-checks";
 import { colors } from "../ui/theme";
 import { emptySignUpForm, type SignUpForm } from "../domain/pilot/profile-form";
-import { FieldGrid, ProfileField, useHubOptions, type FieldName } from "../domain/pilot/ProfileFields";
+import { FieldGrid, ProfileField, rulesOfFields, useHubOptions, type FieldName } from "../domain/pilot/ProfileFields";
 import { createRegistrationMachine } from "./registration-machine";
 import { SignedOutColumn, SignedOutLayout, SignedOutSpinner } from "./SignedOutLayout";
 import { registrationDependencies } from "./sign-in-services";
 
 /** The sign-up form's fields, two to a row. */
-const signUpFields: FieldName[] = ["name", "surname", "email", "birthdate", "phoneNumber", "hub", "vatsimId", "ivaoId", "country", "city", "password", "confirmPassword"];
+const signUpFields: readonly FieldName[] = ["name", "surname", "email", "birthdate", "phoneNumber", "hub", "vatsimId", "ivaoId", "country", "city", "password", "confirmPassword"];
+
+const signUpRules = rulesOfFields(signUpFields);
 
 /** Creates a new pilot's account once the airline's rules are accepted. */
 export function SignUpPage() {
@@ -23,7 +26,8 @@ export function SignUpPage() {
   const hubOptions = useHubOptions();
   const machine = useMemo(() => createRegistrationMachine(registrationDependencies), []);
   const [snapshot, send] = useMachine(machine);
-  const form = useForm<SignUpForm>({ mode: "onTouched", reValidateMode: "onChange", defaultValues: emptySignUpForm });
+  const form = useForm<SignUpForm>({ ...fieldCheckTiming, defaultValues: emptySignUpForm });
+  const rulesPass = useRulesPass(form.control, signUpRules);
 
   useEffect(() => {
     if (!accepted) void navigate("/", { replace: true });
@@ -43,7 +47,7 @@ export function SignUpPage() {
             ))}
           </FieldGrid>
           <Text variant="small" title={t("logout.form_mandatory_fields")} style={{ color: colors.clearGray }} />
-          <Button variant="primary" type="submit" title={t("logout.create_account")} disabled={!form.formState.isValid} />
+          <Button variant="primary" type="submit" title={t("logout.create_account")} disabled={!rulesPass} />
         </SignedOutColumn>
       )}
     </SignedOutLayout>

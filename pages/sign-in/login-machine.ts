@@ -1,5 +1,5 @@
 import { assign, fromPromise, setup, type ErrorActorEvent } from "xstate";
-import { defaultUserSettings, type UserMetadata } from "../backend/records";
+import { defaultUserSettings, type LegacyProfile, type UserMetadata } from "../backend/records";
 import type { TextKey } from "../texts/text-keys";
 import type { Language } from "../texts/translator";
 import type { NavigateOptions } from "../state/navigation";
@@ -22,7 +22,7 @@ export interface LoginDependencies {
   api: {
     signInWithPassword: (email: string, password: string) => Promise<AuthReply>;
     getAssuranceLevel: () => Promise<AssuranceReply>;
-    verifyLegacyAccount: (email: string, password: string) => Promise<{ profile: Record<string, unknown> | null; errorCode: string | null }>;
+    verifyLegacyAccount: (email: string, password: string) => Promise<{ profile: LegacyProfile | null; errorCode: string | null }>;
     signUpWithMetadata: (email: string, password: string, metadata: UserMetadata) => Promise<AuthReply>;
     signInWithGoogle: (flow?: string) => Promise<{ data: { url?: string | null } | null; error: unknown }>;
   };
@@ -44,7 +44,7 @@ const invalidCredentials = "Invalid login credentials";
 const formerText = (value: unknown): string => (typeof value === "string" ? value : typeof value === "number" ? String(value) : "");
 
 /** What a former member's new account carries until the profile is imported. */
-export function legacyMetadataOf(profile: Record<string, unknown>, language: Language): UserMetadata {
+export function legacyMetadataOf(profile: LegacyProfile, language: Language): UserMetadata {
   const vatsimId = Number(profile.vatsim_id);
   const phone = profile.phone;
   return {

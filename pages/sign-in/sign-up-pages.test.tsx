@@ -177,6 +177,22 @@ describe("the sign-up page", () => {
     expect(screen.queryByPlaceholderText(text("logout.form_name_placeholder"))).toBeNull();
   });
 
+  it("marks a field when it loses focus and not while it is typed into", async () => {
+    const user = userEvent.setup();
+    open("/signup", <SignUpPage />, { termsAccepted: true });
+    const email = (await screen.findByPlaceholderText(text("logout.form_email_placeholder"))) as HTMLInputElement;
+    const marked = () => email.getAttribute("aria-invalid") === "true";
+    await user.type(email, "ana@zelvaro");
+    expect(marked()).toBe(false);
+    await user.tab();
+    await waitFor(() => expect(marked()).toBe(true));
+    await user.type(email, ".travel");
+    await settle();
+    expect(marked()).toBe(true);
+    await user.tab();
+    await waitFor(() => expect(marked()).toBe(false));
+  });
+
   it.each<[string, Partial<Record<TextKey, string>>]>([
     ["a confirmation that differs from the password", { "logout.form_confirm_password_placeholder": "secret-2" }],
     ["a birth date in the future", { "logout.form_birthdate_placeholder": "01012999" }],

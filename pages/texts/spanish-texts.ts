@@ -621,6 +621,7 @@ export const spanishTexts: TextTable = {
     current_flight_tracking_state_push_back: "marcha atrás",
     current_flight_tracking_state_taxi: "en rodaje",
     current_flight_tracking_state_take_off: "despegando",
+    // A take-off given up is a phase of its own and reads apart from "despegando".
     current_flight_tracking_state_rejected_take_off: "despegue abortado",
     current_flight_tracking_state_climb: "en ascenso",
     current_flight_tracking_state_cruise: "en crucero",

@@ -205,21 +205,49 @@ describe("ChartTooltip", () => {
 });
 
 describe("ChartLegend", () => {
-  it("draws nothing without items, and one group per item with its configured label", () => {
+  it("draws nothing without items", () => {
     inChart(countries, <ChartLegend payload={[]} />);
     expect(document.querySelector("[data-chart-legend]")).toBeNull();
+  });
+
+  it("sets one entry per item, without gaps: the 3 rem graphic, then the swatch or the configured icon, then the label", () => {
+    const withIcon: ChartConfig = { ...countries, AR: { label: "Argentina", icon: <i data-configured-icon="" /> } };
+    const handed: { current: HTMLDivElement | null } = { current: null };
     inChart(
-      countries,
+      withIcon,
       <ChartLegend
+        ref={handed}
         nameKey="country"
+        style={{ paddingTop: 4 }}
         payload={[
-          { dataKey: "flights", color: "#22529a", payload: { country: "ES" } },
-          { dataKey: "flights", color: "#19725d", payload: { country: "AR" } },
+          { dataKey: "flights", value: "ES", color: "#22529a", payload: { country: "ES" } },
+          { dataKey: "flights", value: "AR", color: "#19725d", payload: { country: "AR" } },
         ]}
       />,
     );
-    const legend = document.querySelector("[data-chart-legend]")!;
-    expect([...legend.children].map((group) => group.textContent)).toEqual(["Spain", "Argentina"]);
-    expect(legend.querySelectorAll("[data-chart-marker=square]")).toHaveLength(2);
+    const legend = document.querySelector<HTMLElement>("[data-chart-legend]")!;
+    expect(handed.current).toBe(legend);
+    expect([legend.style.gap, legend.style.paddingTop]).toEqual(["0px", "4px"]);
+    const entries = [...legend.children] as HTMLElement[];
+    expect(entries.map((entry) => entry.textContent)).toEqual(["Spain", "Argentina"]);
+    expect(
+      entries.map((entry) =>
+        [...entry.children].map((part) => part.getAttribute("data-chart-legend-graphic") ?? part.getAttribute("data-chart-marker") ?? part.getAttribute("data-configured-icon")),
+      ),
+    ).toEqual([
+      ["", "square"],
+      ["", ""],
+    ]);
+    const graphic = entries[0]!.querySelector<SVGElement>("[data-chart-legend-graphic]")!;
+    expect([graphic.getAttribute("width"), graphic.getAttribute("height"), graphic.style.color]).toEqual(["3rem", "3rem", "rgb(100, 116, 139)"]);
+    expect(entries[1]!.querySelector("[data-configured-icon]")).not.toBeNull();
+  });
+
+  it("draws the swatch in place of the configured icon when icons are hidden", () => {
+    const withIcon: ChartConfig = { flights: { label: "Flights", icon: <i data-configured-icon="" /> } };
+    inChart(withIcon, <ChartLegend hideIcon payload={[{ dataKey: "flights", value: "flights", color: "#22529a" }]} />);
+    expect(document.querySelector("[data-configured-icon]")).toBeNull();
+    expect(document.querySelector<HTMLElement>("[data-chart-marker=square]")!.style.backgroundColor).toBe("rgb(34, 82, 154)");
   });
 });
+

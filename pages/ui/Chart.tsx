@@ -287,19 +287,27 @@ export interface ChartLegendProps {
   nameKey?: string;
   hideIcon?: boolean;
   style?: CSSProperties;
+  /** Handed the legend's outer element. */
+  ref?: Ref<HTMLDivElement>;
 }
 
-/** The content of a chart's legend: one centred row with a marker and the configured label per item. */
-export function ChartLegend({ payload, nameKey, hideIcon = false, style }: ChartLegendProps) {
+const legendEntryLook: CSSProperties = { display: "flex", alignItems: "center", gap: "1.5rem", color: "#ffffff", fontFamily: `"${fontFamilies.AeonikRegular}"` };
+
+/**
+ * The content of a chart's legend: one centred row, without gaps, of one entry per item: an empty
+ * 3 rem graphic, the configured icon or a colour swatch, and the configured label.
+ */
+export function ChartLegend({ payload, nameKey, hideIcon = false, style, ref }: ChartLegendProps) {
   const config = useChartConfig();
   if (!payload || payload.length === 0) return null;
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: "2.5rem", ...style }} data-chart-legend="">
+    <div ref={ref} style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 0, ...style }} data-chart-legend="">
       {payload.map((item, index) => {
         const key = nameKey || firstKey(item.dataKey);
         const entry = chartPayloadConfig(config, item, key);
         return (
-          <div key={`${key}-${index}`} style={{ display: "flex", alignItems: "center", gap: "1.5rem", color: "#ffffff", fontFamily: `"${fontFamilies.AeonikRegular}"` }}>
+          <div key={hasValue(item.value) ? String(item.value) : `item-${index}`} style={legendEntryLook} data-chart-legend-entry="">
+            <svg width="3rem" height="3rem" style={{ color: "#64748b" }} aria-hidden="true" data-chart-legend-graphic="" />
             {entry?.icon && !hideIcon ? (
               entry.icon
             ) : (
@@ -312,3 +320,5 @@ export function ChartLegend({ payload, nameKey, hideIcon = false, style }: Chart
     </div>
   );
 }
+// Kept by name for the developer tools, whatever the build makes of the function's own name.
+ChartLegend.displayName = "ChartLegend";

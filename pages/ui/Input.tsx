@@ -18,7 +18,7 @@ export interface InputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 
 export function Input({ variant = "primary", size = "normal", type = "text", error, disabled = false, keyboardType, ...field }: InputProps) {
   return (
     <FieldPill $variant={variant} $height={fieldHeight(size)} $error={Boolean(error)} $dimmed={disabled} data-field-pill="">
-      <FieldInput $variant={variant} $dimmed={disabled} type={type} disabled={disabled} inputMode={keyboardType} {...field} />
+      <FieldInput $variant={variant} $dimmed={disabled} type={type} disabled={disabled} inputMode={keyboardType} aria-invalid={error ? true : undefined} {...field} />
     </FieldPill>
   );
 }

@@ -15,7 +15,7 @@ interface Waiter {
 /** The one sign-in that waits for the pilot's one-time code, if any. */
 export interface CodeWaiters {
   /** Waits for the pilot's code; none when the prompt was dismissed, the generation ended or the limit passed. */
-  wait(owner: CodeWaitOwner): Promise<string | null>;
+  waitForPilotCode(owner: CodeWaitOwner): Promise<string | null>;
   isWaiting(): boolean;
   /** Hands the waiting sign-in the code, trimmed and in upper case; false when none waits. */
   submit(code: string): boolean;
@@ -28,7 +28,7 @@ export interface CodeWaiters {
 export function createCodeWaiters(clock: Clock, limits: { pilotCodeWaitMs: number; codeWaitCheckMs: number }): CodeWaiters {
   let waiter: Waiter | null = null;
   return {
-    wait(owner) {
+    waitForPilotCode(owner) {
       waiter?.end(null);
       return new Promise((resolve) => {
         const started = clock.now();

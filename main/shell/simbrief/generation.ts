@@ -1,14 +1,14 @@
 import type { SessionCookie, SimbriefAccount, SimbriefGenerationResult, SimbriefGenerationStatus } from "../../../bridge/records";
 import type { Clock } from "../../platform/clock";
 import { addressForLog, type Logger } from "../../platform/logger";
-import type { BrowsingWindow, BrowsingWindowOptions, WebSessions } from "../../platform/sessions";
+import type { BrowsingWindow, BrowsingWindowOptions, WebSession, WebSessions } from "../../platform/sessions";
 import type { AppWindow } from "../../platform/windows";
 import { sendNotice } from "../channels";
 import { createCodeWaiters, type CodeWaiters } from "./code-waiter";
 import type { SimbriefEnvironment, SimbriefGenerationContext, SimbriefSettings } from "./context";
 import { readSessionCookies, restoreSessionCookies } from "./cookies";
 import { failureText } from "./log-text";
-import { createWindowPage, isOnHost, loadIgnoringAbort, waitForAny, type SimbriefPage } from "./page";
+import { createWindowPage, isOnNavigraphIdentity, loadIgnoringAbort, waitForAny, type SimbriefPage } from "./page";
 import { simbriefPartition } from "./partition";
 import type { CheckedGenerationRequest } from "./request";
 import { failure } from "./results";
@@ -41,9 +41,14 @@ export interface SimbriefAutomation {
   readonly codes: CodeWaiters;
 }
 
-/** The hidden window of one generation. */
+/** The look of the hidden window of one generation; shown, with developer tools, only in debug mode. */
 export function simbriefWindowOptions(debug: boolean): BrowsingWindowOptions {
   return { width: 1024, height: 760, title: "SimBrief", backgroundColor: "#121212", show: debug, autoHideMenuBar: true, devTools: debug };
+}
+
+/** Opens the hidden window of one generation on the account's web session. */
+export function createSimbriefWindow(session: WebSession, debug: boolean): BrowsingWindow {
+  return session.openWindow(simbriefWindowOptions(debug));
 }
 
 function attachDebugLogging(window: BrowsingWindow, logger: Logger) {
@@ -139,7 +144,7 @@ export function createSimbriefAutomation(options: SimbriefAutomationOptions): Si
     const poll = pollFlightPlan(context, partition, request.flightplanUrl);
 
     const marker = await waitForAny(page, [selectors.signedInDispatch, selectors.navigraphLink], timings.markerWaitMs, clock, timings.lookIntervalMs);
-    const needsSignIn = marker === selectors.navigraphLink || (marker === null && isOnHost(page.address(), settings.navigraphIdentityHost));
+    const needsSignIn = marker === selectors.navigraphLink || (marker === null && isOnNavigraphIdentity(page, settings.navigraphIdentityHost));
     if (needsSignIn) {
       context.notify({ status: "signing_in" });
       const outcome = await signIn(env, context, request.account, request.canRenewSession);
@@ -176,7 +181,7 @@ export function createSimbriefAutomation(options: SimbriefAutomationOptions): Si
       }
     }
 
-    const context = makeContext(session.openWindow(simbriefWindowOptions(debug)), requester);
+    const context = makeContext(createSimbriefWindow(session, debug), requester);
     current = context;
     let result: SimbriefGenerationResult;
     try {

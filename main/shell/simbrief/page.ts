@@ -95,6 +95,11 @@ export function isOnHost(address: string | null, host: string, scheme?: "https:"
   }
 }
 
+/** Whether the page is on Navigraph's sign-in host; false when its address cannot be read. */
+export function isOnNavigraphIdentity(page: SimbriefPage, navigraphIdentityHost: string): boolean {
+  return isOnHost(page.address(), navigraphIdentityHost);
+}
+
 /** Finds and marks a code page; null when the page could not be asked. */
 export function detectOtpChallenge(page: SimbriefPage): Promise<OtpDetection> {
   return page.inspectOtpPage(isOtpAddress(page.address()));

@@ -67,7 +67,7 @@ export async function completeOtp(env: SimbriefEnvironment, context: SimbriefGen
   let rejected = false;
   for (let attempt = 1; attempt <= otpTries && current !== null; attempt += 1) {
     context.notify({ status: "otp_required", otpEmail: current.email, isInvalidOtp: rejected });
-    const code = await codes.wait(context);
+    const code = await codes.waitForPilotCode(context);
     if (context.isCancelled) return cancelledDuringSignIn();
     if (code === null) {
       logger.info("[SIMBRIEF] The pilot dismissed the one time code prompt.");

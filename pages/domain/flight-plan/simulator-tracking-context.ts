@@ -6,10 +6,17 @@ export type ConnectionMethod = "simconnect" | "fsuipc";
 
 export const connectionMethods: readonly ConnectionMethod[] = ["simconnect", "fsuipc"];
 
-/** Why a start of tracking failed. */
-export type TrackingErrorStatus = "no_conditions_met" | "not_supported" | "not_connected" | "not_shown_error_modal";
+/** Why a start of tracking failed, by name (the pages' own set, apart from the shell's answer record). */
+export const startTrackingStatus = {
+  noConditionsMet: "no_conditions_met",
+  notSupported: "not_supported",
+  notConnected: "not_connected",
+  notShownErrorModal: "not_shown_error_modal",
+} as const;
 
-export const startTrackingStatuses: readonly TrackingErrorStatus[] = ["no_conditions_met", "not_supported", "not_connected", "not_shown_error_modal"];
+export type TrackingErrorStatus = (typeof startTrackingStatus)[keyof typeof startTrackingStatus];
+
+export const startTrackingStatuses: readonly TrackingErrorStatus[] = Object.values(startTrackingStatus);
 
 /** What the pages keep of the shell's simulator tracking; sent whole with a submitted flight. */
 export interface SimulatorTrackingContext {

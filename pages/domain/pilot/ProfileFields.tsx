@@ -6,6 +6,7 @@ import styled from "styled-components";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { countryOptions } from "../../ui/countries";
+import type { FieldRules } from "../../ui/field-checks";
 import type { InputSize } from "../../ui/fieldStyles";
 import { Input } from "../../ui/Input";
 import { MaskedInput } from "../../ui/MaskedInput";
@@ -62,6 +63,11 @@ export const profileFieldSpecs: Record<FieldName, FieldSpec> = {
     rules: { required: true, minLength: 6, validate: (value, values) => value === values.password },
   },
 };
+
+/** The rules of the named fields of the table, for the silent check of a form's submit button. */
+export function rulesOfFields(names: readonly FieldName[]): Partial<Record<FieldName, FieldRules>> {
+  return Object.fromEntries(names.map((name) => [name, profileFieldSpecs[name].rules as FieldRules]));
+}
 
 export const FieldGrid = styled.div`
   display: grid;

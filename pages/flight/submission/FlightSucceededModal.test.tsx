@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AirportRecord } from "../../data/airport-record";
 import type { FlightInsights } from "../dispatch/submission-slots";
+import { departureIcon } from "../../ui/icons";
+import { arrivalIcon, flagFallbackImage } from "../../domain/airports/selection-pictures";
 import { FlightSucceededModal } from "./FlightSucceededModal";
 import { successFigures } from "./success-figures";
 
@@ -49,6 +51,21 @@ describe("FlightSucceededModal", () => {
     expect(screen.getByText("Flight reported successfully")).not.toBeNull();
     expect(airportText("departure")).toBe("LEMDMADAdolfo Suarez Madrid-Barajas");
     expect(airportText("arrival")).toBe("");
+  });
+
+  it("leads each airport with its picture and its country's flag, the fallback flag for a code the table lacks", () => {
+    show();
+    const pictures = (name: string) =>
+      [...document.querySelectorAll(`[data-airport="${name}"] img`)].map((picture) => [picture.getAttribute("src"), picture.getAttribute("title")]);
+    expect(pictures("departure")).toEqual([
+      [departureIcon, null],
+      [expect.stringMatching(/\/es\.svg$/), "ES"],
+    ]);
+    expect(pictures("arrival")).toEqual([
+      [arrivalIcon, null],
+      [flagFallbackImage, ""],
+    ]);
+    expect(screen.getByTitle("ES")).toBeTruthy();
   });
 
   it.each([

@@ -9,6 +9,8 @@ import { Modal } from "../../ui/Modal";
 import { Text } from "../../ui/Text";
 import { colors } from "../../ui/theme";
 import type { FlightInsights } from "../dispatch/submission-slots";
+import { CountryFlag } from "../../domain/airports/CountryFlag";
+import { arrivalIcon } from "../../domain/airports/selection-pictures";
 import { successAirport, successFigures, type SuccessAirport } from "./success-figures";
 
 const Column = styled.div`
@@ -68,10 +70,12 @@ const Buttons = styled.div`
   gap: 15px;
 `;
 
-function Airport({ airport, picture, name }: { airport: SuccessAirport; picture?: string; name: string }) {
+/** One airport: its picture, its country's flag (the fallback flag for a code the table lacks), codes and name. */
+function Airport({ airport, picture, name }: { airport: SuccessAirport; picture: string; name: string }) {
   return (
     <AirportLine data-airport={name}>
-      {picture ? <img src={picture} alt="" width={14} /> : null}
+      <img src={picture} alt="" width={14} />
+      <CountryFlag countryCode={airport.countryCode} />
       <Text title={airport.icao} textWeight="bold" style={{ color: colors.white }} />
       <Text title={airport.iata} style={{ color: colors.clearGray }} />
       <Name>{airport.name}</Name>
@@ -98,7 +102,7 @@ export function FlightSucceededModal({ isVisible, flightInsights, handleClose, h
         <Body>
           <Airports>
             <Airport name="departure" picture={departureIcon} airport={successAirport(flightInsights?.departure_icao, airports)} />
-            <Airport name="arrival" airport={successAirport(flightInsights?.arrival_icao, airports)} />
+            <Airport name="arrival" picture={arrivalIcon} airport={successAirport(flightInsights?.arrival_icao, airports)} />
           </Airports>
           <VerticalDivider />
           <Figures>

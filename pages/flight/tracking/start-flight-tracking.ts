@@ -3,7 +3,7 @@
 import type { FlightStartData, StartTrackingStatus } from "../../../bridge/records";
 import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { linkCallsOf, type TrackingBridge } from "./link-calls";
-import { startTrackingStatuses, type ConnectionMethod, type TrackingErrorStatus } from "../../domain/flight-plan/simulator-tracking-context";
+import { startTrackingStatus, startTrackingStatuses, type ConnectionMethod, type TrackingErrorStatus } from "../../domain/flight-plan/simulator-tracking-context";
 
 export interface StartTrackingInput {
   /** The start record of the START_SIMULATOR_TRACKING event. */
@@ -33,7 +33,7 @@ const refusal = (status: TrackingErrorStatus): StartRefusal => ({ status });
 /** A refusal status as the link answered it; one the pages do not know counts as no link. */
 function refusalOf(answer: StartTrackingStatus | undefined): StartRefusal {
   const status = answer?.status;
-  return refusal(startTrackingStatuses.find((known) => known === status) ?? "not_connected");
+  return refusal(startTrackingStatuses.find((known) => known === status) ?? startTrackingStatus.notConnected);
 }
 
 const planOf = (flightData: FlightStartData): SimbriefFlightPlan | null =>
@@ -47,8 +47,8 @@ const planOf = (flightData: FlightStartData): SimbriefFlightPlan | null =>
  */
 export async function tryToStartFlightTracking(bridge: TrackingBridge, input: StartTrackingInput, signal: AbortSignal): Promise<StartedFlight> {
   const { flightData } = input;
-  if (!flightData) throw refusal("no_conditions_met");
-  if (bridge.getPlatform() !== "win32" || !bridge.isDesktopShell()) throw refusal("not_supported");
+  if (!flightData) throw refusal(startTrackingStatus.noConditionsMet);
+  if (bridge.getPlatform() !== "win32" || !bridge.isDesktopShell()) throw refusal(startTrackingStatus.notSupported);
 
   // Kept after the answer too: the machine may be left before it takes a successful one.
   const asked: ConnectionMethod[] = [];
@@ -71,9 +71,9 @@ export async function tryToStartFlightTracking(bridge: TrackingBridge, input: St
   }
 
   // Only a start the shell refused as not connected goes on, and not once the start was given up.
-  if (signal.aborted) throw refusal("not_connected");
+  if (signal.aborted) throw refusal(startTrackingStatus.notConnected);
   const fsuipc = await ask("fsuipc", flightData.autoStart === true);
-  if (fsuipc === refusedAsNotConnected) throw refusal("not_connected");
+  if (fsuipc === refusedAsNotConnected) throw refusal(startTrackingStatus.notConnected);
   if (fsuipc?.status !== "success") throw refusalOf(fsuipc);
   return { status: "success", simulatorName: "Xplane", connectionMethod: "fsuipc", flightPlanData: planOf(flightData) };
 }
