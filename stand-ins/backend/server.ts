@@ -23,7 +23,7 @@ import type { Caller } from "./schema-map";
 import { createSecretBox } from "./secret-box";
 import { holdDataFolder } from "./data-folder-lock.mjs";
 import { listenPlainAndSecure, makeLoopbackCertificate, type LoopbackCertificate } from "./secure-listener";
-import { applyDemoPassword, demoPilots, seedDemoAirline } from "./seed";
+import { applyDemoPassword, demoPilots, moveDemoFiles, seedDemoAirline } from "./seed";
 
 export { demoLogins, demoPilots } from "./seed";
 export type { Mail, Outbox } from "./outbox";
@@ -333,8 +333,9 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
     await listener.close();
   });
   address = `http://${host}:${listener.port}`;
+  const secureAddress = `https://${host}:${listener.port}`;
   if (options.seed ?? true) {
-    if (await seedDemoAirline(db, { assetBase: address, demoPassword })) {
+    if (await seedDemoAirline(db, { assetBase: address, fileBase: secureAddress, demoPassword })) {
       await auth.seedDemoAccounts(
         [
           { id: demoPilots.regular.id, email: demoPilots.regular.email, secondFactor: false },
@@ -345,12 +346,13 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
       );
     } else {
       await applyDemoPassword(db, demoPassword);
+      await moveDemoFiles(db, secureAddress);
     }
   }
 
   return {
     url: address,
-    secureUrl: `https://${host}:${listener.port}`,
+    secureUrl: secureAddress,
     certificate,
     anonKey,
     serviceKey,
