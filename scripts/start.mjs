@@ -95,7 +95,7 @@ await withSettings(async () => {
     log: backendLog.log,
   });
   whenStopping(() => backend.close());
-  const networkFeed = await startNetworkFeed({ port: feedPort, fixture });
+  const networkFeed = await startNetworkFeed({ port: feedPort, fixture, now: Date.now });
   whenStopping(() => networkFeed.close());
 
   console.log("Building the pages…");
