@@ -84,10 +84,10 @@ export interface NetworkFeed {
 }
 
 export async function startNetworkFeed(options: NetworkFeedOptions = {}): Promise<NetworkFeed> {
-  const answers = new Map<string, FeedAnswer | { document: unknown }>();
+  const answers = new Map<string, FeedAnswer | { document: unknown; now: () => number }>();
   for (const name of listFeedFixtures()) {
     const body = readFileSync(`${fixturesDir}${name}.json`, "utf8");
-    answers.set(name, options.now ? { document: JSON.parse(body) as unknown } : { body });
+    answers.set(name, options.now ? { document: JSON.parse(body) as unknown, now: options.now } : { body });
   }
   for (const [name, answer] of Object.entries(options.answers ?? {})) answers.set(name, answer);
   const fixture = options.fixture ?? "daytime";
@@ -111,7 +111,7 @@ export async function startNetworkFeed(options: NetworkFeedOptions = {}): Promis
       return;
     }
     if (answer === "no-answer") return;
-    const [status, body] = "document" in answer ? [200, JSON.stringify(feedDocumentAt(answer.document, options.now?.() ?? Date.now()))] : [answer.status ?? 200, answer.body];
+    const [status, body] = "document" in answer ? [200, JSON.stringify(feedDocumentAt(answer.document, answer.now()))] : [answer.status ?? 200, answer.body];
     res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
     res.end(req.method === "HEAD" ? undefined : body);
   });
