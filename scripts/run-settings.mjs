@@ -22,6 +22,37 @@ export function portSetting(env, name, fallback) {
   return Number(raw);
 }
 
+/**
+ * `PAGES_ADDRESS`: the address the pilots' browsers open the pages at (another host name, a proxy),
+ * to which the sign-in and the mailed links return; null when unset. An http or https address
+ * without query or fragment, written back ending in "/".
+ */
+export function pagesAddressSetting(env) {
+  const raw = (env.PAGES_ADDRESS ?? "").trim();
+  if (raw === "") return null;
+  let url;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:") || url.search !== "" || url.hash !== "" || url.username !== "" || url.password !== "") {
+    throw new SettingError(`PAGES_ADDRESS must be the http or https address the pages are opened at (like http://127.0.0.1:5173/), not "${env.PAGES_ADDRESS}"`);
+  }
+  if (!url.pathname.endsWith("/")) url.pathname += "/";
+  return url.href;
+}
+
+/**
+ * Where the sign-in and the mailed links return: `address` (the `PAGES_ADDRESS` setting) or the
+ * pages served on `port` of this computer, by address and by name. The backend lets links return
+ * anywhere under them and sends the ones that name no address to the first.
+ */
+export function pagesReturnAddresses(address, port) {
+  const addresses = address === null ? [`http://127.0.0.1:${port}/`, `http://localhost:${port}/`] : [address];
+  return { address: addresses[0], redirectAllowList: addresses.map((entry) => `${entry}**`) };
+}
+
 /** Fails when the port cannot be opened on the local address, above all when something listens on it. */
 export function checkPortFree(port, settings = "BACKEND_PORT / PORT") {
   if (port === 0) return Promise.resolve();
@@ -47,6 +78,14 @@ export function folderSetting(env, name, fallback) {
   }
   if (!stats.isDirectory()) throw new SettingError(`${name} names ${path}, which is not a folder: name a folder (it is made when missing)`);
   return path;
+}
+
+/** An on-off setting: "1" is on, unset or "0" off. */
+export function switchSetting(env, name) {
+  const raw = (env[name] ?? "").trim();
+  if (raw === "" || raw === "0") return false;
+  if (raw !== "1") throw new SettingError(`${name} must be "1" (on) or "0" (off), not "${env[name]}"`);
+  return true;
 }
 
 /** `CHROMIUM_PATH`, when set, must be an executable file; null when unset. */

@@ -3,7 +3,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { checkPortFree, chromiumPathSetting, folderSetting, headedSetting, portSetting, SettingError, simulatorSetting } from "./run-settings.mjs";
+import { checkPortFree, chromiumPathSetting, folderSetting, headedSetting, pagesAddressSetting, pagesReturnAddresses, portSetting, SettingError, simulatorSetting, switchSetting } from "./run-settings.mjs";
 
 const folder = mkdtempSync(join(tmpdir(), "run-settings-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -34,6 +34,25 @@ describe("settings of the run commands", () => {
   it.each(["abc", "54321x", "-1", "65536", "1e3", "80.5"])("refuse the port %j in one line", (value) => {
     expect(() => portSetting({ PORT: value }, "PORT", 5173)).toThrow(new SettingError(`PORT must be a port number from 0 to 65535, not "${value}"`));
   });
+
+  it("return the sign-in and mailed links to the pages' own port unless PAGES_ADDRESS names another address", () => {
+    expect(pagesReturnAddresses(pagesAddressSetting({}), 61173)).toEqual({
+      address: "http://127.0.0.1:61173/",
+      redirectAllowList: ["http://127.0.0.1:61173/**", "http://localhost:61173/**"],
+    });
+    expect(pagesReturnAddresses(pagesAddressSetting({ PAGES_ADDRESS: " https://rud.example.test " }), 61173)).toEqual({
+      address: "https://rud.example.test/",
+      redirectAllowList: ["https://rud.example.test/**"],
+    });
+    expect(pagesAddressSetting({ PAGES_ADDRESS: "http://pilots.example.test:8080/rud" })).toBe("http://pilots.example.test:8080/rud/");
+  });
+
+  it.each(["rud.example.test", "ftp://rud.example.test/", "javascript:alert(1)", "http://rud.example.test/?next=x", "http://rud.example.test/#top", "http://pilot:secret@rud.example.test/"])(
+    "refuse PAGES_ADDRESS %j in one line",
+    (value) => {
+      expect(() => pagesAddressSetting({ PAGES_ADDRESS: value })).toThrow(/^PAGES_ADDRESS must be the http or https address the pages are opened at/);
+    },
+  );
 
   it("says which port is in use and what to do", async () => {
     const server = createServer();
@@ -75,6 +94,12 @@ describe("settings of the run commands", () => {
     ["a script without the scripted simulator", { RUD_SIMULATOR_SCRIPT: script }, /^RUD_SIMULATOR_SCRIPT is set but RUD_SIMULATOR is not/],
   ])("refuse %s", (_name, env, message) => {
     expect(() => simulatorSetting(at(env))).toThrow(message);
+  });
+
+  it("take an on-off setting as 1 or 0 and refuse anything else", () => {
+    expect([{}, { BACKEND_LOG_REQUESTS: "" }, { BACKEND_LOG_REQUESTS: "0" }].map((env) => switchSetting(env, "BACKEND_LOG_REQUESTS"))).toEqual([false, false, false]);
+    expect(switchSetting({ BACKEND_LOG_REQUESTS: "1" }, "BACKEND_LOG_REQUESTS")).toBe(true);
+    expect(() => switchSetting({ BACKEND_LOG_REQUESTS: "yes" }, "BACKEND_LOG_REQUESTS")).toThrow(new SettingError('BACKEND_LOG_REQUESTS must be "1" (on) or "0" (off), not "yes"'));
   });
 
   it("show the windows only on a display", () => {

@@ -1,8 +1,10 @@
 // A small static file server for the built pages: used by `npm start` and the browser tests.
-// Text files go out compressed (brotli, else gzip) when the browser takes it; each compressed form
-// is made once per file version and kept. Hashed build assets may be cached for good.
+// Text files go out compressed (brotli, else gzip) when the browser takes it. The brotli forms are
+// made when the pages are built (`precompressPages`, a ".br" file beside each text file); a file
+// without an up-to-date one is compressed on its first request, quickly, and the result kept.
+// Hashed build assets may be cached for good.
 import { createReadStream, statSync } from "node:fs";
-import { readFile } from "node:fs/promises";
+import { readdir, readFile, writeFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { promisify } from "node:util";
@@ -27,10 +29,27 @@ const types = {
 
 const compressible = new Set([".html", ".js", ".mjs", ".css", ".json", ".geojson", ".svg", ".txt", ".xml"]);
 
+const brotli = (data, quality) => promisify(brotliCompress)(data, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } });
+
+// On the request path brotli's middle quality: the highest takes seconds for the airport table.
 const compressors = {
-  br: (data) => promisify(brotliCompress)(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+  br: (data) => brotli(data, 5),
   gzip: (data) => promisify(gzip)(data, { level: 9 }),
 };
+
+/** The precompressed brotli form of a file, beside it. */
+const brotliFileOf = (file) => `${file}.br`;
+
+/**
+ * Writes the brotli form (highest quality) of every text file under `rootDir` beside it, all at
+ * once on the thread pool. Resolves with the number of files compressed.
+ */
+export async function precompressPages(rootDir) {
+  const entries = await readdir(rootDir, { recursive: true, withFileTypes: true });
+  const files = entries.filter((entry) => entry.isFile() && compressible.has(extname(entry.name))).map((entry) => join(entry.parentPath ?? entry.path, entry.name));
+  await Promise.all(files.map(async (file) => writeFile(brotliFileOf(file), await brotli(await readFile(file), 11))));
+  return files.length;
+}
 
 /** The encoding to send for an Accept-Encoding header: brotli before gzip, none refused by q=0. */
 export function chooseEncoding(header) {
@@ -96,6 +115,13 @@ export function serveStatic(rootDir, { port = 0, host = "127.0.0.1" } = {}) {
       response.writeHead(200, { ...headers, "Content-Length": stats.size });
       if (request.method === "HEAD") response.end();
       else createReadStream(file).pipe(response);
+      return;
+    }
+    const precompressed = encoding === "br" ? fileStats(brotliFileOf(file)) : null;
+    if (precompressed && precompressed.mtimeMs >= stats.mtimeMs) {
+      response.writeHead(200, { ...headers, "Content-Encoding": encoding, "Content-Length": precompressed.size });
+      if (request.method === "HEAD") response.end();
+      else createReadStream(brotliFileOf(file)).pipe(response);
       return;
     }
     compressedForm(file, stats, encoding).then(

@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync, utimesSync, writeFileSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chooseEncoding, serveStatic } from "./serve-static.mjs";
+import { chooseEncoding, precompressPages, serveStatic } from "./serve-static.mjs";
 
 const folder = mkdtempSync(join(tmpdir(), "rud-serve-static-"));
 const script = "export const greeting = 'hello';\n".repeat(200);
@@ -88,6 +88,35 @@ describe("the static server", () => {
     const reply = await get(path);
     expect(reply.status).toBe(status);
     expect(reply.body.toString("utf8")).toBe(body);
+  });
+
+  it("sends the brotli form made when the pages were built, unless the file changed after it", async () => {
+    const built = mkdtempSync(join(tmpdir(), "rud-built-pages-"));
+    mkdirSync(join(built, "assets", "data"), { recursive: true });
+    const table = JSON.stringify(Array.from({ length: 3000 }, (_, i) => [`A${i}`, `Airport ${i}`, i * 0.01]));
+    writeFileSync(join(built, "index.html"), "<!doctype html><title>built</title>");
+    writeFileSync(join(built, "assets", "data", "airports-abc.json"), table);
+    writeFileSync(join(built, "assets", "font.woff2"), Buffer.from([1, 2, 3, 4]));
+    const pages = await serveStatic(built);
+    try {
+      expect(await precompressPages(built)).toBe(2);
+      expect(existsSync(join(built, "assets", "font.woff2.br"))).toBe(false);
+      const ready = readFileSync(join(built, "assets", "data", "airports-abc.json.br"));
+      expect(brotliDecompressSync(ready).toString("utf8")).toBe(table);
+      const reply = await get(new URL("assets/data/airports-abc.json", pages.url).href, { "Accept-Encoding": "br, gzip" });
+      expect(reply.headers["content-encoding"]).toBe("br");
+      expect(Number(reply.headers["content-length"])).toBe(ready.length);
+      expect(reply.body.equals(ready)).toBe(true);
+
+      const changed = table.replace("Airport 0", "Airport zero");
+      writeFileSync(join(built, "assets", "data", "airports-abc.json"), changed);
+      utimesSync(join(built, "assets", "data", "airports-abc.json"), new Date(), new Date(Date.now() + 5000));
+      const fresh = await get(new URL("assets/data/airports-abc.json", pages.url).href, { "Accept-Encoding": "br" });
+      expect(brotliDecompressSync(fresh.body).toString("utf8")).toBe(changed);
+    } finally {
+      await pages.close();
+      rmSync(built, { recursive: true, force: true });
+    }
   });
 
   it("answers HEAD with the headers only", async () => {

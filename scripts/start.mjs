@@ -7,7 +7,18 @@ import { join } from "node:path";
 import { DataFolderHeldError, isDataFolderHeld } from "../stand-ins/backend/data-folder-lock.mjs";
 import { buildPages } from "./build-pages.mjs";
 import { ensureDependencies } from "./ensure-deps.mjs";
-import { checkPortFree, folderSetting, portInUse, portSetting, SettingError, withSettings } from "./run-settings.mjs";
+import { openRunLog } from "./run-log.mjs";
+import {
+  checkPortFree,
+  folderSetting,
+  pagesAddressSetting,
+  pagesReturnAddresses,
+  portInUse,
+  portSetting,
+  SettingError,
+  switchSetting,
+  withSettings,
+} from "./run-settings.mjs";
 import { serveStatic } from "./serve-static.mjs";
 import { isStopping, stopAll, stopOnSignals, whenStopping } from "./stop-signals.mjs";
 
@@ -44,6 +55,8 @@ await withSettings(async () => {
     const same = named.slice(at + 1).find(([, other]) => other === port);
     if (same) throw new SettingError(`${name} and ${same[0]} are both ${port}: give them different ports`);
   }
+  const pagesAddress = pagesAddressSetting(env);
+  const echoRequests = switchSetting(env, "BACKEND_LOG_REQUESTS");
   const dataDir = folderSetting(env, "BACKEND_DATA_DIR", join(root, ".data", "backend"));
   const simbriefDataDir = folderSetting(env, "SIMBRIEF_STAND_IN_DATA_DIR", join(root, ".data", "simbrief"));
   await checkPortFree(backendPort);
@@ -64,6 +77,12 @@ await withSettings(async () => {
     throw new SettingError(`NETWORK_FEED_FIXTURE must name a feed fixture (${listFeedFixtures().join(", ")}), not "${fixture}"`);
   }
   const { startLocalSimbriefSites, describeLocalSites } = await import("../stand-ins/simbrief/local.ts");
+  // The pages' port is opened first: its address goes into the build and the backend's links.
+  const pages = await serveStatic(join(root, "dist", "pages"), { port: pagesPort });
+  whenStopping(() => pages.close());
+  const returns = pagesReturnAddresses(pagesAddress, new URL(pages.url).port);
+  const backendLog = openRunLog(join(dataDir, "requests.log"), { echoRequests, prefix: "[backend] " });
+  whenStopping(() => backendLog.close());
   const simbrief = await startLocalSimbriefSites({ dataDir: simbriefDataDir, port: simbriefPort, log: (line) => console.log(`[simbrief] ${line}`) });
   whenStopping(() => simbrief.close());
   const backend = await startBackend({
@@ -71,25 +90,33 @@ await withSettings(async () => {
     dataDir,
     development: true,
     simbrief: { url: simbrief.standIn.plannerUrl, sharedEmail: simbrief.shared.email, sharedPassword: simbrief.shared.password },
-    log: (line) => console.log(`[backend] ${line}`),
+    siteUrl: returns.address,
+    redirectAllowList: returns.redirectAllowList,
+    log: backendLog.log,
   });
   whenStopping(() => backend.close());
-  const networkFeed = await startNetworkFeed({ port: feedPort, fixture });
+  const networkFeed = await startNetworkFeed({ port: feedPort, fixture, now: Date.now });
   whenStopping(() => networkFeed.close());
 
   console.log("Building the pages…");
-  if (!(await buildPages({ ...env, VITE_BACKEND_URL: backend.url, VITE_BACKEND_ANON_KEY: backend.anonKey, VITE_NETWORK_FEED_URL: networkFeed.url }))) {
+  const built = await buildPages({
+    ...env,
+    VITE_BACKEND_URL: backend.url,
+    VITE_BACKEND_ANON_KEY: backend.anonKey,
+    VITE_NETWORK_FEED_URL: networkFeed.url,
+    VITE_AUTH_REDIRECT_BASE: returns.address,
+  });
+  if (!built) {
     if (!isStopping()) console.error("The pages could not be built; see the output above.");
     await stopAll(1);
   }
 
-  const pages = await serveStatic(join(root, "dist", "pages"), { port: pagesPort });
-  whenStopping(() => pages.close());
   console.log(`\nLocal airline backend: ${backend.url} (development mail outbox: ${backend.url}/dev/outbox)`);
+  console.log(`Its requests are logged in ${backendLog.file}${echoRequests ? " and here" : " (BACKEND_LOG_REQUESTS=1 shows them here too)"}; errors show here.`);
   console.log("Demo logins (one password for all, kept in the data folder as demo-password unless BACKEND_DEMO_PASSWORD is set):");
   for (const login of demoLogins()) console.log(`  ${login.email.padEnd(36)} ${login.description}`);
   console.log(`Demo password: ${backend.demoPassword}`);
   console.log(`Network feed stand-in: ${networkFeed.url}`);
   for (const line of describeLocalSites(simbrief)) console.log(line);
-  console.log(`\nZQV Rud is running. Open ${pages.url} in a browser. Press Ctrl+C to stop.`);
+  console.log(`\nZQV Rud is running. Open ${returns.address} in a browser. Press Ctrl+C to stop.`);
 }, explain);

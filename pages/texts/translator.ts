@@ -1,3 +1,5 @@
+import dayjs from "dayjs";
+import "dayjs/locale/es";
 import i18next, { type I18nFormatModule, type i18n } from "i18next";
 import LanguageDetector from "i18next-browser-languagedetector";
 import { setI18n } from "react-i18next";
@@ -110,8 +112,19 @@ export function createTextRuntime(): TextRuntime {
   return { translator, instance };
 }
 
+/**
+ * Keeps the date library's own language on the interface language of `instance`, so that dates
+ * written without a language of their own (news, headlines, NOTAM stamps) follow it from the start.
+ */
+export function keepDatesInLanguage(instance: i18n): void {
+  const follow = () => void dayjs.locale(currentLanguage(instance));
+  follow();
+  instance.on("languageChanged", follow);
+}
+
 const appRuntime = createTextRuntime();
 setI18n(appRuntime.instance);
+keepDatesInLanguage(appRuntime.instance);
 
 /** The translation instance of the pages, shared by every screen and service. */
 export const translator: Translator = appRuntime.translator;

@@ -50,7 +50,7 @@ function layersOf(palette: Palette): LayerSpecification[] {
     { id: "background", type: "background", paint: { "background-color": palette.water } },
     { id: "land", type: "fill", source, filter: isKind("land"), paint: { "fill-color": palette.land } },
     // Its id holds a label prefix inside, not at its start: it stays when the labels are switched off.
-    { id: "coast-admin-line", type: "line", source, filter: isKind("land"), paint: { "line-color": palette.coast, "line-width": 0.8 } },
+    { id: "coast-admin-line", type: "line", source, filter: isKind("coast"), paint: { "line-color": palette.coast, "line-width": 0.8 } },
     {
       id: "admin-0-boundary",
       type: "line",

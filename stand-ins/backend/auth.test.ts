@@ -306,11 +306,17 @@ describe("second factor", () => {
     ({ client } = await newPilotClient(backend, "totp@example.test", "totp-pass"));
   });
 
-  it("enrols a TOTP factor with the issuer and a QR code, and verifies it to aal2", async () => {
+  it("enrols a TOTP factor with the issuer, a QR picture address and the secret to type, and verifies it to aal2", async () => {
     const { data, error } = await client.auth.mfa.enroll({ factorType: "totp", issuer: "ZQV Rud" });
     expect(error).toBeNull();
     expect(data?.type).toBe("totp");
-    expect(data?.totp.qr_code).toMatch(/^data:image\/svg\+xml;utf-8,<svg/);
+    // The client library puts the picture behind "data:image/svg+xml;utf-8,": read as an address
+    // (a "#" would end it), it must still be the whole picture.
+    const picture = await fetch(data?.totp.qr_code ?? "");
+    expect(picture.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
+    expect(await picture.text()).toMatch(/^<svg[^>]*>[\s\S]*<path[\s\S]*<\/svg>\s*$/);
+    expect(data?.totp.secret).toMatch(/^[A-Z2-7]{32}$/);
+    expect(data?.totp.uri).toContain(`secret=${data?.totp.secret}`);
     expect(data?.totp.uri).toContain("issuer=ZQV%20Rud");
     factorId = data?.id ?? "";
     totp = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(data?.totp.secret ?? "") });

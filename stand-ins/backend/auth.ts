@@ -455,7 +455,9 @@ export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: Sec
     await db.query("delete from auth.factors where user_id = $1 and status = 'unverified'", [who.userId]);
     const [factor] = await db.query("insert into auth.factors (user_id, friendly_name, sealed_secret) values ($1, $2, $3) returning id", [who.userId, friendly, box.seal(JSON.stringify({ secret, issuer }))]);
     const svg = await QRCode.toString(uri, { type: "svg", margin: 1 });
-    return { id: factor?.id, type: "totp", friendly_name: friendly ?? "", totp: { qr_code: svg, secret, uri } };
+    // Clients show the picture as "data:image/svg+xml;utf-8," and this text: encoded, its colours'
+    // "#" cannot end the address early. The secret is there for the pilot to type instead.
+    return { id: factor?.id, type: "totp", friendly_name: friendly ?? "", totp: { qr_code: encodeURIComponent(svg), secret, uri } };
   }
 
   async function ownFactor(who: Access, factorId: string): Promise<Row> {

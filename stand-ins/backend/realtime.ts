@@ -189,10 +189,10 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
     watch(socket);
     // Oversized frames (1009) and text that is not UTF-8 (1007) end up here; the library has
     // already closed the connection with the matching code.
-    socket.on("error", (error) => ctx.log(`realtime connection closed: ${error.message}`));
+    socket.on("error", (error) => ctx.log(`realtime connection closed: ${error.message}`, "request"));
     socket.on("message", (data, isBinary) => {
       receive(socket, joined, data, isBinary).catch((error: unknown) => {
-        ctx.log(`realtime frame failed: ${(error as Error).message}`);
+        ctx.log(`realtime frame failed: ${(error as Error).message}`, "error");
         socket.close(internalError, "The frame could not be handled");
       });
     });

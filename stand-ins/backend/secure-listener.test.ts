@@ -76,6 +76,19 @@ describe("one port for plain and secure requests", () => {
     expect(opened).toEqual([true, true]);
   });
 
+  it("offers the demo downloads at its HTTPS address and serves them there", async () => {
+    const read = async (table: string, select: string) =>
+      (await (await fetch(`${backend.url}/rest/v1/${table}?select=${select}`, { headers: { apikey: backend.anonKey } })).json()) as Record<string, unknown>[];
+    const liveries = (await read("liveries", "file_url")).map((row) => row.file_url).filter((address) => address !== null);
+    const addonFiles = (await read("addons", "files")).flatMap((row) => (row.files as { file_url: string }[]).map((file) => file.file_url));
+    const addresses = [...liveries, ...addonFiles] as string[];
+    expect(addresses.length).toBeGreaterThan(3);
+    for (const address of addresses) expect(new URL(address).origin).toBe(backend.secureUrl);
+    const download = await secureRequest(new URL(addresses[0]!).pathname);
+    expect(download.status).toBe(200);
+    expect(download.headers["content-type"]).toBe("application/zip");
+  });
+
   it("drops a connection that fails its handshake and keeps serving", async () => {
     await expect(
       new Promise((resolve, reject) => request(`${backend.secureUrl}/`, { rejectUnauthorized: true }, resolve).on("error", reject).end()),

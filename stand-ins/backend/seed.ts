@@ -161,6 +161,11 @@ async function insert(db: Queryable, table: string, rows: Record<string, unknown
 export interface SeedOptions {
   /** The backend's own address, under which the demo pictures and news feeds are served. */
   assetBase: string;
+  /**
+   * Its https address, under which the demo downloads (liveries, add-on files) are served: the
+   * program opens downloads outside only over https.
+   */
+  fileBase: string;
   /** The password of every demo login. */
   demoPassword: string;
   now?: number;
@@ -284,7 +289,7 @@ export async function seedDemoAirline(db: Queryable, options: SeedOptions): Prom
   await insert(
     db,
     "liveries",
-    liveries.map((l) => ({ name: l.name, simulator: l.simulator, aircraft_type_id: l.type, file_url: l.file ? asset(base, `files/${l.file}`) : null })),
+    liveries.map((l) => ({ name: l.name, simulator: l.simulator, aircraft_type_id: l.type, file_url: l.file ? asset(options.fileBase, `files/${l.file}`) : null })),
   );
 
   await insert(
@@ -294,12 +299,12 @@ export async function seedDemoAirline(db: Queryable, options: SeedOptions): Prom
       {
         image_url: asset(base, "addon-sceneries.svg"), background_url: asset(base, "addon-sceneries-bg.svg"),
         locales: { en: "Rud sceneries: gates and stands of the four Zelvaro hubs.", es: "Escenarios de Rud: puertas y puestos de los cuatro hubs de Zelvaro." },
-        files: [{ name: "LEMD stands", file_url: asset(base, "files/lemd-stands.zip") }, { name: "SCEL stands", file_url: asset(base, "files/scel-stands.zip") }],
+        files: [{ name: "LEMD stands", file_url: asset(options.fileBase, "files/lemd-stands.zip") }, { name: "SCEL stands", file_url: asset(options.fileBase, "files/scel-stands.zip") }],
       },
       {
         image_url: asset(base, "addon-sounds.svg"), background_url: asset(base, "addon-sounds-bg.svg"),
         locales: { en: "Cabin announcements in English and Spanish.", es: "Anuncios de cabina en inglés y español." },
-        files: [{ name: "Cabin pack", file_url: asset(base, "files/cabin-pack.zip") }],
+        files: [{ name: "Cabin pack", file_url: asset(options.fileBase, "files/cabin-pack.zip") }],
       },
       {
         image_url: asset(base, "addon-tools.svg"), background_url: asset(base, "addon-tools-bg.svg"),
@@ -405,6 +410,24 @@ export async function seedDemoAirline(db: Queryable, options: SeedOptions): Prom
  * seeded under an earlier demo password), in the accounts and in the former system's record, so
  * that the password `npm start` prints is the one they accept.
  */
+const demoFileAddress = /^https?:\/\/[^/]+\/demo-assets\/files\//;
+
+/**
+ * Points the demo downloads of a database seeded earlier (over plain http, or on another port) at
+ * `fileBase`, this backend's https address. Other addresses stay as they are.
+ */
+export async function moveDemoFiles(db: Queryable, fileBase: string): Promise<void> {
+  const moved = (address: unknown) => (typeof address === "string" ? address.replace(demoFileAddress, `${fileBase}/demo-assets/files/`) : address);
+  for (const row of await db.query<{ id: number; file_url: string }>("select id, file_url from liveries where file_url is not null")) {
+    if (moved(row.file_url) !== row.file_url) await db.query("update liveries set file_url = $1 where id = $2", [moved(row.file_url), row.id]);
+  }
+  for (const row of await db.query<{ id: number; files: unknown }>("select id, files from addons")) {
+    if (!Array.isArray(row.files)) continue;
+    const files = row.files.map((file: unknown) => (typeof file === "object" && file !== null ? { ...file, file_url: moved((file as { file_url?: unknown }).file_url) } : file));
+    if (JSON.stringify(files) !== JSON.stringify(row.files)) await db.query("update addons set files = $1 where id = $2", [JSON.stringify(files), row.id]);
+  }
+}
+
 export async function applyDemoPassword(db: Queryable, password: string): Promise<void> {
   const emails = demoLogins().map((login) => login.email);
   let hash: string | undefined;

@@ -24,6 +24,27 @@ async function signInFails(backend: { url: string; anonKey: string }, email: str
 }
 
 describe("a backend with a data folder", () => {
+  it("moves the demo downloads of a data folder seeded over plain http to its HTTPS address", async () => {
+    const dir = freshFolder();
+    const first = await startBackend({ dataDir: dir });
+    await first.db.query("update liveries set file_url = replace(file_url, 'https://', 'http://')");
+    await first.db.query("update addons set files = replace(files::text, 'https://', 'http://')::jsonb");
+    await first.db.query("insert into liveries (name, simulator, aircraft_type_id, file_url) select 'Elsewhere', 'MSFS', min(id), 'http://liveries.example.test/demo-assets/other.zip' from aircrafts_types");
+    await first.close();
+
+    const second = await startBackend({ dataDir: dir });
+    try {
+      const liveries = await second.db.query<{ name: string; file_url: string | null }>("select name, file_url from liveries where file_url is not null");
+      const files = (await second.db.query<{ files: { file_url: string }[] }>("select files from addons")).flatMap((row) => row.files.map((file) => file.file_url));
+      expect(liveries.find((row) => row.name === "Elsewhere")?.file_url).toBe("http://liveries.example.test/demo-assets/other.zip");
+      const demo = [...liveries.filter((row) => row.name !== "Elsewhere").map((row) => row.file_url!), ...files];
+      expect(demo.length).toBeGreaterThan(3);
+      for (const address of demo) expect(address.startsWith(`${second.secureUrl}/demo-assets/files/`)).toBe(true);
+    } finally {
+      await second.close();
+    }
+  });
+
   it("keeps accounts, sessions and its generated secrets across a restart, and seeds only once", async () => {
     const dir = freshFolder();
     const first = await startBackend({ dataDir: dir });

@@ -6,7 +6,7 @@ import { isIP } from "node:net";
 import { join } from "node:path";
 import { systemClock, type Clock } from "../../main/platform/clock";
 import { createAuth, type Auth } from "./auth";
-import type { BackendContext } from "./context";
+import type { BackendContext, LogKind } from "./context";
 import { openDatabase, type Database } from "./database";
 import { demoAsset } from "./demo-assets";
 import { errorBody, HttpError, restError } from "./errors";
@@ -23,7 +23,7 @@ import type { Caller } from "./schema-map";
 import { createSecretBox } from "./secret-box";
 import { holdDataFolder } from "./data-folder-lock.mjs";
 import { listenPlainAndSecure, makeLoopbackCertificate, type LoopbackCertificate } from "./secure-listener";
-import { applyDemoPassword, demoPilots, seedDemoAirline } from "./seed";
+import { applyDemoPassword, demoPilots, moveDemoFiles, seedDemoAirline } from "./seed";
 
 export { demoLogins, demoPilots } from "./seed";
 export type { Mail, Outbox } from "./outbox";
@@ -55,7 +55,8 @@ export interface BackendOptions {
   accessTokenLifetime?: number;
   /** Development mode, for a backend bound to this computer only: the mail outbox page at /dev/outbox exists only then. */
   development?: boolean;
-  log?: (line: string) => void;
+  /** Request lines and failures; see BackendContext.log. */
+  log?: (line: string, kind: LogKind) => void;
   now?: () => number;
   /** Timers of the realtime connections' heart-beat watch (default: the system clock). */
   clock?: Clock;
@@ -297,17 +298,18 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
 
   const server = createServer((req, res) => {
     const path = (req.url ?? "/").split("?")[0] ?? "/";
+    const logAnswer = (status: number) => ctx.log(`${req.method} ${path} ${status}`, status >= 500 ? "error" : "request");
     const fail = (error: unknown) => {
       const failure = error instanceof HttpError ? error : new HttpError(500, { message: "The backend failed to answer." });
-      if (!(error instanceof HttpError)) ctx.log(`${req.method} ${path} failed: ${(error as Error).message}`);
-      ctx.log(`${req.method} ${path} ${failure.status}`);
+      if (!(error instanceof HttpError)) ctx.log(`${req.method} ${path} failed: ${(error as Error).message}`, "error");
+      logAnswer(failure.status);
       // A body refused for its size was not read to its end: the connection cannot carry another request.
       if (!res.headersSent) send(res, failure.status, errorBody(failure.status, failure.body), failure.status === 413 ? { Connection: "close" } : {});
       else res.end();
     };
     // Whatever a request holds, it fails alone: nothing it sends may end the process.
     handle(req, res)
-      .then((status) => ctx.log(`${req.method} ${path} ${status}`), fail)
+      .then(logAnswer, fail)
       .catch(() => res.destroy());
   });
   const realtime = createRealtime(
@@ -331,8 +333,9 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
     await listener.close();
   });
   address = `http://${host}:${listener.port}`;
+  const secureAddress = `https://${host}:${listener.port}`;
   if (options.seed ?? true) {
-    if (await seedDemoAirline(db, { assetBase: address, demoPassword })) {
+    if (await seedDemoAirline(db, { assetBase: address, fileBase: secureAddress, demoPassword })) {
       await auth.seedDemoAccounts(
         [
           { id: demoPilots.regular.id, email: demoPilots.regular.email, secondFactor: false },
@@ -343,12 +346,13 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
       );
     } else {
       await applyDemoPassword(db, demoPassword);
+      await moveDemoFiles(db, secureAddress);
     }
   }
 
   return {
     url: address,
-    secureUrl: `https://${host}:${listener.port}`,
+    secureUrl: secureAddress,
     certificate,
     anonKey,
     serviceKey,

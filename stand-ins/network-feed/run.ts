@@ -5,6 +5,7 @@ const fixture = process.argv[2] ?? process.env.NETWORK_FEED_FIXTURE ?? "daytime"
 const feed = await startNetworkFeed({
   port: Number(process.env.NETWORK_FEED_PORT ?? defaultNetworkFeedPort),
   fixture,
+  now: Date.now,
   log: (line) => console.log(`[network-feed] ${line}`),
 });
 console.log(`Network feed stand-in: ${feed.url} (fixture "${fixture}")`);

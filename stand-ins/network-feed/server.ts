@@ -1,5 +1,6 @@
 // The online network's public data feed on loopback: fixture documents served at the feed's own
-// path, "/v3/vatsim-data.json", the way the pages read it.
+// path, "/v3/vatsim-data.json", the way the pages read it. Given a clock, it moves the fixtures'
+// times so that each document reads as made at the moment it is asked for.
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -20,6 +21,43 @@ export function listFeedFixtures(): string[] {
     .sort();
 }
 
+/** The fields of a feed document that hold a time, written "2025-05-17T12:15:02.4407221Z". */
+const timeFields = new Set(["logon_time", "last_updated", "update_timestamp"]);
+const isoTime = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)(\.\d+)?Z$/;
+/** `general.update`, the document's time written "20250517121502". */
+const compactTime = /^(\d{4})(\d\d)(\d\d)(\d\d)(\d\d)(\d\d)$/;
+
+/** A time text moved by `shiftMs` (whole seconds), in the same form; any other value as it is. */
+function movedTime(value: unknown, shiftMs: number): unknown {
+  if (typeof value !== "string") return value;
+  const iso = isoTime.exec(value);
+  if (iso) return `${new Date(Date.parse(`${iso[1]}Z`) + shiftMs).toISOString().slice(0, 19)}${iso[2] ?? ""}Z`;
+  const compact = compactTime.exec(value);
+  if (!compact) return value;
+  const [, year, month, day, hour, minute, second] = compact;
+  return new Date(Date.parse(`${year}-${month}-${day}T${hour}:${minute}:${second}Z`) + shiftMs).toISOString().slice(0, 19).replace(/[-T:]/g, "");
+}
+
+function movedTimes(value: unknown, shiftMs: number): unknown {
+  if (Array.isArray(value)) return value.map((item) => movedTimes(item, shiftMs));
+  if (typeof value !== "object" || value === null) return value;
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, timeFields.has(key) ? movedTime(item, shiftMs) : movedTimes(item, shiftMs)]));
+}
+
+/**
+ * A feed document whose times are moved together, by whole seconds, so that it reads as made at
+ * `now` (its `general.update_timestamp`): logons keep their age. A document without that time is
+ * left as it is.
+ */
+export function feedDocumentAt(document: unknown, now: number): unknown {
+  const general = (document as { general?: { update_timestamp?: unknown } } | null)?.general;
+  const made = typeof general?.update_timestamp === "string" ? isoTime.exec(general.update_timestamp) : null;
+  if (!made) return document;
+  const shiftMs = Math.floor((now - Date.parse(`${made[1]}Z`)) / 1000) * 1000;
+  const moved = movedTimes(document, shiftMs) as { general: Record<string, unknown> };
+  return { ...moved, general: { ...moved.general, update: movedTime(moved.general.update, shiftMs) } };
+}
+
 /** What the feed answers: a body (JSON or not) with a status, or no answer at all. */
 export type FeedAnswer = { body: string; status?: number } | "no-answer";
 
@@ -31,6 +69,8 @@ export interface NetworkFeedOptions {
   /** More answers by name, beside the fixture files (tests). */
   answers?: Record<string, FeedAnswer>;
   log?: (line: string) => void;
+  /** The time now: the fixtures are served as made then. Without it they keep their own times. */
+  now?: () => number;
 }
 
 export interface NetworkFeed {
@@ -44,8 +84,11 @@ export interface NetworkFeed {
 }
 
 export async function startNetworkFeed(options: NetworkFeedOptions = {}): Promise<NetworkFeed> {
-  const answers = new Map<string, FeedAnswer>();
-  for (const name of listFeedFixtures()) answers.set(name, { body: readFileSync(`${fixturesDir}${name}.json`, "utf8") });
+  const answers = new Map<string, FeedAnswer | { document: unknown; now: () => number }>();
+  for (const name of listFeedFixtures()) {
+    const body = readFileSync(`${fixturesDir}${name}.json`, "utf8");
+    answers.set(name, options.now ? { document: JSON.parse(body) as unknown, now: options.now } : { body });
+  }
   for (const [name, answer] of Object.entries(options.answers ?? {})) answers.set(name, answer);
   const fixture = options.fixture ?? "daytime";
   if (!answers.has(fixture)) throw new Error(`No feed fixture named "${fixture}" (there are: ${[...answers.keys()].join(", ")}).`);
@@ -68,8 +111,9 @@ export async function startNetworkFeed(options: NetworkFeedOptions = {}): Promis
       return;
     }
     if (answer === "no-answer") return;
-    res.writeHead(answer.status ?? 200, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
-    res.end(req.method === "HEAD" ? undefined : answer.body);
+    const [status, body] = "document" in answer ? [200, JSON.stringify(feedDocumentAt(answer.document, answer.now()))] : [answer.status ?? 200, answer.body];
+    res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
+    res.end(req.method === "HEAD" ? undefined : body);
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
