@@ -2,8 +2,6 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { isTextKey, type TextKey, type TextValues } from "./text-keys";
 import dayjs from "dayjs";
-import { headlineRowDate } from "../airline/home-dates";
-import { notamStampText } from "../flight/briefing/briefing-dates";
 import { createTextRuntime, keepDatesInLanguage, toLanguage, translator, type Language } from "./translator";
 import { TextsProvider, useTexts } from "./use-texts";
 
@@ -153,10 +151,7 @@ describe("language", () => {
     try {
       const november = dayjs("2025-11-25T12:00:00");
       expect(november.format("D [de] MMMM [de] YYYY")).toBe("25 de noviembre de 2025");
-      expect(headlineRowDate("2024-03-05T10:00:00")).toBe("5 MAR 2024");
-      expect(notamStampText(Date.UTC(2025, 11, 5, 14, 30))).toBe("05/DIC/25 14:30");
       await fresh.changeLanguage("en");
-      expect(notamStampText(Date.UTC(2025, 11, 5, 14, 30))).toBe("05/DEC/25 14:30");
       expect(dayjs("2025-11-25T12:00:00").format("MMMM")).toBe("November");
     } finally {
       dayjs.locale("en");

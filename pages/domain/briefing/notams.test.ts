@@ -1,4 +1,6 @@
+import dayjs from "dayjs";
 import { describe, expect, it } from "vitest";
+import { createTextRuntime, keepDatesInLanguage } from "../../texts/translator";
 import type { PlanNotamRecord } from "../flight-plan/simbrief-flight-plan";
 import { notamStampText } from "./briefing-dates";
 import { groupNotams, notamGroupOf, notamPlainText, readNotamStamp } from "./notams";
@@ -96,6 +98,19 @@ describe("NOTAM stamps", () => {
     setTimeZone(timeZone);
     expect(notamStampText(readNotamStamp("202403051430"))).toBe("05/MAR/24 14:30");
     expect(notamStampText(readNotamStamp("PERM"))).toBe("");
+  });
+
+  it("writes the month in the interface language, and again at each change", async () => {
+    const { translator, instance } = createTextRuntime();
+    await translator.changeLanguage("es");
+    keepDatesInLanguage(instance);
+    try {
+      expect(notamStampText(Date.UTC(2025, 11, 5, 14, 30))).toBe("05/DIC/25 14:30");
+      await translator.changeLanguage("en");
+      expect(notamStampText(Date.UTC(2025, 11, 5, 14, 30))).toBe("05/DEC/25 14:30");
+    } finally {
+      dayjs.locale("en");
+    }
   });
 });
 
