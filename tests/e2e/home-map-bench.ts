@@ -40,10 +40,10 @@ try {
   const page = await openMapScene(context, harness.url, `scene=home&feed=${encodeURIComponent(feed.url)}`);
   await page.locator("[data-atc-station]").first().waitFor();
   await page.waitForFunction(() => "__sectorsDrawnAt" in window);
-  // From the request of the sector data's chunk to the first frame that draws it.
-  const [sectorsAskedAt, sectorsDrawnAt] = await page.evaluate(() => {
-    const chunk = performance.getEntriesByType("resource").find((entry) => entry.name.includes("vatsim-sectors"));
-    return [chunk?.startTime ?? Number.NaN, (window as unknown as Record<string, number>).__sectorsDrawnAt!];
+  // The sector data's chunk: asked for, received, and the first frame that draws it.
+  const [sectorsAskedAt, sectorsReceivedAt, sectorsDrawnAt] = await page.evaluate(() => {
+    const chunk = performance.getEntriesByType("resource").find((entry) => entry.name.includes("vatsim-sectors")) as PerformanceResourceTiming | undefined;
+    return [chunk?.startTime ?? Number.NaN, chunk?.responseEnd ?? Number.NaN, (window as unknown as Record<string, number>).__sectorsDrawnAt!];
   });
   const syncFleet = (step: number) => page.evaluate(([count, at]) => window.mapHarness.controls.syncFleet!(count as never, at as never) as Promise<number>, [aircraft, step]);
   await syncFleet(0);
@@ -82,7 +82,7 @@ try {
   const frameP95 = p95(intervals);
   const syncP95 = p95(syncTimes);
   console.log(`home map, ${aircraft} aircraft, evening feed`);
-  console.log(`sector data: first drawn ${Math.round(sectorsDrawnAt - sectorsAskedAt)} ms after its chunk was asked for`);
+  console.log(`sector data: chunk received ${Math.round(sectorsReceivedAt - sectorsAskedAt)} ms after it was asked for, first drawn ${Math.round(sectorsDrawnAt - sectorsReceivedAt)} ms after that`);
   console.log(`pan: ${intervals.length} frames in 10 s, frame interval p95 ${round(frameP95)} ms (limit ${frameLimitMs}), max ${round(Math.max(...intervals))} ms`);
   const median = [...syncTimes].sort((a, b) => a - b)[Math.floor(syncTimes.length / 2)]!;
   console.log(`sync to next frame: ${syncTimes.length} syncs, p95 ${round(syncP95)} ms (limit ${syncLimitMs}), median ${round(median)} ms`);
