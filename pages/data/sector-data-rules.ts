@@ -56,7 +56,8 @@ export function isBoundaryId(text: string): boolean {
 /** At most two decimals (0.01 degree), allowing for the binary form of the number. */
 const hasTwoDecimalsAtMost = (value: number) => Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
 
-function isInsideRings(point: readonly [number, number], rings: readonly (readonly (readonly number[])[])[]): boolean {
+/** Whether a point lies inside a polygon given as its rings. */
+export function isInsideRings(point: readonly [number, number], rings: readonly (readonly (readonly number[])[])[]): boolean {
   // Even-odd over every ring of the polygon, so its holes count as outside.
   const [x, y] = point;
   let inside = false;

@@ -2,7 +2,7 @@
 // outlines) into the pages' sector data. Entries that break a rule of the data are left out, each
 // with the rule's own words, so the result always passes the check the pages run when it loads.
 import type { SectorBoundary, SectorData, SectorPosition } from "../../pages/data/sector-data";
-import { findSectorDataBreaches, placeOf, type Path, type SectorDataCheckOptions } from "../../pages/data/sector-data-rules";
+import { findSectorDataBreaches, isInsideRings, placeOf, type Path, type SectorDataCheckOptions } from "../../pages/data/sector-data-rules";
 
 export interface SourceFir {
   icao: string;
@@ -96,19 +96,7 @@ function roundPolygons(polygons: readonly number[][][][]): SectorPosition[][][] 
   });
 }
 
-function isInside(point: SectorPosition, polygons: readonly SectorPosition[][][]): boolean {
-  return polygons.some((rings) => {
-    let inside = false;
-    for (const ring of rings) {
-      for (let index = 0, previous = ring.length - 1; index < ring.length; previous = index, index += 1) {
-        const [xi, yi] = ring[index] as SectorPosition;
-        const [xj, yj] = ring[previous] as SectorPosition;
-        if (yi > point[1] !== yj > point[1] && point[0] < ((xj - xi) * (point[1] - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-    }
-    return inside;
-  });
-}
+const isInside = (point: SectorPosition, polygons: readonly SectorPosition[][][]) => polygons.some((rings) => isInsideRings(point, rings));
 
 /** A point well inside the outline: the middle of the widest stretch of a parallel across it. */
 function interiorPoint(polygons: readonly SectorPosition[][][]): SectorPosition | null {
