@@ -75,7 +75,7 @@ describe("fetchNetworkControllers", () => {
     [
       "daytime",
       "observers (facility 0), unknown facilities and junk are left out, feed order kept, controllers before ATIS",
-      ["LON_S_CTR CTR C1", "EGGX_FSS FSS C3", "EGLL_DEL DEL S1", "EGLL_N_GND GND S2", "EGLL_TWR TWR S3", "EGLL_N_APP APP C1", "EDGG_K_CTR CTR C3", "EDDF_TWR TWR ", "LFPG_APP APP I1", "LEMD_GND GND S1", "LPPC_CTR CTR C1", "LECM_CTR CTR I3", "LEBL_TWR TWR S2", "ESOS_CTR CTR C1", "EGLL_ATIS ATIS S3", "EDDF_ATIS ATIS ", "LEMD_ATIS ATIS S1", "LFPG_ATIS ATIS I1"],
+      ["LON_S_CTR CTR C1", "EGGX_FSS FSS C3", "EGLL_DEL DEL S1", "EGLL_N_GND GND S2", "EGLL_TWR TWR S3", "EGLL_N_APP APP C1", "EDGG_K_CTR CTR C3", "EDDF_TWR TWR ", "LFPG_APP APP I1", "LEMD_GND GND S1", "LPPC_CTR CTR C1", "LECM_R1_CTR CTR I3", "LEBL_TWR TWR S2", "ESOS_CTR CTR C1", "BICC_FSS FSS C3", "NY_CTR CTR C1", "JFK_TWR TWR S2", "EGLL_ATIS ATIS S3", "EDDF_ATIS ATIS ", "LEMD_ATIS ATIS S1", "LFPG_ATIS ATIS I1"],
     ],
     ["no-ratings", "without ratings every rating is empty", ["LEBL_TWR TWR ", "LECB_CTR CTR ", "LEBL_ATIS ATIS "]],
     ["no-atis", "without atis only controllers", ["LEBL_TWR TWR S2", "LECB_CTR CTR C1"]],

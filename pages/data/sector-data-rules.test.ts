@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { findDuplicateKeys, placeOf, readSectorText, validateSectorData, type SectorDataCheckOptions } from "./sector-data-rules";
-import sampleText from "./vatsim-sectors.json?raw";
+import sampleText from "./testing/sector-sample.json?raw";
+import shippedText from "./vatsim-sectors.json?raw";
 
 type Data = { version: string; firs: Record<string, unknown>; uirs?: Record<string, unknown>; airportCodes: Record<string, unknown>; boundaries: { type: string; features: SampleFeature[] } } & Record<string, unknown>;
 
@@ -17,12 +18,12 @@ const featureIndex = (data: Data, id: string) => data.boundaries.features.findIn
 describe("the shipped sector data", () => {
   it("keeps every rule, also against the airport table's codes", async () => {
     const rows = (await import("./airports.json")).default as unknown as string[][];
-    expect(readSectorText(sampleText, { airportTableCodes: new Set(rows.map((row) => row[0])) }).breaches).toEqual([]);
+    expect(readSectorText(shippedText, { airportTableCodes: new Set(rows.map((row) => row[0])) }).breaches).toEqual([]);
   });
 });
 
 describe("validateSectorData", () => {
-  // One broken copy of the sample per rule: the change, and every breach it must give (place, words).
+  // One broken copy of a small hand-made sample per rule: the change, and every breach it must give (place, words).
   it.each<[string, (data: Data) => void, [string, string][], SectorDataCheckOptions?]>([
     ["a field beyond the five", (data) => (data.notes = "sample"), [["notes", "is not a member"]]],
     ["a missing field", (data) => delete data.uirs, [["uirs", "is missing"], ["uirs", "is not a map of lists"]]],

@@ -7,12 +7,18 @@ export interface SectorDataBreach {
   problem: string;
 }
 
+/** A breach with its place as the list of keys and indexes that lead there. */
+export interface SectorDataPathBreach {
+  path: Path;
+  problem: string;
+}
+
 export interface SectorDataCheckOptions {
   /** The airport table's codes: no `airportCodes` key may be one of them. Left unchecked without it. */
   airportTableCodes?: { has(code: string): boolean };
 }
 
-type Path = readonly (string | number)[];
+export type Path = readonly (string | number)[];
 type Entry = Record<string, unknown>;
 
 const identifier = /^[A-Za-z_$][\w$]*$/;
@@ -50,7 +56,8 @@ export function isBoundaryId(text: string): boolean {
 /** At most two decimals (0.01 degree), allowing for the binary form of the number. */
 const hasTwoDecimalsAtMost = (value: number) => Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
 
-function isInsideRings(point: readonly [number, number], rings: readonly (readonly (readonly number[])[])[]): boolean {
+/** Whether a point lies inside a polygon given as its rings. */
+export function isInsideRings(point: readonly [number, number], rings: readonly (readonly (readonly number[])[])[]): boolean {
   // Even-odd over every ring of the polygon, so its holes count as outside.
   const [x, y] = point;
   let inside = false;
@@ -66,10 +73,10 @@ function isInsideRings(point: readonly [number, number], rings: readonly (readon
 
 /** Collects breaches; the checks below add to it and skip what a breach makes meaningless. */
 class Breaches {
-  readonly list: SectorDataBreach[] = [];
+  readonly list: SectorDataPathBreach[] = [];
 
   add(path: Path, problem: string): void {
-    this.list.push({ place: placeOf(path), problem });
+    this.list.push({ path, problem });
   }
 
   /** The rules every key and value of the three maps keeps. */
@@ -281,8 +288,8 @@ function checkBoundaries(breaches: Breaches, boundaries: unknown): Set<string> |
   return new Set(outlines.map((outline) => outline.id));
 }
 
-/** Every breach of the data's rules, in the order of the data; none for sound data. */
-export function validateSectorData(data: unknown, options: SectorDataCheckOptions = {}): SectorDataBreach[] {
+/** Every breach of the data's rules with its path, in the order of the data; none for sound data. */
+export function findSectorDataBreaches(data: unknown, options: SectorDataCheckOptions = {}): SectorDataPathBreach[] {
   const breaches = new Breaches();
   if (!isEntry(data)) {
     breaches.add(["sectorData"], "is not a record of version, firs, uirs, airportCodes and boundaries");
@@ -303,6 +310,11 @@ export function validateSectorData(data: unknown, options: SectorDataCheckOption
     }
   }
   return breaches.list;
+}
+
+/** Every breach of the data's rules, in the order of the data; none for sound data. */
+export function validateSectorData(data: unknown, options: SectorDataCheckOptions = {}): SectorDataBreach[] {
+  return findSectorDataBreaches(data, options).map(({ path, problem }) => ({ place: placeOf(path), problem }));
 }
 
 /**

@@ -88,9 +88,9 @@ describe("AtcOverlay on a map", () => {
     await waitFor(() => expect(chips()).not.toEqual([]));
     expect(sourceIds("vatsimAllSectors")).toContain("ADR");
     expect(sourceIds("vatsimAllSectors")).not.toContain("ADR-E");
-    expect(sourceIds("vatsimSectors")).toEqual(["ADR-E", "BIRD-N", "BIRD-E", "BIRD-S", "BIRD-W", "CZQM", "CZQM"]);
+    expect(sourceIds("vatsimSectors")).toEqual(["ADR-E", "BIRD-E", "BIRD-N", "BIRD-S", "BIRD-W", "CZQM", "CZQM"]);
     expect(sourceIds("vatsimApproaches", "icao")).toEqual(["EDDF", "KJFK"]);
-    expect(labelFilter()).toEqual(["!", ["in", ["get", "id"], ["literal", ["ADR-E", "BIRD-N", "BIRD-E", "BIRD-S", "BIRD-W", "CZQM", "CZQM"]]]]);
+    expect(labelFilter()).toEqual(["!", ["in", ["get", "id"], ["literal", ["ADR-E", "BIRD-E", "BIRD-N", "BIRD-S", "BIRD-W", "CZQM", "CZQM"]]]]);
 
     overlay.setVisible(false);
     expect(sourceIds("vatsimAllSectors")).toContain("CZQM");
@@ -118,7 +118,7 @@ describe("AtcOverlay on a map", () => {
     expect(document.querySelectorAll('[data-atc-station="center-CZQM"]')).toHaveLength(1);
     expect([markerOf("airport-EDDF").props.anchor, markerOf("airport-EDDF").props.offset]).toEqual(["top", [0, 6]]);
     expect([markerOf("center-CZQM").props.anchor, markerOf("center-CZQM").props.offset]).toEqual(["center", undefined]);
-    expect([markerOf("center-CZQM").longitude, markerOf("center-CZQM").latitude]).toEqual([-64.5, 46.2]);
+    expect([markerOf("center-CZQM").longitude, markerOf("center-CZQM").latitude]).toEqual([-62.37, 45.18]);
     expect((chip("airport-EDDF").querySelector('[data-atc-badge="DEL"]') as HTMLElement).style.background).toBe("rgb(81, 97, 122)");
   });
 

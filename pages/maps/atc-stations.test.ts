@@ -1,11 +1,18 @@
 import { describe, expect, it } from "vitest";
 import type { ControllerPosition, NetworkController } from "../backend/network-feed";
 import type { SectorData } from "../data/sector-data";
-import sampleText from "../data/vatsim-sectors.json?raw";
+import airportRows from "../data/airports.json?raw";
+import { buildAirportTable } from "../data/airport-record";
+import sampleText from "../data/testing/sector-sample.json?raw";
+import shippedText from "../data/vatsim-sectors.json?raw";
 import { callsignParts, findCenterBoundaries, findStationAirport, groupControllers } from "./atc-stations";
 import { controller, fixtureAirports, fixtureSectors } from "./testing/atc-fixtures";
 
+/** The data the pages ship, made from the network's published edition. */
+const shipped = JSON.parse(shippedText) as SectorData;
+/** A hand-made sample that keeps what the edition no longer holds: an upper area that staffs nothing. */
 const sample = JSON.parse(sampleText) as SectorData;
+const shippedAirports = buildAirportTable(JSON.parse(airportRows)).airportsByIcao;
 
 describe("callsignParts", () => {
   it.each([
@@ -22,18 +29,21 @@ describe("callsignParts", () => {
 
 describe("findCenterBoundaries", () => {
   it.each<[string, SectorData, string[]]>([
-    ["ADR_UE_CTR", sample, ["ADR-E"]],
-    ["ADR_E_CTR", sample, ["ADR-E"]],
-    ["ADR_CTR", sample, ["ADR"]],
-    ["BICC_FSS", sample, ["BIRD-E", "BIRD-N", "BIRD-S", "BIRD-W"]],
-    ["EDGG_B_CTR", sample, ["EDGG"]],
-    ["GAN_CTR", sample, ["CZQO"]],
-    ["CZQO_CTR", sample, []],
-    ["ML-ASP_CTR", sample, ["YASP"]],
-    ["ML_ASP_CTR", sample, []],
+    ["ADR_UE_CTR", shipped, ["ADR-E"]],
+    ["ADR_E_CTR", shipped, ["ADR-E"]],
+    ["ADR_CTR", shipped, ["ADR"]],
+    ["BICC_FSS", shipped, ["BIRD-E", "BIRD-N", "BIRD-S", "BIRD-W"]],
+    ["EDGG_B_CTR", shipped, ["EDGG"]],
+    ["GAN_CTR", shipped, ["CZQO"]],
+    ["CZQO_CTR", shipped, []],
+    ["ML-ASP_CTR", shipped, ["YASP"]],
+    ["ML_ASP_CTR", shipped, []],
+    // The edition holds no upper area GULF_EM, so the search goes on to GULF and staffs its whole list.
+    ["GULF_EM_CTR", shipped, ["OIIX", "ORBB", "OSTT", "OEJD", "OKAC", "OBBB", "OMAE", "OYSC", "OOMM", "OJAC", "OLBB", "HECC", "OTDF"]],
     ["GULF_EM_CTR", sample, [""]],
-    ["MCN_CTR", sample, ["CZQM"]],
-    ["NY_CAM_CTR", sample, ["KZNY"]],
+    ["MCN_CTR", shipped, ["CZQM"]],
+    ["NY_CAM_CTR", shipped, ["KZNY"]],
+    ["LPPO_CTR", shipped, ["LPPO-TMA"]],
     ["BOTH_CTR", fixtureSectors(), ["EDGG"]],
     ["ADRU_CTR", fixtureSectors(), ["ADR-E", "ADR-W"]],
   ])("%s staffs %j", (callsign, sectors, ids) => {
@@ -41,9 +51,9 @@ describe("findCenterBoundaries", () => {
   });
 
   it("gives a copy of an upper area's list, never the shared list itself", () => {
-    const found = findCenterBoundaries(["BICC"], sample);
+    const found = findCenterBoundaries(["BICC"], shipped);
     found.push("EGTT");
-    expect(sample.uirs.BICC).toEqual(["BIRD-E", "BIRD-N", "BIRD-S", "BIRD-W"]);
+    expect(shipped.uirs.BICC).toEqual(["BIRD-E", "BIRD-N", "BIRD-S", "BIRD-W"]);
   });
 });
 
@@ -58,6 +68,23 @@ describe("findStationAirport", () => {
     ["constructor", undefined],
   ])("%s finds %s", (code, icao) => {
     expect(findStationAirport(code, fixtureSectors(), fixtureAirports)?.icao).toBe(icao);
+  });
+
+  it.each([
+    ["JFK", "KJFK"],
+    ["KJFK", "KJFK"],
+    ["LHR", "EGLL"],
+    ["SY", "YSSY"],
+    ["AF", "YBAF"],
+    ["EDDF", "EDDF"],
+    ["GCCA", undefined],
+  ])("%s finds %s in the shipped data and airport table", (code, icao) => {
+    expect(findStationAirport(code, shipped, shippedAirports)?.icao).toBe(icao);
+  });
+
+  it("places JFK_TWR at KJFK through the shipped data", () => {
+    const { airports } = groupControllers([controller("JFK_TWR", "TWR")], shipped, shippedAirports);
+    expect(airports.map((station) => [station.icao, station.facilities])).toEqual([["KJFK", ["TWR"]]]);
   });
 });
 

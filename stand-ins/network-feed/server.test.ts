@@ -1,5 +1,9 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readNetworkControllers } from "../../pages/backend/network-feed";
+import { buildAirportTable } from "../../pages/data/airport-record";
+import type { SectorData } from "../../pages/data/sector-data";
+import { callsignParts, centerPositions, findCenterBoundaries, findStationAirport } from "../../pages/maps/atc-stations";
 import { eveningFixturePath, eveningFixtureText } from "./evening-fixture";
 import { feedDocumentAt, startNetworkFeed, type NetworkFeed } from "./server";
 
@@ -69,5 +73,19 @@ describe("the network feed stand-in", () => {
     expect(staffed.length).toBeGreaterThanOrEqual(300);
     expect(document.atis.length).toBeGreaterThan(40);
     expect(new Set(document.controllers.map((entry) => entry.callsign)).size).toBe(document.controllers.length);
+  });
+
+  it.each(["daytime", "evening"])("places every %s controller on a sector or airport of the shipped sector data", (name) => {
+    const read = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), "utf8")) as unknown;
+    const sectors = read("../../pages/data/vatsim-sectors.json") as SectorData;
+    const { airportsByIcao } = buildAirportTable(read("../../pages/data/airports.json"));
+    const controllers = readNetworkControllers(read(`./fixtures/${name}.json`));
+    const placed = (callsign: string, position: string) => {
+      const parts = callsignParts(callsign);
+      if (centerPositions.includes(position as never)) return findCenterBoundaries(parts, sectors).filter((id) => id !== "").length > 0;
+      return parts[0] !== undefined && findStationAirport(parts[0], sectors, airportsByIcao) !== undefined;
+    };
+    expect(controllers.length).toBeGreaterThan(10);
+    expect(controllers.filter((entry) => !placed(entry.callsign, entry.position)).map((entry) => entry.callsign)).toEqual([]);
   });
 });

@@ -22,7 +22,7 @@ const station = (callsign: string, facility: number, extra: Record<string, unkno
   ...extra,
 });
 
-/** A feed over the sample sectors: a sub-sector, a sector drawn twice, an upper area, two airports. */
+/** A feed over the shipped sectors: a sub-sector, a sector drawn twice, an upper area, two airports. */
 const feed = {
   general: { version: 3 },
   controllers: [
