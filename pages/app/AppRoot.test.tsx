@@ -81,6 +81,15 @@ describe("AppRoot", () => {
     expect(shown()).toEqual({ ...shows, titleBar: true });
   });
 
+  it("gives the window back the program's name when the pilot signs out", () => {
+    const moveTo = renderRoot("loggedIn");
+    document.title = "Home | ZQV Rud";
+    moveTo("loggingOut");
+    moveTo("notLoggedIn");
+    expect(shown().page).toBe("signed-out page");
+    expect(document.title).toBe("ZQV Rud");
+  });
+
   it("shows the splash page alone in the splash window, whatever the session", () => {
     shellBridge("splash-screen");
     renderRoot("loggedIn");

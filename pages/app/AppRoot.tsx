@@ -5,6 +5,7 @@ import { bridgeClient } from "../backend/bridgeClient";
 import { useGlobalServices, useSavedLanguage } from "../state/session-hooks";
 import { sessionService } from "../state/session-service";
 import { FullScreenLoader } from "../ui/FullScreenLoader";
+import { useProgramTitle } from "../ui/page-title";
 import { AirportTableGate } from "./AirportTableGate";
 import { useDiscordPresence, useTrafficSharing } from "./background/background-hooks";
 import { AppFrame } from "./frame/AppFrame";
@@ -12,6 +13,12 @@ import { inDesktopShell, loggedInRouter, loggedOutRouter, splashRouter } from ".
 
 const busyStates: readonly unknown[] = ["loading", "getSessionFromToken", "loggingOut"];
 const signedInStates: readonly unknown[] = ["loggedIn", "refreshingSession"];
+
+/** The signed-out pages name no screen of their own: the title of the last signed-in screen goes. */
+function SignedOutPages() {
+  useProgramTitle();
+  return <RouterProvider router={loggedOutRouter} />;
+}
 
 function WindowPage({ session }: { session: unknown }) {
   if (busyStates.includes(session)) return <FullScreenLoader />;
@@ -22,7 +29,7 @@ function WindowPage({ session }: { session: unknown }) {
       </AirportTableGate>
     );
   }
-  return <RouterProvider router={loggedOutRouter} />;
+  return <SignedOutPages />;
 }
 
 /**

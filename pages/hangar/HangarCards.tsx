@@ -6,7 +6,7 @@ import type { FleetType, HubSummary, LiveryGroup } from "../state/hangar-data";
 import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
 import { departureIcon } from "../ui/icons";
-import { openOutsidePage } from "../ui/open-outside-page";
+import { openOutsidePageOrTell } from "../ui/open-outside-page";
 import { Select } from "../ui/Select";
 import { Text } from "../ui/Text";
 import { colors } from "../ui/theme";
@@ -109,7 +109,7 @@ export function HubCard({ data }: { data: HubSummary }) {
   );
 }
 
-/** A file choice and its download button, disabled until a file is chosen; the file (an https address) opens outside the program. */
+/** A file choice and its download button, disabled until a file is chosen; the file (an https address) opens outside the program, any other address tells the pilot. */
 function FileDownload({ options }: { options: FileOption[] }) {
   const { t } = useTexts();
   const [chosen, setChosen] = useState("");
@@ -123,7 +123,7 @@ function FileDownload({ options }: { options: FileOption[] }) {
         variant="secondary"
         style={{ width: 230, height: 40 }}
       />
-      <Button variant="primary" title={t("logged.hangar_liveries_download_text")} disabled={chosen === ""} onClick={() => void (chosen && openOutsidePage(chosen))} />
+      <Button variant="primary" title={t("logged.hangar_liveries_download_text")} disabled={chosen === ""} onClick={() => chosen && openOutsidePageOrTell(chosen)} />
     </Column>
   );
 }

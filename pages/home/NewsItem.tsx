@@ -1,7 +1,7 @@
 import { TextLink } from "../ui/TextLink";
 import type { NewsEntry } from "../state/news-rules";
 import { useTexts } from "../texts/use-texts";
-import { openOutsidePage } from "../ui/open-outside-page";
+import { openOutsidePageOrTell } from "../ui/open-outside-page";
 import { Text } from "../ui/Text";
 import { colors, fontSizes } from "../ui/theme";
 import { clampLines } from "./clamp-lines";
@@ -17,7 +17,7 @@ export function NewsItem({ news }: { news: NewsEntry }) {
       <PanelEntryText>
         <Text variant="label" title={shownNewsDate(news.date)} style={{ color: colors.clearGray }} />
         <Text variant="small" title={news.title} style={{ color: colors.white, fontSize: fontSizes.standard, ...clampLines(2) }} />
-        <TextLink text={t("logged.news_read_more_action")} onClick={() => void openOutsidePage(news.external_url)} />
+        <TextLink text={t("logged.news_read_more_action")} onClick={() => openOutsidePageOrTell(news.external_url)} />
       </PanelEntryText>
     </PanelEntry>
   );

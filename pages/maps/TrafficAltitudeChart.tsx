@@ -27,6 +27,27 @@ export function altitudePointTime(items: readonly ChartItem[]): string {
   return time === null ? noValue : `${time}z`;
 }
 
+/**
+ * An axis label on one line, right-aligned to its tick: the axis's own labels break "40k ft" in two
+ * in its narrow width, and the top one is then cut off by the chart's edge.
+ */
+function AltitudeTickLabel({ x, y, payload }: { x?: number | string; y?: number | string; payload?: { value?: unknown } }) {
+  return (
+    <text
+      x={x}
+      y={y}
+      dy="0.355em"
+      textAnchor="end"
+      className="recharts-cartesian-axis-tick-value"
+      fontFamily={fontFamilies.AeonikRegular}
+      fontSize={fontSizes.small}
+      data-altitude-tick=""
+    >
+      {altitudeTick(Number(payload?.value))}
+    </text>
+  );
+}
+
 export const captionStyle: CSSProperties = { lineHeight: 1, color: colors.gray };
 
 const Block = styled.div`
@@ -58,7 +79,7 @@ export function TrafficAltitudeChart({ altitudeProfile, caption }: TrafficAltitu
         fillId={trafficAltitudeFill}
         height={64}
         margin={{ left: 0, right: 0, top: 5 }}
-        axis={{ width: 42, tickCount: 3, tickMargin: 4, tickFormatter: altitudeTick, tick: { fontFamily: fontFamilies.AeonikRegular, fontSize: fontSizes.small } }}
+        axis={{ width: 42, tickCount: 3, tickMargin: 4, tickFormatter: altitudeTick, tick: AltitudeTickLabel }}
         pointTime={altitudePointTime}
       />
     </Block>

@@ -14,6 +14,10 @@ import type { NavigationAction } from "../state/navigation-action";
 import { PhotoUploadModal } from "./PhotoUploadModal";
 import { experienceText, moneyText, salaryText } from "./sidebar-figures";
 
+// In a short window (the web pages at 700 px, say) the card tightens so that it fits beside the
+// flight list without a scroll bar of its own.
+const short = "@media (max-height: 759px)";
+
 const Card = styled.aside`
   display: flex;
   flex-direction: column;
@@ -24,6 +28,10 @@ const Card = styled.aside`
   padding: 30px 24px;
   border-radius: 10px;
   background-color: ${colors.blackStorm};
+
+  ${short} {
+    padding: 20px 24px;
+  }
 `;
 
 const Avatar = styled.div<{ $own: boolean }>`
@@ -34,6 +42,11 @@ const Avatar = styled.div<{ $own: boolean }>`
   border-radius: 50%;
   overflow: hidden;
   cursor: ${({ $own }) => ($own ? "pointer" : "default")};
+
+  ${short} {
+    width: 96px;
+    height: 96px;
+  }
 
   img {
     width: 100%;
@@ -109,6 +122,10 @@ const Separator = styled.hr`
   margin: 20px 0;
   border: none;
   background-color: ${colors.calmGray};
+
+  ${short} {
+    margin: 14px 0;
+  }
 `;
 
 const Facts = styled.dl`
@@ -117,6 +134,10 @@ const Facts = styled.dl`
   gap: 14px;
   width: 100%;
   margin: 0;
+
+  ${short} {
+    gap: 10px;
+  }
 `;
 
 const Fact = styled.div`

@@ -119,6 +119,18 @@ describe("logbook loading", () => {
   });
 
   it.each([
+    ["away from it", pilotAt("SVMI", { hub: null })],
+    ["without a location either", pilotAt("", { hub: null })],
+  ])("all flown and the pilot without a hub, %s: the toast, no request, then error", async (_, pilot) => {
+    const { service, api, showToast } = setupService({ pilot }, { fetchLogbookEntries: vi.fn(async () => ({ data: [], error: null })) });
+    service.send({ type: "FETCH_LOGBOOK" });
+    await settle();
+    expect(service.getSnapshot().value).toBe("error");
+    expect(showToast).toHaveBeenCalledWith(...awayToast);
+    expect(api.requestLogbookGeneration).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ["no stored user id", { userId: null }, {}],
     ["a backend error", {}, { fetchLogbookEntries: vi.fn(async () => ({ data: null, error: { message: "denied" } })) }],
     ["a failed request", {}, { fetchLogbookEntries: vi.fn(() => Promise.reject(new Error("offline"))) }],

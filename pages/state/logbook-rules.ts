@@ -44,9 +44,13 @@ export function isGeneralRoutesOnlyPilot(profile: PilotProfile | null): boolean 
   return !(profile.certifications ?? []).some(({ aircraft_details: type }) => type?.is_commercial || type?.is_executive || type?.is_cargo);
 }
 
-/** Whether the pilot stands at the hub, the condition of generating a logbook. */
+/**
+ * Whether the pilot stands at the hub, the condition of generating a logbook. A pilot without a hub
+ * (a former-system account before choosing one) stands at none, wherever the pilot is.
+ */
 export function isAtHub(pilot: PilotProfile | null): boolean {
-  return hubCodeOf(pilot) === upper(pilot?.location_icao ?? "");
+  const hubCode = hubCodeOf(pilot);
+  return hubCode !== "" && hubCode === upper(pilot?.location_icao ?? "");
 }
 
 /** Up to four airports of the pilot's latest reported flights, other than the hub, joined by ",". */

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Modal, type ModalProps } from "./Modal";
+import { dialogLayer, Modal, type ModalProps } from "./Modal";
 
 function overlay() {
   return document.querySelector(".ReactModal__Overlay") as HTMLElement;
@@ -79,6 +79,11 @@ describe("Modal", () => {
     fireEvent.click(screen.getByRole("button", { name: "close" }));
     act(() => vi.advanceTimersByTime(500));
     expect(screen.queryByText("content")).toBeNull();
+  });
+
+  it("puts an ordinary dialog on the dialog layer, above the layers of the pages", () => {
+    render(<Modal isVisible>plain</Modal>);
+    expect(overlay().style.zIndex).toBe(String(dialogLayer));
   });
 
   it("puts the elevated dialog on layer 1100", () => {

@@ -19,7 +19,14 @@ const box = {
   overflow: "hidden",
 } as const;
 
-export const rootModal: ReactModal.Styles = { content: box };
+/**
+ * The layer of an ordinary dialog and its backdrop: above every layer of the pages (map markers and
+ * buttons, the header's menu, the flight's bars), below the desktop shell's title bar, so that the
+ * window can still be moved and closed while a dialog is open.
+ */
+export const dialogLayer = 90;
+
+export const rootModal: ReactModal.Styles = { overlay: { zIndex: dialogLayer }, content: box };
 
 export const elevatedModal: ReactModal.Styles = {
   overlay: { zIndex: 1100 },

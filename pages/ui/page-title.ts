@@ -1,6 +1,9 @@
 import { useEffect, useState } from "react";
 
-const titleSuffix = " | ZQV Rud";
+/** The window title where no screen names itself: the program's name alone. */
+export const programTitle = "ZQV Rud";
+
+const titleSuffix = ` | ${programTitle}`;
 
 /** Sets the window title at once to the screen's own title followed by the program's name. */
 export function setPageTitle(title: string): void {
@@ -14,4 +17,11 @@ export function setPageTitle(title: string): void {
 export function usePageTitle(title: string): void {
   const [firstTitle] = useState(title);
   useEffect(() => setPageTitle(firstTitle), [firstTitle]);
+}
+
+/** Gives the window back the program's name alone while the calling part is shown (the signed-out pages). */
+export function useProgramTitle(): void {
+  useEffect(() => {
+    document.title = programTitle;
+  }, []);
 }

@@ -11,11 +11,33 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function picture(name: string): string {
-  const label = name.replace(/\.svg$/, "").replace(/[-_]/g, " ").toUpperCase();
+function colourOf(name: string): string {
   let hash = 0;
   for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
-  const colour = palette[hash % palette.length] ?? "#1f6feb";
+  return palette[hash % palette.length] ?? "#1f6feb";
+}
+
+/**
+ * A card background ("…-bg.svg"): a wide dark banner that turns to the colour on its right and
+ * carries a few faint runway stripes, nothing in its middle, so that it can cover a card of any size.
+ */
+function background(name: string): string {
+  const colour = colourOf(name);
+  const stripes = [0, 1, 2, 3]
+    .map((i) => `<path d="M${820 + i * 90} 160 L${900 + i * 90} 0 L${930 + i * 90} 0 L${850 + i * 90} 160 Z" fill="#ffffff" opacity="0.04"/>`)
+    .join("");
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="160" viewBox="0 0 1200 160" preserveAspectRatio="xMidYMid slice">
+<defs><linearGradient id="shade" x1="0" y1="0" x2="1" y2="0"><stop offset="0.4" stop-color="${colour}" stop-opacity="0"/><stop offset="1" stop-color="${colour}" stop-opacity="0.45"/></linearGradient></defs>
+<rect width="1200" height="160" fill="#10151c"/>
+<rect width="1200" height="160" fill="url(#shade)"/>
+${stripes}
+</svg>`;
+}
+
+function picture(name: string): string {
+  if (name.endsWith("-bg.svg")) return background(name);
+  const label = name.replace(/\.svg$/, "").replace(/[-_]/g, " ").toUpperCase();
+  const colour = colourOf(name);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">
 <rect width="320" height="200" rx="16" fill="#10151c"/>
 <circle cx="160" cy="80" r="44" fill="${colour}"/>

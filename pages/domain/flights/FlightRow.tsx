@@ -19,10 +19,11 @@ export interface FlightDetailsTarget {
   details: FlightRecord;
 }
 
+/** Below this width of its content the row takes two lines: the airports, then the date and figures. */
+export const flightRowNarrowWidth = 760;
+
 const Row = styled.div<{ $opens: boolean }>`
-  display: flex;
-  align-items: center;
-  gap: 14px;
+  container: flight-row / inline-size;
   box-sizing: border-box;
   width: 100%;
   min-height: 75px;
@@ -41,6 +42,53 @@ const Row = styled.div<{ $opens: boolean }>`
     `}
 `;
 
+// One line when there is room; in a narrow row the airports keep a line of their own so that their
+// codes stay whole, and the date and figures go under them.
+const Layout = styled.div`
+  display: grid;
+  grid-template-columns: auto auto minmax(0, 1fr) minmax(0, 1fr) auto auto;
+  grid-template-areas: "date lead departure arrival figures end";
+  align-items: center;
+  column-gap: 14px;
+  min-height: 51px;
+
+  @container flight-row (max-width: ${flightRowNarrowWidth - 1}px) {
+    grid-template-columns: minmax(0, 1fr) minmax(0, 1fr) auto;
+    grid-template-areas:
+      "departure arrival end"
+      "facts facts end";
+    row-gap: 8px;
+  }
+`;
+
+const LeadDot = styled(Dot)`
+  grid-area: lead;
+
+  @container flight-row (max-width: ${flightRowNarrowWidth - 1}px) {
+    display: none;
+  }
+`;
+
+/** The date and the figures: two cells of the wide line, one line of their own in a narrow row. */
+const Facts = styled.div`
+  display: contents;
+
+  @container flight-row (max-width: ${flightRowNarrowWidth - 1}px) {
+    grid-area: facts;
+    display: flex;
+    align-items: center;
+    gap: 14px;
+    min-width: 0;
+  }
+`;
+
+const Figures = styled.div`
+  grid-area: figures;
+  display: flex;
+  align-items: center;
+  gap: 14px;
+`;
+
 const Fact = styled.span`
   flex-shrink: 0;
   font-family: "${fontFamilies.AeonikRegular}";
@@ -49,11 +97,15 @@ const Fact = styled.span`
   white-space: nowrap;
 `;
 
-const Airport = styled.div`
+const DateFact = styled(Fact)`
+  grid-area: date;
+`;
+
+const Airport = styled.div<{ $area: "departure" | "arrival" }>`
+  grid-area: ${({ $area }) => $area};
   display: flex;
   align-items: flex-start;
   gap: 8px;
-  flex: 1 1 0;
   min-width: 0;
 `;
 
@@ -65,10 +117,9 @@ const AirportText = styled.div`
 `;
 
 const End = styled.div`
+  grid-area: end;
   display: flex;
   justify-content: flex-end;
-  flex-shrink: 0;
-  margin-left: auto;
 `;
 
 const ArrowButton = styled.button`
@@ -95,10 +146,10 @@ const LegacyLabel = styled.span`
 `;
 
 /** An airport's picture, then its flag and codes over its name; only the picture for a code the table lacks. */
-function AirportBlock({ icon, code }: { icon: string; code: unknown }) {
+function AirportBlock({ area, icon, code }: { area: "departure" | "arrival"; icon: string; code: unknown }) {
   const airport = typeof code === "string" && code !== "" ? airportsByIcao.get(code) : undefined;
   return (
-    <Airport>
+    <Airport $area={area} data-flight-row-airport={area}>
       <img src={icon} alt="" width={16} height={16} />
       {airport ? (
         <AirportText>
@@ -129,29 +180,35 @@ export function FlightRow({ data, goToFlightDetails }: FlightRowProps) {
   };
   return (
     <Row $opens={opens} onClick={opens ? open : undefined} data-flight-row="" data-legacy={opens ? undefined : ""}>
-      <Fact>{formatLocalizedDate(data.reported_at, flightRowDatePattern, language)}</Fact>
-      <Dot />
-      <AirportBlock icon={departureIcon} code={data.departure_icao} />
-      <AirportBlock icon={arrivalIcon} code={data.arrival_icao} />
-      <Dot />
-      <Fact>{`${typeof data.distance === "number" ? data.distance : noValue} mn`}</Fact>
-      <Dot />
-      <Fact>{typeof data.duration === "number" ? formatHoursMinutes(data.duration) : noValue}</Fact>
-      {opens ? (
-        <>
-          <Dot />
-          <Fact>{`+ ${String(data.earned_exp ?? 0)} EXP`}</Fact>
-        </>
-      ) : null}
-      <End>
-        {opens ? (
-          <ArrowButton type="button" onClick={openFromArrow}>
-            <img src={arrowIcon} alt="" width={14} height={14} />
-          </ArrowButton>
-        ) : (
-          <LegacyLabel>{t("logged.profile_flights_legacy_flight_label")}</LegacyLabel>
-        )}
-      </End>
+      <Layout>
+        <LeadDot />
+        <AirportBlock area="departure" icon={departureIcon} code={data.departure_icao} />
+        <AirportBlock area="arrival" icon={arrivalIcon} code={data.arrival_icao} />
+        <Facts>
+          <DateFact>{formatLocalizedDate(data.reported_at, flightRowDatePattern, language)}</DateFact>
+          <Figures>
+            <Dot />
+            <Fact data-flight-row-distance="">{`${typeof data.distance === "number" ? data.distance : noValue} mn`}</Fact>
+            <Dot />
+            <Fact>{typeof data.duration === "number" ? formatHoursMinutes(data.duration) : noValue}</Fact>
+            {opens ? (
+              <>
+                <Dot />
+                <Fact>{`+ ${String(data.earned_exp ?? 0)} EXP`}</Fact>
+              </>
+            ) : null}
+          </Figures>
+        </Facts>
+        <End>
+          {opens ? (
+            <ArrowButton type="button" onClick={openFromArrow}>
+              <img src={arrowIcon} alt="" width={14} height={14} />
+            </ArrowButton>
+          ) : (
+            <LegacyLabel>{t("logged.profile_flights_legacy_flight_label")}</LegacyLabel>
+          )}
+        </End>
+      </Layout>
     </Row>
   );
 }

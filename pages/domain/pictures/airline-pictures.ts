@@ -1,11 +1,12 @@
 // The pictures of the settings and hangar screens.
 import addonsIcon from "../../../assets/images/hangar/addons.svg";
 import liveriesIcon from "../../../assets/images/hangar/liveries.svg";
-import simbriefIcon from "../../../assets/images/planning/simbrief.svg";
 import flagGb from "../../../assets/images/settings/flag-gb.svg";
 import flagMx from "../../../assets/images/settings/flag-mx.svg";
 import flagEs from "../../../assets/images/settings/flag-es.svg";
 import flagUs from "../../../assets/images/settings/flag-us.svg";
+// The SimBrief mark alone, drawn for the settings row's 17 × 13 px; the word mark is unreadable there.
+import simbriefIcon from "../../../assets/images/settings/simbrief-mark.svg";
 
 /** The two flags beside each language's name, with their drawn sizes. */
 export const languageFlags = {

@@ -58,12 +58,24 @@ const Fact = styled.div`
 const Value = styled.dd`
   display: flex;
   flex-direction: row;
-  align-items: center;
+  align-items: flex-start;
   gap: 6px;
   margin: 0;
   ${textLook("AeonikMedium", "standard", "white")}
+
+  img {
+    flex-shrink: 0;
+    margin-top: 0.2em;
+  }
+`;
+
+// A value stays on one line, cut with an ellipsis; the location's airport name wraps between words
+// instead, as it is seldom short enough for half the panel.
+const ValueText = styled.span<{ $wraps: boolean }>`
+  min-width: 0;
   overflow: hidden;
-  white-space: nowrap;
+  overflow-wrap: anywhere;
+  white-space: ${({ $wraps }) => ($wraps ? "normal" : "nowrap")};
   text-overflow: ellipsis;
 `;
 
@@ -94,18 +106,12 @@ export function SelectedAircraft({ aircraft }: { aircraft: Aircraft | null }) {
   }
   const type = aircraft.aircraft_type_data;
   const airport = locationAirportOf(aircraft, airportsByIcao);
-  const facts: { key: string; label: TextKey; value: ReactNode }[] = [
+  const facts: { key: string; label: TextKey; value: string; flag?: ReactNode }[] = [
     {
       key: "location",
       label: "logged.dispatch_aircraft_selection_aircraft_info_current_location",
-      value: airport ? (
-        <>
-          <CountryFlag countryCode={airport.country_code} style={{ width: 14 }} />
-          {`${airport.icao} ${airport.name}`}
-        </>
-      ) : (
-        shown(aircraft.location)
-      ),
+      value: airport ? `${airport.icao} ${airport.name}` : shown(aircraft.location),
+      flag: airport ? <CountryFlag countryCode={airport.country_code} style={{ width: 14 }} /> : undefined,
     },
     { key: "name", label: "logged.dispatch_aircraft_selection_aircraft_info_name", value: shown(aircraft.name) },
     { key: "range", label: "logged.dispatch_aircraft_selection_aircraft_info_range", value: shown(type?.max_range) },
@@ -125,7 +131,12 @@ export function SelectedAircraft({ aircraft }: { aircraft: Aircraft | null }) {
       <Facts>
         {facts.map((fact) => (
           <Fact key={fact.key} data-fact={fact.key}>
-            <Value>{fact.value}</Value>
+            <Value>
+              {fact.flag}
+              <ValueText $wraps={fact.key === "location"} title={fact.value}>
+                {fact.value}
+              </ValueText>
+            </Value>
             <Term>{t(fact.label)}</Term>
           </Fact>
         ))}

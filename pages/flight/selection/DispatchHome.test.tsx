@@ -51,6 +51,7 @@ interface Setup {
   draft?: GeneratedFlightFields;
   aircrafts?: Aircraft[] | null;
   state?: unknown;
+  userData?: unknown;
 }
 
 function Where() {
@@ -58,12 +59,12 @@ function Where() {
   return <p data-location={location.pathname} data-state={JSON.stringify(location.state)} />;
 }
 
-async function renderHome({ logbookState = "loaded", logbook = routes, regenerations = 2, draft = none, aircrafts = [aircraft()], state }: Setup = {}) {
+async function renderHome({ logbookState = "loaded", logbook = routes, regenerations = 2, draft = none, aircrafts = [aircraft()], state, userData = null }: Setup = {}) {
   const record = (service: string) => (event: unknown) => void fakes.calls.push([service, event]);
   fakes.logbook = Object.assign(snapshotStore({ value: logbookState, context: { logbook, regenerationsAvailable: regenerations } }), { send: record("logbook") });
   fakes.draft = snapshotStore({ context: { ...draft, pending: [] } });
   fakes.hangar = snapshotStore({ value: "loaded", context: { aircrafts } });
-  fakes.userData = snapshotStore({ value: "loaded", context: { userData: null } });
+  fakes.userData = snapshotStore({ value: "loaded", context: { userData } });
   await renderInLanguage(
     <MemoryRouter initialEntries={[{ pathname: "/flight", state }]}>
       <Routes>
@@ -107,6 +108,23 @@ describe("the flight selection", () => {
     expect(screen.getByText("There was an error when checking your logbook.")).toBeTruthy();
     fireEvent.click(button("Try again"));
     expect(fakes.calls).toEqual([["logbook", { type: retry }]]);
+  });
+
+  it.each([
+    { name: "a former-system pilot without a hub", pilot: { hub: null, location_icao: "SVMI" }, retry: "RETRY_GENERATE" },
+    { name: "a pilot away from the hub", pilot: { hub: { id: 1, icao: "LEMD" }, location_icao: "LEBL" }, retry: "RETRY_FETCH" },
+  ])("tells $name that a logbook is made at the hub, and keeps Try again for after the move", async ({ pilot, retry }) => {
+    const logbookState = retry === "RETRY_GENERATE" ? "generateLogbookError" : "error";
+    await renderHome({ logbookState, userData: { id: "pilot-1", ...pilot } });
+    expect(screen.getByText("You must be located at your Rud to generate a logbook.")).toBeTruthy();
+    expect(screen.queryByText("There was an error when checking your logbook.")).toBeNull();
+    fireEvent.click(button("Try again"));
+    expect(fakes.calls).toEqual([["logbook", { type: retry }]]);
+  });
+
+  it("blames the check when the pilot is at the hub", async () => {
+    await renderHome({ logbookState: "error", userData: { id: "pilot-1", hub: { id: 1, icao: "lemd" }, location_icao: "LEMD" } });
+    expect(screen.getByText("There was an error when checking your logbook.")).toBeTruthy();
   });
 
   it.each([

@@ -5,7 +5,8 @@ import styled from "styled-components";
 import { TextLink } from "../../ui/TextLink";
 import { PageHeader } from "../../domain/header/PageHeader";
 import type { LogbookEntry } from "../../backend/records";
-import { generatedFlightService, hangarDataService, logbookService, regenerateLogbook } from "../../state/pilot-services";
+import { isAtHub } from "../../state/logbook-rules";
+import { generatedFlightService, hangarDataService, logbookService, regenerateLogbook, userDataService } from "../../state/pilot-services";
 import type { TextKey } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { Button } from "../../ui/Button";
@@ -81,6 +82,9 @@ export function DispatchHome() {
   const regenerations = useSelector(logbookService, (snapshot) => snapshot.context.regenerationsAvailable);
   const stored = useSelector(generatedFlightService, (snapshot) => snapshot.context);
   const aircrafts = useSelector(hangarDataService, (snapshot) => snapshot.context.aircrafts);
+  // Away from the hub, or without one, no logbook can be made: the screen says so rather than
+  // blaming the check, and Try again succeeds once the pilot is at the hub.
+  const awayFromHub = useSelector(userDataService, (snapshot) => snapshot.context.userData !== null && !isAtHub(snapshot.context.userData));
   const draft = useMemo(() => findDraftFlight(stored, logbook), [stored, logbook]);
   const highlight = useRouteHighlight();
 
@@ -100,7 +104,7 @@ export function DispatchHome() {
   let routes;
   if (logbookState === "error" || logbookState === "generateLogbookError") {
     routes = (
-      <ErrorState text={t("logged.dispatch_error_checking_logbook")}>
+      <ErrorState text={t(awayFromHub ? "logged.generation_logbook_error_user_hub_location_error_subtitle" : "logged.dispatch_error_checking_logbook")}>
         <TextLink
           text={t("logged.dispatch_try_again_to_check_logbook")}
           onClick={() => logbookService.send({ type: logbookState === "generateLogbookError" ? "RETRY_GENERATE" : "RETRY_FETCH" })}
