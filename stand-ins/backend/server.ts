@@ -45,7 +45,7 @@ export interface BackendOptions {
   seed?: boolean;
   /** Password of the demo logins, given to them at every start (default: generated for this data folder, or for this run). */
   demoPassword?: string;
-  /** The flight-planning service that dispatches point to, and the airline's shared account there. */
+  /** The flight-planning service that dispatches point to, the airline's shared account there and who keeps its session. */
   simbrief?: DispatchSettings;
   /** Addresses that auth links may return to (default: the pages served by `npm start`). */
   redirectAllowList?: string[];
@@ -198,8 +198,9 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
       options.simbrief ?? {
         url: process.env.BACKEND_SIMBRIEF_URL ?? "http://127.0.0.1:54330",
         sharedEmail: process.env.BACKEND_SIMBRIEF_EMAIL ?? "",
-        sharedPassword: process.env.BACKEND_SIMBRIEF_PASSWORD ?? "",
+        maintainers: (process.env.BACKEND_SIMBRIEF_MAINTAINERS ?? "").split(",").map((id) => id.trim()).filter(Boolean),
       },
+      now,
     ),
     ...pilotFunctions(failures, createRateLimiter({ maxCalls: legacyLookupsPerMinute, windowMs: 60_000, now })),
     ...accountFunctions(failures),

@@ -22,6 +22,9 @@ interface Generation {
   failure?: { name: string; errorCode: unknown; message: string };
 }
 
+/** The statuses the page has seen so far in the running generation. */
+const seenStatuses = (page: Page) => page.evaluate(() => (window as unknown as { seenStatuses?: string[] }).seenStatuses ?? []);
+
 /** Runs the probe's `generateFlightPlan` in the page, with the shell's status notices it sees meanwhile. */
 function generateInPage(page: Page, request: SimbriefDispatchRequest, options: { unlinkFirst?: boolean } = {}): Promise<Generation> {
   return page.evaluate(
@@ -36,6 +39,7 @@ function generateInPage(page: Page, request: SimbriefDispatchRequest, options: {
       };
       if (unlinkFirst) await bridge.unlinkSimbriefAccount(null);
       const statuses: string[] = [];
+      (window as unknown as { seenStatuses?: string[] }).seenStatuses = statuses;
       const end = bridge.listenSimbriefGenerationStatus((status) => statuses.push(status.status));
       try {
         return { statuses, plan: await flightPlanProbe.generateFlightPlan(dispatch) };
@@ -93,7 +97,7 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
   const keptSession = async () =>
     (await airline.backend.db.query<{ cookies: SessionCookie[] }>("select cookies from simbrief_sessions where id = 1"))[0]?.cookies ?? [];
 
-  /** The shared password went from the dispatch answer to the shell's sign-in and nowhere else. */
+  /** The shared password, typed by the maintainer alone, reached no reply, page, log or store of the program. */
   async function expectSharedPasswordUntold(generations: Generation[]) {
     const stored = await main.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }, document.cookie]));
     const shellConsole = consoleSpies.flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(" ")));
@@ -104,7 +108,11 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
     simbrief = await startSimbriefStandIn({ accounts: [shared], loaderDelayMs: 1000 });
     airline = await startLocalAirline({
       withProbes: true,
-      backend: { simbrief: { url: simbrief.plannerUrl, sharedEmail: shared.email, sharedPassword: shared.password }, log: (line) => void told.push(line) },
+      backend: {
+        // The captain maintains the shared session.
+        simbrief: { url: simbrief.plannerUrl, sharedEmail: shared.email, maintainers: [demoPilots.regular.id], sessionOwner: async (cookies) => simbrief.sessionOwner(cookies) },
+        log: (line) => void told.push(line),
+      },
     });
     const desktop = await startTestDesktop(folder, { pagesUrl: airline.pagesUrl, localSites: { hosts: simbrief.hosts, certificatePem: simbrief.certificate.cert } });
     platform = desktop.platform;
@@ -131,9 +139,20 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it("signs the shared account in, answers the address of the plan fitted to the dispatch, and the backend keeps the new session", async () => {
-    const first = await generateInPage(main, request);
-    expect(first).toEqual({ statuses: ["starting", "signing_in", "generating"], plan: { flightplan_id: expect.any(String) as string, flightplan_url: expect.any(String) as string } });
+  it("hands the lapsed shared session to its maintainer, answers the address of the plan fitted to the dispatch, and the backend keeps the renewed session", async () => {
+    const generating = generateInPage(main, request);
+    // The shell shows the SimBrief window; the maintainer signs the shared account in by hand.
+    await expect.poll(() => seenStatuses(main), { timeout: 60_000 }).toContain("interaction_required");
+    const signIn = await eventually(
+      () => platform.windows.all().map((window) => platform.pageOf(window)).find((page) => page !== undefined && page !== main && !page.isClosed()),
+      "the SimBrief window",
+    );
+    await signIn.locator("a.login_option.navigraph").click();
+    await signIn.locator("#username").fill(shared.email);
+    await signIn.locator("#password").fill(shared.password);
+    await signIn.locator("#login-id").click();
+    const first = await generating;
+    expect(first).toEqual({ statuses: ["starting", "signing_in", "interaction_required", "generating"], plan: { flightplan_id: expect.any(String) as string, flightplan_url: expect.any(String) as string } });
     const plan = first.plan!;
     expect(plan.flightplan_url).toBe(`${simbrief.plannerUrl}/api/xml.fetcher.php?static_id=${encodeURIComponent(plan.flightplan_id)}`);
     expect(simbrief.planState(String(plan.flightplan_id))).toBe("generated");
