@@ -313,14 +313,22 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
   });
   const realtime = createRealtime(
     ctx,
-    async (token) => {
-      if (!token) return null;
-      try {
-        const caller = await callerFromToken(ctx, auth, token);
-        return caller.role === "authenticated" ? caller.userId : null;
-      } catch {
-        return null;
-      }
+    {
+      async authorise(token) {
+        if (!token || token === ctx.anonKey || token === ctx.serviceKey) return null;
+        try {
+          const session = await auth.access(token);
+          return session.needsSecondFactor ? null : { userId: session.userId, expiresAt: Number(session.claims.exp ?? 0) * 1000 };
+        } catch {
+          return null;
+        }
+      },
+      async pilotOf(userId) {
+        const [row] = await db.query<{ callsign: string | null; name: string | null; surname: string | null }>("select callsign, name, surname from profiles where id = $1", [userId]);
+        if (!row) return null;
+        const pilotName = [row.name, row.surname].map((part) => (part ?? "").trim()).filter(Boolean).join(" ");
+        return { callsign: row.callsign ?? "", pilotName };
+      },
     },
     { clock: options.clock ?? systemClock, heartbeatTimeoutMs: realtimeHeartbeatTimeoutMs },
   );

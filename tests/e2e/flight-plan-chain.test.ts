@@ -10,6 +10,7 @@ import type { ChromiumPlatform } from "../../main/platform/chromium/platform";
 import type { GeneratedPlanLocation } from "../../pages/backend/flight-plan-chain";
 import type { SessionCookie, SimbriefDispatchRequest } from "../../pages/backend/records";
 import { demoPilots } from "../../stand-ins/backend/seed";
+import { keepSharedSession } from "../../stand-ins/backend/simbrief-sessions";
 import { startSimbriefStandIn, type SimbriefStandIn } from "../../stand-ins/simbrief/server";
 import { eventually, startLocalAirline, startTestDesktop, type LocalAirline } from "./fixtures";
 
@@ -21,9 +22,6 @@ interface Generation {
   plan?: GeneratedPlanLocation;
   failure?: { name: string; errorCode: unknown; message: string };
 }
-
-/** The statuses the page has seen so far in the running generation. */
-const seenStatuses = (page: Page) => page.evaluate(() => (window as unknown as { seenStatuses?: string[] }).seenStatuses ?? []);
 
 /** Runs the probe's `generateFlightPlan` in the page, with the shell's status notices it sees meanwhile. */
 function generateInPage(page: Page, request: SimbriefDispatchRequest, options: { unlinkFirst?: boolean } = {}): Promise<Generation> {
@@ -39,7 +37,6 @@ function generateInPage(page: Page, request: SimbriefDispatchRequest, options: {
       };
       if (unlinkFirst) await bridge.unlinkSimbriefAccount(null);
       const statuses: string[] = [];
-      (window as unknown as { seenStatuses?: string[] }).seenStatuses = statuses;
       const end = bridge.listenSimbriefGenerationStatus((status) => statuses.push(status.status));
       try {
         return { statuses, plan: await flightPlanProbe.generateFlightPlan(dispatch) };
@@ -97,7 +94,7 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
   const keptSession = async () =>
     (await airline.backend.db.query<{ cookies: SessionCookie[] }>("select cookies from simbrief_sessions where id = 1"))[0]?.cookies ?? [];
 
-  /** The shared password, typed by the maintainer alone, reached no reply, page, log or store of the program. */
+  /** The shared password reached no reply, page, log or store of the pilot's program. */
   async function expectSharedPasswordUntold(generations: Generation[]) {
     const stored = await main.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }, document.cookie]));
     const shellConsole = consoleSpies.flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(" ")));
@@ -109,11 +106,12 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
     airline = await startLocalAirline({
       withProbes: true,
       backend: {
-        // The captain maintains the shared session.
-        simbrief: { url: simbrief.plannerUrl, sharedEmail: shared.email, maintainers: [demoPilots.regular.id], sessionOwner: async (cookies) => simbrief.sessionOwner(cookies) },
+        // The airline's maintainers keep the shared session; the captain is not one of them.
+        simbrief: { url: simbrief.plannerUrl, sharedEmail: shared.email, maintainers: [], sessionOwner: async (cookies) => simbrief.sessionOwner(cookies) },
         log: (line) => void told.push(line),
       },
     });
+    await keepSharedSession(airline.backend.db, simbrief.signedInSession(shared.email));
     const desktop = await startTestDesktop(folder, { pagesUrl: airline.pagesUrl, localSites: { hosts: simbrief.hosts, certificatePem: simbrief.certificate.cert } });
     platform = desktop.platform;
     const splashWindow = await eventually(() => platform.windows.all()[0], "the splash window");
@@ -139,20 +137,10 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it("hands the lapsed shared session to its maintainer, answers the address of the plan fitted to the dispatch, and the backend keeps the renewed session", async () => {
-    const generating = generateInPage(main, request);
-    // The shell shows the SimBrief window; the maintainer signs the shared account in by hand.
-    await expect.poll(() => seenStatuses(main), { timeout: 60_000 }).toContain("interaction_required");
-    const signIn = await eventually(
-      () => platform.windows.all().map((window) => platform.pageOf(window)).find((page) => page !== undefined && page !== main && !page.isClosed()),
-      "the SimBrief window",
-    );
-    await signIn.locator("a.login_option.navigraph").click();
-    await signIn.locator("#username").fill(shared.email);
-    await signIn.locator("#password").fill(shared.password);
-    await signIn.locator("#login-id").click();
-    const first = await generating;
-    expect(first).toEqual({ statuses: ["starting", "signing_in", "interaction_required", "generating"], plan: { flightplan_id: expect.any(String) as string, flightplan_url: expect.any(String) as string } });
+  it("signs the shell in through the session the backend keeps, and answers the address of the plan fitted to the dispatch", async () => {
+    const kept = await keptSession();
+    const first = await generateInPage(main, request);
+    expect(first).toEqual({ statuses: ["starting", "generating"], plan: { flightplan_id: expect.any(String) as string, flightplan_url: expect.any(String) as string } });
     const plan = first.plan!;
     expect(plan.flightplan_url).toBe(`${simbrief.plannerUrl}/api/xml.fetcher.php?static_id=${encodeURIComponent(plan.flightplan_id)}`);
     expect(simbrief.planState(String(plan.flightplan_id))).toBe("generated");
@@ -170,8 +158,7 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
       xmlFile: ofp.params?.xml_file,
     }).toEqual({ origin: "LEBL", destination: "LEPA", flightNumber: "4410", registration: "EC-NUE", units: "lbs", staticId: plan.flightplan_id, xmlFile: plan.flightplan_url });
 
-    const kept = await keptSession();
-    expect(kept.map((cookie) => [cookie.name, cookie.domain, cookie.secure, cookie.httpOnly])).toEqual([["sb_session", ".simbrief.test", true, true]]);
+    expect(await keptSession()).toEqual(kept);
     await expectSharedPasswordUntold([first]);
   });
 
@@ -183,5 +170,15 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
     expect(simbrief.planState(String(second.plan?.flightplan_id))).toBe("generated");
     expect(await keptSession()).toEqual(kept);
     await expectSharedPasswordUntold([second]);
+  });
+
+  it("tells a pilot who may not renew a lapsed shared session that it is unavailable, without any password to sign in with", async () => {
+    const kept = await keptSession();
+    simbrief.expireSessions();
+    const third = await generateInPage(main, request);
+    expect(third.statuses).toEqual(["starting", "signing_in"]);
+    expect(third.failure).toMatchObject({ name: "FlightPlanGenerationError", errorCode: "shared_session_expired" });
+    expect(await keptSession()).toEqual(kept);
+    await expectSharedPasswordUntold([third]);
   });
 });
