@@ -629,6 +629,37 @@ describe("callsigns", () => {
   });
 });
 
+describe("a new pilot's profile", () => {
+  let pilot: { client: SupabaseClient; userId: string };
+  const insert = (fields: Record<string, unknown>) =>
+    pilot.client.from("profiles").insert({ id: pilot.userId, callsign: "ZQV7302", name: "Iris", surname: "Paz", vatsim_id: 1, country: "ES", city: "", exp: 0, money: 0, location_icao: "LEMD", hub: 1, ...fields });
+
+  beforeAll(async () => {
+    pilot = await newPilotClient(backend, "iris.paz@example.test", "iris-password");
+  });
+
+  it.each([
+    ["a picture on a host the pilot names", () => ({ profile_image_url: "https://pictures.evil.test/pixel.png" })],
+    ["a picture at another address of the backend", () => ({ profile_image_url: `${backend.url}/rest/v1/profiles?select=*` })],
+    ["another pilot's stored picture", () => ({ profile_image_url: `${backend.url}/storage/v1/object/public/avatars/${demoPilots.regular.id}` })],
+    ["a picture address with credentials", () => ({ profile_image_url: backend.url.replace("//", "//user:secret@") + "/demo-assets/avatar-google.svg" })],
+    ["a script address as the picture", () => ({ profile_image_url: "javascript:alert(1)" })],
+    ["a network id of nine digits", () => ({ vatsim_id: 100_000_000 })],
+    ["a negative network id", () => ({ ivao_id: -5 })],
+    ["a country in small letters", () => ({ country: "es" })],
+    ["a country of three letters", () => ({ country: "ESP" })],
+  ])("refuses %s, as a change would, and stores no profile", async (_name, fields) => {
+    const reply = await insert(fields());
+    expect(reply.status).toBe(403);
+    expect(reply.error?.code).toBe("42501");
+    expect((await service.from("profiles").select("id").eq("id", pilot.userId)).data).toEqual([]);
+  });
+
+  it("takes the sign-in provider's picture that the backend serves", async () => {
+    expect((await insert({ profile_image_url: `${backend.url}/demo-assets/avatar-google.svg` })).status).toBe(201);
+  });
+});
+
 describe("anonymous embeds into profiles", () => {
   it.each([
     ["the callsigns of a hub's pilots", "hubs", "icao, profiles(callsign)"],

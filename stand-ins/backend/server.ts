@@ -267,6 +267,7 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
         body,
         caller,
         now: ctx.now(),
+        ownUrl: ctx.url(),
       });
       send(res, reply.status, reply.body, reply.headers);
       return reply.status;
