@@ -1,10 +1,16 @@
-/** Only secure web addresses leave the program for the system browser. */
-export function isBrowserAddress(value: unknown): value is string {
-  if (typeof value !== "string") return false;
+/**
+ * The address that leaves the program for the system browser: a secure web address with a host, as
+ * the parsed and normalised text, so that the operating system is handed
+ * exactly the address that was checked. Null for anything else.
+ */
+export function browserAddressOf(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  let url: URL;
   try {
-    const url = new URL(value);
-    return url.protocol === "https:" && url.hostname !== "";
+    url = new URL(value);
   } catch {
-    return false;
+    return null;
   }
+  if (url.protocol !== "https:" || url.hostname === "") return null;
+  return url.href;
 }
