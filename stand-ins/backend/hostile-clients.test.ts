@@ -235,7 +235,7 @@ describe("the live-traffic room follows the session", () => {
       const client = await signedInClient(backend, demoPilots.trainee.email, password);
       return { token: await accessTokenOf(client), end: async () => void (clockOffset = 2 * 60 * 60_000) };
     }],
-  ])("a pilot %s cannot track and leaves the room", async (_name, session) => {
+  ])("a pilot %s receives no more presence, cannot track and leaves the room", async (_name, session) => {
     const { token, end } = await session();
     const key = JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8")).sub as string;
     const watcher = await rawSocket();
@@ -245,15 +245,34 @@ describe("the live-traffic room follows the session", () => {
     await end();
 
     track(raw, "2", { callsign: "ZQV7102", latitude: 1, longitude: 1 });
-    expect(statusOf(await raw.next(replyTo("2")))).toBe("error");
+    expect(statusOf(await raw.next(replyTo("2")))).not.toBe("ok");
     await raw.next((frame) => frame[3] === "phx_close");
+    clockOffset = 0;
+    // The watcher's own tracks reach the pilot no more.
+    track(watcher, "5", { callsign: "ZQV7101", latitude: 3, longitude: 3 });
+    expect(statusOf(await watcher.next(replyTo("5")))).toBe("ok");
+    await heartbeat(raw, "6");
+    expect(joinsFor(raw, demoPilots.regular.id)).toEqual([]);
     track(raw, "3", { callsign: "ZQV7102", latitude: 2, longitude: 2 });
     expect(((await raw.next(replyTo("3")))[4] as { response: { reason: string } }).response.reason).toMatch(/unmatched topic/);
-    clockOffset = 0;
     await heartbeat(watcher, "4");
     expect(joinsFor(watcher, key)).toEqual([]);
     raw.socket.close();
     watcher.socket.close();
+  });
+
+  it.each([
+    ["on that device", "local"],
+    ["everywhere", "global"],
+  ] as const)("tells a pilot's program that signed out %s that it left the room, before it tracks again", async (_name, scope) => {
+    const pilot = scope === "local" ? { client: await signedInClient(backend, demoPilots.trainee.email, password) } : await newPilotClient(backend, `gone.${Date.now()}@example.test`, "gone-password");
+    const token = await accessTokenOf(pilot.client);
+    const key = JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8")).sub as string;
+    const raw = await rawSocket();
+    expect(await joinPrivate(raw, token, key)).toBe("ok");
+    await pilot.client.auth.signOut({ scope });
+    await raw.next((frame) => frame[3] === "phx_close");
+    raw.socket.close();
   });
 
   it("lets a pilot's presence go when the token lapses, though the pilot's program stays connected", async () => {

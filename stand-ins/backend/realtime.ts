@@ -28,6 +28,9 @@ interface Member {
   lapse: TimerHandle | null;
   /** When this member's recent tracks came, for the track rate. */
   tracks: number[];
+  /** The channel, and the channels its connection has joined. */
+  topic: string;
+  joined: Map<string, Member>;
 }
 
 /** A session that a token opens: its pilot, and until when the token holds (epoch milliseconds). */
@@ -51,6 +54,8 @@ export interface RoomAccess {
 
 export interface Realtime {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** A pilot signed out: the pilot's members whose sessions have ended leave at once. */
+  signedOut(userId: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -215,6 +220,8 @@ export function createRealtime(ctx: BackendContext, access: RoomAccess, options:
       token: null,
       lapse: null,
       tracks: [],
+      topic,
+      joined,
     };
     joined.set(topic, member);
     const members = channels.get(topic) ?? new Set<Member>();
@@ -339,6 +346,10 @@ export function createRealtime(ctx: BackendContext, access: RoomAccess, options:
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
+    },
+    async signedOut(userId) {
+      const members = [...channels.values()].flatMap((room) => [...room]).filter((member) => member.private && member.key === userId);
+      for (const member of members) if (!(await stillSignedIn(member))) expel(member.joined, member.topic, member);
     },
     async close() {
       for (const handle of watches.values()) clock.clear(handle);

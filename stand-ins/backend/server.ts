@@ -17,7 +17,7 @@ import { pilotFunctions } from "./functions-pilots";
 import { bearerToken, corsHeaders, parseJson, readBody, send } from "./http";
 import { createFailureLimiter, createRateLimiter } from "./limiter";
 import { createOutbox, type Outbox } from "./outbox";
-import { createRealtime } from "./realtime";
+import { createRealtime, type Realtime } from "./realtime";
 import { handleRest } from "./rest";
 import type { Caller } from "./schema-map";
 import { createSecretBox } from "./secret-box";
@@ -208,10 +208,13 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
   const ctx: BackendContext = { db, signer, anonKey, serviceKey, url: () => address, now, log: options.log ?? (() => {}) };
   const pagesOrigins = ["http://127.0.0.1:5173/**", "http://localhost:5173/**"];
   const allowList = options.redirectAllowList ?? (process.env.BACKEND_REDIRECT_ALLOW_LIST?.split(",").map((entry) => entry.trim()).filter(Boolean) ?? pagesOrigins);
+  // The realtime room, made below, hears of every sign-out.
+  let realtime: Realtime | null = null;
   const auth = createAuth(ctx, {
     outbox,
     box: createSecretBox(secret),
     failures,
+    onSignedOut: (userId) => void realtime?.signedOut(userId).catch((error: unknown) => ctx.log(`realtime sign-out check failed: ${(error as Error).message}`)),
     settings: {
       accessTokenLifetime: options.accessTokenLifetime ?? 3600,
       refreshReuseSeconds: 10,
@@ -312,7 +315,7 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
       .then((status) => ctx.log(`${req.method} ${path} ${status}`), fail)
       .catch(() => res.destroy());
   });
-  const realtime = createRealtime(
+  realtime = createRealtime(
     ctx,
     {
       async authorise(token) {
