@@ -2,20 +2,12 @@
 // account's password never leaves the airline: the backend hands pilots only the session's cookies,
 // and takes a renewed session only from a maintainer it asked to renew it, once the planner confirms
 // that the session is the shared account's.
+import type { SessionCookie } from "../../bridge/records";
 import type { Queryable } from "./database";
 import { record } from "./inputs";
 
 /** One cookie of the kept session, in the fields the desktop shell reads and writes. */
-export interface KeptCookie {
-  name: string;
-  value: string;
-  domain: string;
-  path: string;
-  secure: boolean;
-  httpOnly: boolean;
-  expirationDate: number;
-  sameSite: string;
-}
+export type KeptCookie = SessionCookie;
 
 export interface SharedSessionSettings {
   /** The shared account's Navigraph e-mail: the one account whose session is kept. */

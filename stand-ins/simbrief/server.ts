@@ -7,6 +7,7 @@ import { randomBytes, randomInt } from "node:crypto";
 import { createServer, type Server } from "node:https";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { SessionCookie } from "../../bridge/records";
 import { makeThrowAwayCertificate, type ThrowAwayCertificate } from "../tls";
 import { challengePage, codePage, dispatchSignedInPage, dispatchSignedOutPage, loaderPage, messagePage, passwordPage } from "./pages";
 import { defaultPlanFixture, dispatchFieldsOf, fitPlanToDispatch, readPlanFixture, type DispatchFields } from "./plans";
@@ -61,20 +62,8 @@ export interface SimbriefStandIn {
   /** The account whose planner session the cookies open (as the airline's backend asks it), or null. */
   sessionOwner(cookies: readonly { name: string; value: string; domain: string }[]): string | null;
   /** A fresh planner session of a known account, as the shell's cookie store reads it back: what a maintainer's sign-in leaves. */
-  signedInSession(email: string): PlannerCookie[];
+  signedInSession(email: string): SessionCookie[];
   close(): Promise<void>;
-}
-
-/** A planner cookie in the fields the desktop shell's cookie store gives. */
-export interface PlannerCookie {
-  name: string;
-  value: string;
-  domain: string;
-  path: string;
-  secure: boolean;
-  httpOnly: boolean;
-  expirationDate: number;
-  sameSite: string;
 }
 
 export const standInHosts = { planner: "www.simbrief.test", cookieDomain: "simbrief.test", identity: "identity.navigraph.test" } as const;

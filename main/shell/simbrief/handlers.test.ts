@@ -48,6 +48,7 @@ describe("the SimBrief channels", () => {
     await expect(generate(run, request)).resolves.toMatchObject({ error: true, error_code: "general_error" });
     expect(run.platform.sessions.windows).toEqual([]);
     expect(run.platform.logger.entries.at(-1)?.text).toMatch(/^\[SIMBRIEF\] The generation request was refused: /);
+    await expect(generate(run)).resolves.toMatchObject({ error: false });
   });
 
   it("follows the dispatch address as parsed, on the planner's own domain", async () => {

@@ -1,5 +1,6 @@
 import type { SessionCookie, SimbriefAccount } from "../../../bridge/records";
 import { isDomainOrSubdomain } from "../../platform/sessions";
+import { parsedAddress } from "../external-links";
 
 /** A cookie of the request as the pages sent it: only the fields of the right kind are kept. */
 export type CookieOfRequest = Partial<SessionCookie>;
@@ -21,14 +22,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 /** The planner's dispatch page: only over https, on the planner's own domain; the address as parsed. */
 function dispatchAddressOf(value: unknown, plannerDomain: string): string | null {
-  if (typeof value !== "string") return null;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return null;
-  }
-  return url.protocol === "https:" && isDomainOrSubdomain(url.hostname, plannerDomain) ? url.href : null;
+  const url = parsedAddress(value);
+  return url !== null && url.protocol === "https:" && isDomainOrSubdomain(url.hostname, plannerDomain) ? url.href : null;
 }
 
 const isWebAddress = (value: unknown): value is string => {
