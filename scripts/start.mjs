@@ -70,7 +70,8 @@ await withSettings(async () => {
   ensureDependencies();
   // TypeScript from here on, in this module graph: the modules loaded so far are shared with it.
   (await import("tsx/esm/api")).register();
-  const { startBackend, demoLogins } = await import("../stand-ins/backend/server.ts");
+  const { startBackend, demoLogins, demoPilots } = await import("../stand-ins/backend/server.ts");
+  const { keepSharedSession } = await import("../stand-ins/backend/simbrief-sessions.ts");
   const { startNetworkFeed, listFeedFixtures } = await import("../stand-ins/network-feed/server.ts");
   const fixture = env.NETWORK_FEED_FIXTURE || undefined;
   if (fixture !== undefined && !listFeedFixtures().includes(fixture)) {
@@ -89,12 +90,21 @@ await withSettings(async () => {
     port: backendPort,
     dataDir,
     development: true,
-    simbrief: { url: simbrief.standIn.plannerUrl, sharedEmail: simbrief.shared.email, sharedPassword: simbrief.shared.password },
+    // The captain maintains the shared SimBrief session: when it lapses, her plan's sign-in is handed
+    // to her to finish by hand, and the backend keeps the session she renewed.
+    simbrief: {
+      url: simbrief.standIn.plannerUrl,
+      sharedEmail: simbrief.shared.email,
+      maintainers: [demoPilots.regular.id],
+      sessionOwner: async (cookies) => simbrief.standIn.sessionOwner(cookies),
+    },
     siteUrl: returns.address,
     redirectAllowList: returns.redirectAllowList,
     log: backendLog.log,
   });
   whenStopping(() => backend.close());
+  // The stand-in sites forget their sessions when they stop: the airline starts with a fresh one.
+  await keepSharedSession(backend.db, simbrief.standIn.signedInSession(simbrief.shared.email));
   const networkFeed = await startNetworkFeed({ port: feedPort, fixture, now: Date.now });
   whenStopping(() => networkFeed.close());
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createFakeClock } from "./memory/fake-clock";
-import { addressForLog, createConsoleLogger, cutAddressesIn, formatLogLine } from "./logger";
+import { addressForLog, createConsoleLogger, cutAddressesIn, formatLogLine, safeLogData } from "./logger";
 
 const shellFormat = "{y}-{m}-{d} {h}:{i}.{s} [{level}]{text}";
 
@@ -21,6 +21,25 @@ describe("log lines", () => {
     logger.warn("shown");
     logger.error("also shown");
     expect(lines).toEqual(["2026-06-07 08:09.10 [warn]shown", "2026-06-07 08:09.10 [error]also shown"]);
+  });
+});
+
+describe("text from outside in log lines", () => {
+  // What outside data put into a line, and the one line that must be written for it.
+  it.each([
+    ["a cookie name that starts a forged line", "[SIMBRIEF] Could not restore the cookie x\n2026-01-01 00:00.00 [error][SIMBRIEF] forged.", "[SIMBRIEF] Could not restore the cookie x\\n2026-01-01 00:00.00 [error][SIMBRIEF] forged."],
+    ["a carriage return that overwrites the line", "boom\r2026-01-01 [info]all well", "boom\\r2026-01-01 [info]all well"],
+    ["a terminal colour sequence", "\u001b[31mred\u001b[0m", "\\u001b[31mred\\u001b[0m"],
+    ["the line and paragraph separators", "a\u2028b\u2029c", "a\\u2028b\\u2029c"],
+    ["marks that reorder the text on screen", "name\u202egnp.exe", "name\\u202egnp.exe"],
+    ["a tab, a null and a delete", "a\tb\u0000c\u007f", "a\\tb\\u0000c\\u007f"],
+    ["letters of any script", "Lucía · 東京 · ✈", "Lucía · 東京 · ✈"],
+  ])("writes %s on one line", (_name, text, written) => {
+    const lines: string[] = [];
+    const logger = createConsoleLogger(createFakeClock(new Date(2026, 0, 2, 3, 4, 5).getTime()), (line) => lines.push(line));
+    logger.warn(text);
+    expect(lines).toEqual([`2026-01-02 03:04.05 [warn]${written}`]);
+    expect(safeLogData(text)).toBe(written);
   });
 });
 

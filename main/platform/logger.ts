@@ -42,11 +42,26 @@ export function isAtLeast(level: LogLevel, threshold: LogLevel): boolean {
   return logLevels.indexOf(level) >= logLevels.indexOf(threshold);
 }
 
+// Line breaks and the other control characters (C0, DEL, C1, the line and paragraph separators, and
+// the marks that reorder text on screen): in a log they could end a line and forge the next one.
+const controlCharacters = /[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069]/gu;
+const shortEscapes: Readonly<Record<string, string>> = { "\n": "\\n", "\r": "\\r", "\t": "\\t" };
+
+/** A text as one log line: every control character written out as an escape, visible and inert. */
+export function escapeControlCharacters(text: string): string {
+  return text.replace(controlCharacters, (found) => shortEscapes[found] ?? `\\u${found.charCodeAt(0).toString(16).padStart(4, "0")}`);
+}
+
+/** Log data as it may be written: addresses cut to origin and path, texts on one line. */
+export function safeLogData(value: unknown): unknown {
+  return typeof value === "string" ? escapeControlCharacters(cutAddresses(value)) : cutAddressesIn(value);
+}
+
 /** A logger that writes its lines to the process's console; used where no shell logger exists. */
 export function createConsoleLogger(clock: Clock, write: (line: string) => void = (line) => console.log(line)): Logger {
   let options: LoggerSetUp = { consoleFormat: "{y}-{m}-{d} {h}:{i}.{s} [{level}]{text}", consoleLevel: "info", recordShellEvents: false };
   const entry = (level: LogLevel, text: string) => {
-    if (isAtLeast(level, options.consoleLevel)) write(formatLogLine(options.consoleFormat, new Date(clock.now()), level, text));
+    if (isAtLeast(level, options.consoleLevel)) write(formatLogLine(options.consoleFormat, new Date(clock.now()), level, escapeControlCharacters(text)));
   };
   return {
     setUp(next) {

@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import type { ApplicationPort } from "../platform/application";
 import type { Logger } from "../platform/logger";
 import type { AppWindow, WindowFactory, WindowOptions } from "../platform/windows";
-import { isBrowserAddress } from "./external-links";
+import { browserAddressOf } from "./external-links";
 
 export const windowBackground = "#121212";
 
@@ -101,7 +101,8 @@ export function createAppWindow(making: WindowMaking, options: WindowOptions): A
   loading.catch((error: unknown) => logger.error(`The pages did not load: ${error instanceof Error ? error.message : String(error)}`));
 
   window.setNewWindowHandler(({ url }) => {
-    if (isBrowserAddress(url)) app.openExternal(url).catch((error: unknown) => logger.warn(`The browser did not open: ${error instanceof Error ? error.message : String(error)}`));
+    const checked = browserAddressOf(url);
+    if (checked !== null) app.openExternal(checked).catch((error: unknown) => logger.warn(`The browser did not open: ${error instanceof Error ? error.message : String(error)}`));
     return "deny";
   });
   window.setNavigationGuard((url) => isOwnPage(source, url));

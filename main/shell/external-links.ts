@@ -1,10 +1,19 @@
-/** Only secure web addresses leave the program for the system browser. */
-export function isBrowserAddress(value: unknown): value is string {
-  if (typeof value !== "string") return false;
+/** A text parsed as an address; null for anything else. */
+export function parsedAddress(value: unknown): URL | null {
+  if (typeof value !== "string") return null;
   try {
-    const url = new URL(value);
-    return url.protocol === "https:" && url.hostname !== "";
+    return new URL(value);
   } catch {
-    return false;
+    return null;
   }
+}
+
+/**
+ * The address that leaves the program for the system browser: a secure web address with a host, as
+ * the parsed and normalised text, so that the operating system is handed exactly the address that
+ * was checked. Null for anything else.
+ */
+export function browserAddressOf(value: unknown): string | null {
+  const url = parsedAddress(value);
+  return url !== null && url.protocol === "https:" && url.hostname !== "" ? url.href : null;
 }

@@ -232,18 +232,36 @@ describe("pages and outside addresses", () => {
     expect(test.platform.app.opened).toEqual(opened ? [url] : []);
   });
 
+  it("a page opening a new window hands the system browser the address as parsed", async () => {
+    const test = startTestShell();
+    const { main } = await toMain(test);
+    expect(main.pageOpensWindow(" https://evil.example\\@good.example/")).toBe(false);
+    expect(test.platform.app.opened).toEqual(["https://evil.example/@good.example/"]);
+  });
+
+  // What a page asks to open, and what the operating system is handed: only the address as the
+  // shell parsed and checked it, never the text as sent.
   it.each([
-    ["https://accounts.example/sign-in", "opens"],
-    ["http://accounts.example/sign-in", "refused"],
-    ["file:///etc/passwd", "refused"],
-    [42, "refused"],
-  ])("open-external-url with %s is %s", async (address, outcome) => {
+    ["https://accounts.example/sign-in", "https://accounts.example/sign-in"],
+    [" https://accounts.example/sign-in?x=1 ", "https://accounts.example/sign-in?x=1"],
+    ["\u0000\thttps://accounts.example/\n", "https://accounts.example/"],
+    ["https:///etc/passwd", "https://etc/passwd"],
+    ["https://evil.example\\@good.example/", "https://evil.example/@good.example/"],
+    ["HTTPS://ACCOUNTS.Example:443/a/../b", "https://accounts.example/b"],
+    ["https://accounts.example/a b\"c", "https://accounts.example/a%20b%22c"],
+    ["http://accounts.example/sign-in", null],
+    ["file:///etc/passwd", null],
+    ["javascript:alert(1)//https://x", null],
+    ["https://", null],
+    [42, null],
+  ])("open-external-url with %j hands the operating system %j", async (address, handed) => {
     const test = startTestShell();
     const { main } = await toMain(test);
     const answer = main.page.invoke("open-external-url", address);
-    if (outcome === "opens") await expect(answer).resolves.toBeUndefined();
+    if (handed !== null) await expect(answer).resolves.toBeUndefined();
     else await expect(answer).rejects.toThrow(/https/);
-    expect(test.platform.app.opened).toEqual(outcome === "opens" ? [address] : []);
+    expect(test.platform.app.opened).toEqual(handed === null ? [] : [handed]);
+    await expect(main.page.invoke("get-desktop-app-version")).resolves.toEqual(expect.any(String));
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { createAppWindow, mainWindowOptions, pagesSource, splashWindowOptions, t
 import { acceptOnlyFrom, handleRequest, onOneWay, sendNotice } from "./channels";
 import { registerCredentialStore } from "./credential-store";
 import { deepLinkOfCommandLine } from "./deep-links";
-import { isBrowserAddress } from "./external-links";
+import { browserAddressOf } from "./external-links";
 import { setUpShell } from "./start-up";
 import { registerUpdateChannel } from "./update-channel";
 import { createUpdateFlow } from "./updates";
@@ -56,8 +56,9 @@ export function startShell(platform: ShellPlatform, options: ShellOptions): Runn
 
   handleRequest(channels, "get-desktop-app-version", () => app.version);
   handleRequest(channels, "open-external-url", async (_context, address) => {
-    if (!isBrowserAddress(address)) throw new Error("Only https addresses open in the browser.");
-    await app.openExternal(address);
+    const checked = browserAddressOf(address);
+    if (checked === null) throw new Error("Only https addresses open in the browser.");
+    await app.openExternal(checked);
   });
 
   const simbrief = options.registerSimbriefHandlers(channels);

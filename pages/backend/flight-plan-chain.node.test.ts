@@ -13,7 +13,20 @@ import { testBackendClient } from "./test-clients";
 // and a fake desktop bridge in place of the shell's generation.
 
 const demoPassword = "flight-plan-chain-demo-password";
-const simbrief = { url: "https://planner.test", sharedEmail: "dispatch@zelvaro.test", sharedPassword: "shared-planner-password-9Tb" };
+/** Sessions the planner knows, by cookie value: the shared account's and one pilot's own. */
+const plannerSessions = new Map([
+  ["first-sign-in", "dispatch@zelvaro.test"],
+  ["renewed", "dispatch@zelvaro.test"],
+  ["shared-before", "dispatch@zelvaro.test"],
+  ["own-account-session", "lucia@own.test"],
+]);
+// The captain maintains the shared session.
+const simbrief = {
+  url: "https://planner.test",
+  sharedEmail: "dispatch@zelvaro.test",
+  maintainers: [demoPilots.regular.id],
+  sessionOwner: async (cookies: readonly { value: string }[]) => plannerSessions.get(cookies[0]?.value ?? "") ?? null,
+};
 let backend: Backend;
 
 beforeAll(async () => {
@@ -40,7 +53,7 @@ const request: SimbriefDispatchRequest = {
 const cookie = (value: string): SessionCookie => ({ name: "sb_session", value, domain: ".planner.test", path: "/", secure: true, httpOnly: true, expirationDate: 1_900_000_000, sameSite: "lax" });
 
 /** A signed-in pilot's chain, the shell played by `shell`, with every body sent to the backend kept. */
-async function pilotChain(shell: (generation: SimbriefGenerationRequest) => SimbriefGenerationResult) {
+async function pilotChain(shell: (generation: SimbriefGenerationRequest) => SimbriefGenerationResult, email: string = demoPilots.regular.email) {
   const sent: string[] = [];
   const { client } = testBackendClient({
     url: backend.url,
@@ -52,7 +65,7 @@ async function pilotChain(shell: (generation: SimbriefGenerationRequest) => Simb
     },
   });
   const api = createBackendApi({ client, isDesktopShell: bridgeClient.isDesktopShell, authRedirectBase: "http://localhost:5173" });
-  const { error } = await api.signInWithPassword(demoPilots.regular.email, demoPassword);
+  const { error } = await api.signInWithPassword(email, demoPassword);
   if (error) throw new Error(`sign-in failed: ${error.message}`);
   sent.length = 0;
   const generations: SimbriefGenerationRequest[] = [];
@@ -86,7 +99,8 @@ describe("generateFlightPlan against the backend's dispatch", () => {
 
     const plan = await chain.generateFlightPlan(request);
     expect(generations).toHaveLength(2);
-    expect(generations[0]).toMatchObject({ account: { type: "shared", email: simbrief.sharedEmail, password: simbrief.sharedPassword }, can_renew_session: true });
+    expect(generations[0]).toMatchObject({ account: { type: "shared" }, can_renew_session: true });
+    expect(generations[0]?.account).toEqual({ type: "shared" });
     expect(generations[0]?.dispatch_url).toContain("orig=LEMD");
     expect(generations[1]?.session_cookies).toEqual([cookie("first-sign-in")]);
     expect(generations[1]?.flightplan_id).not.toBe(generations[0]?.flightplan_id);
@@ -111,6 +125,19 @@ describe("generateFlightPlan against the backend's dispatch", () => {
     const after = await pilotChain((generation) => success(generation, []));
     await after.chain.generateFlightPlan(request);
     expect(after.generations[0]?.session_cookies).toEqual([cookie("shared-before")]);
+  });
+
+  it("a pilot who does not maintain the shared session gets it to use, may not renew it, and cannot swap it", async () => {
+    const kept = await pilotChain((generation) => success(generation, [cookie("shared-before")]));
+    await kept.chain.generateFlightPlan(request);
+
+    const trainee = await pilotChain((generation) => success(generation, [cookie("own-account-session")]), demoPilots.trainee.email);
+    await trainee.chain.generateFlightPlan(request);
+    expect(trainee.generations[0]).toMatchObject({ account: { type: "shared" }, session_cookies: [cookie("shared-before")], can_renew_session: false });
+
+    const next = await pilotChain((generation) => success(generation, []));
+    await next.chain.generateFlightPlan(request);
+    expect(next.generations[0]?.session_cookies).toEqual([cookie("shared-before")]);
   });
 
   it("the backend's refusal ends the chain with its code before the shell is asked", async () => {

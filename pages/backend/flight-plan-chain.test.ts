@@ -97,7 +97,7 @@ describe("generateFlightPlan", () => {
     const { error: _outcome, ...dispatchFields } = reply("fp-1", [cookie("stored")]);
     expect(chain.steps).toEqual([
       ["dispatch", false],
-      ["generate", dispatchFields],
+      ["generate", { ...dispatchFields, account: { type: "shared" } }],
       ["store", [cookie("renewed")]],
     ]);
   });
@@ -174,16 +174,16 @@ describe("the shared account's password", () => {
     for (const spy of spies.splice(0)) spy.mockRestore();
   });
 
-  it("reaches the shell's request and nothing else: no store, no console, no error, no message to the backend", async () => {
+  it("from a dispatch answer that carries it reaches nothing: no shell request, store, console, error or message to the backend", async () => {
     const succeeded = setUp({ results: [failed("retry_required", [cookie("c")]), generated("fp-2", [cookie("d")])] });
     const located = await succeeded.outcome();
     const refused = setUp({ results: [failed("invalid_otp")] });
     const failure = await refused.outcome();
 
     const toShell = [...succeeded.steps, ...refused.steps].filter(([kind]) => kind === "generate");
-    expect(toShell.every(([, generation]) => JSON.stringify(generation).includes(sharedPassword))).toBe(true);
+    expect(toShell.map(([, generation]) => (generation as SimbriefGenerationRequest).account)).toEqual([{ type: "shared" }, { type: "shared" }, { type: "shared" }]);
     const elsewhere = [
-      JSON.stringify([...succeeded.steps, ...refused.steps].filter(([kind]) => kind !== "generate")),
+      JSON.stringify([...succeeded.steps, ...refused.steps]),
       JSON.stringify(located),
       String(failure),
       JSON.stringify({ ...(failure as object) }),

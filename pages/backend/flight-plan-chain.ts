@@ -38,7 +38,8 @@ async function generateIn(parts: FlightPlanChainParts, request: SimbriefGenerati
 /**
  * The dispatch chain: the backend prepares the dispatch, the desktop shell generates the plan with
  * the account to sign in with, and the shared account's renewed session goes back to the backend.
- * The shared account's password passes from the dispatch answer to the shell and nowhere else.
+ * The shared account goes to the shell by its type alone: it signs in through the session that the
+ * backend keeps, so no password of it is handed on, even when a dispatch answer carries one.
  */
 export function createFlightPlanChain(parts: FlightPlanChainParts) {
   async function run(request: SimbriefDispatchRequest, customAccount: SimbriefAccount | null): Promise<SimbriefGenerationResult> {
@@ -52,7 +53,7 @@ export function createFlightPlanChain(parts: FlightPlanChainParts) {
       dispatch_url: reply.dispatch_url,
       flightplan_id: reply.flightplan_id,
       flightplan_url: reply.flightplan_url,
-      account: customAccount ?? reply.account,
+      account: customAccount ?? (reply.account ? { type: "shared" } : null),
       session_cookies: reply.session_cookies,
       can_renew_session: reply.can_renew_session,
     });

@@ -215,7 +215,8 @@ describe("the live-traffic channel with the official client", () => {
     });
     const channel = pilot.join();
     channel.share(odd);
-    await eventually(() => recordOf(last, lucia)).toEqual(odd);
+    // The room itself puts the pilot's own callsign in place of the one claimed.
+    await eventually(() => recordOf(last, lucia)).toEqual({ ...odd, callsign: demoPilots.regular.callsign });
     const before = calls;
 
     channel.share(position(44.0));

@@ -95,8 +95,10 @@ describe("live traffic between two pilots", () => {
     await new Promise<void>((resolve) => channel.subscribe((status) => status === "SUBSCRIBED" && resolve()));
     const peerRecord = () => watcher.traffic().find((record) => record.userId === mateo.id);
 
-    await channel.track(trafficPayload({ callsign: "  zqv7102abcdefgh  ", groundSpeed: 1e-9, userId: lucia.id }));
-    await eventually(() => peerRecord()?.callsign).toBe("ZQV7102ABC");
+    // The room shows the pilot's own callsign, whatever the pilot's client claims.
+    await channel.track(trafficPayload({ callsign: "  zqv7101abcdefgh  ", groundSpeed: 1e-9, userId: lucia.id }));
+    await eventually(() => peerRecord()?.groundSpeed).toBe(1e-9);
+    expect(peerRecord()?.callsign).toBe(mateo.callsign);
     expect(peerRecord()?.groundSpeed).toBe(1e-9);
     const lemd = { icao: "LEMD", iata: "MAD", name: "Madrid", city: "Madrid", country_code: "ES", type: null, latitude: "40.471926", longitude: "-3.56264" };
     const lebl = { ...lemd, icao: "LEBL", latitude: "41.2971", longitude: "2.07846" };

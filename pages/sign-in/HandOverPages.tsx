@@ -31,7 +31,7 @@ export function useHandOverStep(step: HandOverStep, openLink: (link: string) => 
     if (done.current === key) return;
     done.current = key;
     const current = JSON.parse(key) as HandOverStep;
-    if (current.error) showToast("error", current.error.description ?? t("logged.redirect_message_error"));
+    if (current.error) showToast("error", t("logged.redirect_message_error"), current.error.detail ?? undefined);
     if (current.link) openLink(current.link);
     if (current.to) void navigate(current.to.path, { replace: true, state: current.to.state });
   }, [key, navigate, openLink, t]);

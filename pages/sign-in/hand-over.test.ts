@@ -135,8 +135,8 @@ describe("handing a link kind over to the desktop app from \"/redirect-to-deskto
     ["type recovery", { ...none, type: "recovery" }, false, { link: "roruro://profile?type=recovery", to: completed }],
     ["an inherited name as type", { ...none, type: "constructor" }, false, { to: { path: "/" } }],
     ["an unknown type", { ...none, type: "profile?x=1" }, false, { to: { path: "/" } }],
-    ["an error with its description", { type: "recovery", error: "access_denied", errorDescription: "Email link is invalid or has expired" }, false, { error: { description: "Email link is invalid or has expired" }, to: { path: "/" } }],
-    ["an error without description", { ...none, error: "access_denied" }, true, { error: { description: null }, to: { path: "/" } }],
+    ["an error with its description", { type: "recovery", error: "access_denied", errorDescription: "Email link is invalid or has expired" }, false, { error: { detail: "Email link is invalid or has expired" }, to: { path: "/" } }],
+    ["an error without description", { ...none, error: "access_denied" }, true, { error: { detail: null }, to: { path: "/" } }],
     ["no type, no error", none, false, { to: { path: "/" } }],
     ["no type, after the hand-over", none, true, {}],
   ])("%s", (_name, link, redirectCompleted, step) => {

@@ -65,8 +65,8 @@ export const isRedirectType = (type: string): type is RedirectType => Object.has
 export interface HandOverStep {
   /** The app's own address to open. */
   link?: string;
-  /** An error toast: the link's own description, or null for the general text. */
-  error?: { description: string | null };
+  /** An error toast with the program's own text; the link's description, bounded, only as its plain detail. */
+  error?: { detail: string | null };
   /** Where the page's router goes next, replacing the page's address. */
   to?: { path: string; state?: { redirectCompleted: true } };
 }
@@ -98,8 +98,23 @@ export function oauthSuccessStep(handOver: HandOver | null, redirectCompleted: b
  * a known type opens its target in the desktop app, then the same page without the query; any
  * other type, or none before the hand-over, goes to the welcome page.
  */
+/** The most characters of a link's own error text that the toast shows. */
+export const linkErrorDetailLimit = 160;
+
+/**
+ * A link's own error text as the toast's detail: on one line, cut to `linkErrorDetailLimit`
+ * characters; null when it says nothing. The address is anyone's to write, so its text never
+ * stands as the program's message.
+ */
+export function linkErrorDetail(description: string | null): string | null {
+  const line = (description ?? "").replace(/[\p{Cc}\p{Z}]+/gu, " ").trim();
+  if (line === "") return null;
+  const characters = [...line];
+  return characters.length <= linkErrorDetailLimit ? line : `${characters.slice(0, linkErrorDetailLimit - 1).join("").trimEnd()}…`;
+}
+
 export function desktopRedirectStep(link: { type: string | null; error: string | null; errorDescription: string | null }, redirectCompleted: boolean): HandOverStep {
-  if (link.error) return { error: { description: link.errorDescription }, ...leave };
+  if (link.error) return { error: { detail: linkErrorDetail(link.errorDescription) }, ...leave };
   if (link.type !== null) {
     if (!isRedirectType(link.type)) return leave;
     return {

@@ -110,8 +110,14 @@ describe("the link hand-over page", () => {
   });
 
   it.each<[string, string, unknown[]]>([
-    ["a refused link with its description", "/redirect-to-desktop#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired", ["error", "Email link is invalid or has expired"]],
-    ["a refused link without description", "/redirect-to-desktop?error=access_denied&type=recovery", ["error", translator.t("logged.redirect_message_error")]],
+    ["a refused link with its description", "/redirect-to-desktop#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired", ["error", translator.t("logged.redirect_message_error"), "Email link is invalid or has expired"]],
+    ["a refused link without description", "/redirect-to-desktop?error=access_denied&type=recovery", ["error", translator.t("logged.redirect_message_error"), undefined]],
+    // Anyone can write such an address: its text is never the program's message, and stays short and plain.
+    ["a link that poses as the program", "/redirect-to-desktop?error=x&error_description=Your+account+is+locked.+Call+%2B1-555-0100+now", ["error", translator.t("logged.redirect_message_error"), "Your account is locked. Call +1-555-0100 now"]],
+    ["a link with markup in its text", "/redirect-to-desktop?error=x&error_description=%3Cimg+src%3Dx+onerror%3Dalert(1)%3E", ["error", translator.t("logged.redirect_message_error"), "<img src=x onerror=alert(1)>"]],
+    ["a link with line breaks in its text", "/redirect-to-desktop?error=x&error_description=first%0A%0D%09second%E2%80%A8third", ["error", translator.t("logged.redirect_message_error"), "first second third"]],
+    ["a link with a text of a thousand characters", `/redirect-to-desktop?error=x&error_description=${"a".repeat(1000)}`, ["error", translator.t("logged.redirect_message_error"), `${"a".repeat(159)}…`]],
+    ["a link with a text of blanks only", "/redirect-to-desktop?error=x&error_description=+%0A+", ["error", translator.t("logged.redirect_message_error"), undefined]],
     ["a type it does not know", "/redirect-to-desktop?type=constructor", []],
     ["no type", "/redirect-to-desktop", []],
   ])("goes to the welcome page without opening the app after %s", async (_name, address, toast) => {

@@ -43,3 +43,13 @@ export function isTextKey(key: string): key is TextKey {
   if (Object.hasOwn(texts, name)) return true;
   return Object.hasOwn(texts, name + pluralSuffixes.one) && Object.hasOwn(texts, name + pluralSuffixes.other);
 }
+
+/**
+ * The text of a family's member that data names (a report's score codename, say): the tables' text
+ * when they hold that member, else the name as it stands. A name from data never runs as a key of
+ * its own, so that a name such as "$t(other.key)" shows as written and pulls in no other text.
+ */
+export function memberText(t: (key: TextKey) => string, prefix: string, member: string): string {
+  const key = `${prefix}${member}`;
+  return isTextKey(key) ? t(key) : member;
+}

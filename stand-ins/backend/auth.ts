@@ -84,7 +84,10 @@ function absentHash(): Promise<string> {
   return dummyHash;
 }
 
-export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: SecretBox; failures: FailureLimiter; settings: AuthSettings }): Auth {
+export function createAuth(
+  ctx: BackendContext,
+  deps: { outbox: Outbox; box: SecretBox; failures: FailureLimiter; settings: AuthSettings; onSignedOut?: (userId: string) => void },
+): Auth {
   const { db } = ctx;
   const { outbox, box, failures, settings } = deps;
   const nowSeconds = () => Math.floor(ctx.now() / 1000);
@@ -441,6 +444,7 @@ export function createAuth(ctx: BackendContext, deps: { outbox: Outbox; box: Sec
     else if (scope === "others") await db.query("update auth.sessions set revoked_at = now() where user_id = $1 and id <> $2 and revoked_at is null", [who.userId, who.sessionId]);
     else if (scope === "global") await db.query("update auth.sessions set revoked_at = now() where user_id = $1 and revoked_at is null", [who.userId]);
     else throw authError(400, "validation_failed", "scope must be global, local or others");
+    deps.onSignedOut?.(who.userId);
   }
 
   async function enroll(who: Access, body: Record<string, unknown>) {

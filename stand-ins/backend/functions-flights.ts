@@ -5,7 +5,8 @@ import { destinations, distanceNm, findDestination, isKnownAirport } from "./air
 import type { Queryable, Row } from "./database";
 import { submitFlight } from "./flight-submission";
 import { fail, lockedProfile, readSetting, type FunctionCall, type FunctionReply, type ServerFunction } from "./functions";
-import { record, text } from "./inputs";
+import { text } from "./inputs";
+import { createSharedSession, readKeptSession, type SharedSessionSettings } from "./simbrief-sessions";
 
 const icaoPattern = /^[A-Z0-9]{4}$/;
 
@@ -90,11 +91,9 @@ const updateLocation: ServerFunction = async ({ ctx, userId, body }) => {
   });
 };
 
-export interface DispatchSettings {
+export interface DispatchSettings extends SharedSessionSettings {
   /** Address of the flight-planning service the dispatch links point to. */
   url: string;
-  sharedEmail: string;
-  sharedPassword: string;
 }
 
 // Request fields and the planner's query parameter names for them.
@@ -110,14 +109,23 @@ const dispatchParameters: Record<string, string> = {
   remarks: "manualrmk",
 };
 
-export function simbriefDispatch(settings: DispatchSettings): ServerFunction {
-  return async ({ ctx, body }) => {
+type SharedSession = ReturnType<typeof createSharedSession>;
+
+/**
+ * simbrief-dispatch: the dispatch links and, for the shared account, the kept session. The shared
+ * account goes out by its type alone: its password stays with the airline, and only its maintainers
+ * may renew a lapsed session by hand.
+ */
+export function simbriefDispatch(settings: DispatchSettings, shared: SharedSession): ServerFunction {
+  return async ({ ctx, userId, body }) => {
     for (const field of ["origin", "destination", "aircraft_type"] as const) {
       if (!text(body[field])) return fail(200, "missing_request_data", `${field} is required`);
     }
     const useCustom = body.use_custom_account === true;
-    if (!useCustom && (!settings.sharedEmail || !settings.sharedPassword)) {
-      return fail(200, "shared_session_expired", "The shared flight-planning account is not set up");
+    const cookies = useCustom ? [] : await readKeptSession(ctx.db);
+    const canRenew = !useCustom && shared.mayRenew(userId);
+    if (!useCustom && cookies.length === 0 && !canRenew) {
+      return fail(200, "shared_session_expired", "The shared flight-planning session has to be renewed by its maintainers");
     }
     const query = new URLSearchParams();
     for (const [field, parameter] of Object.entries(dispatchParameters)) {
@@ -126,7 +134,7 @@ export function simbriefDispatch(settings: DispatchSettings): ServerFunction {
     }
     const flightplanId = `${Math.floor(ctx.now() / 1000)}_${randomBytes(5).toString("hex").toUpperCase()}`;
     query.set("static_id", flightplanId);
-    const [session] = await ctx.db.query<{ cookies: unknown }>("select cookies from simbrief_sessions where id = 1");
+    if (canRenew) shared.askedToRenew(userId);
     const base = settings.url.replace(/\/$/, "");
     return {
       status: 200,
@@ -135,35 +143,39 @@ export function simbriefDispatch(settings: DispatchSettings): ServerFunction {
         dispatch_url: `${base}/system/dispatch.php?${query.toString()}`,
         flightplan_id: flightplanId,
         flightplan_url: `${base}/api/xml.fetcher.php?static_id=${encodeURIComponent(flightplanId)}`,
-        account: useCustom ? null : { type: "shared", email: settings.sharedEmail, password: settings.sharedPassword },
-        session_cookies: useCustom || !Array.isArray(session?.cookies) ? [] : session.cookies,
-        can_renew_session: true,
+        account: useCustom ? null : { type: "shared" },
+        session_cookies: cookies,
+        can_renew_session: canRenew,
       },
     };
   };
 }
 
-/** simbrief-session: keeps the shared account's cookies for the next dispatch. */
-const simbriefSession: ServerFunction = async ({ ctx, body }) => {
-  const cookies = body.cookies;
-  const valid =
-    Array.isArray(cookies) &&
-    cookies.length <= 100 &&
-    cookies.every((cookie) => typeof record(cookie).name === "string" && typeof record(cookie).value === "string");
-  if (!valid) return fail(400, "invalid_cookies", "cookies must be a list of {name, value, …}");
-  await ctx.db.query(
-    "insert into simbrief_sessions (id, cookies, updated_at) values (1, $1, now()) on conflict (id) do update set cookies = excluded.cookies, updated_at = now()",
-    [JSON.stringify(cookies)],
-  );
-  return { status: 200, body: { stored: cookies.length } };
-};
+const handInRefusals = {
+  invalid_cookies: [400, "cookies must be a list of at most 100 cookies, each with all of its fields"],
+  not_asked_to_renew: [403, "Only a maintainer asked to renew the shared session may hand one in"],
+  not_the_shared_account: [403, "The session is not the shared account's"],
+} as const;
 
-export function flightFunctions(dispatch: DispatchSettings): Record<string, { signedIn: boolean; run: (call: FunctionCall) => Promise<FunctionReply> }> {
+/** simbrief-session: keeps a renewed shared session for the next dispatches. */
+function simbriefSession(shared: SharedSession): ServerFunction {
+  return async ({ ctx, userId, body }) => {
+    const outcome = await shared.handIn(ctx.db, userId, body.cookies);
+    if ("refused" in outcome) {
+      const [status, message] = handInRefusals[outcome.refused];
+      return fail(status, outcome.refused, message);
+    }
+    return { status: 200, body: { stored: outcome.kept } };
+  };
+}
+
+export function flightFunctions(dispatch: DispatchSettings, now: () => number): Record<string, { signedIn: boolean; run: (call: FunctionCall) => Promise<FunctionReply> }> {
+  const shared = createSharedSession(dispatch, now);
   return {
     "get-logbook": { signedIn: true, run: getLogbook },
     "update-location": { signedIn: true, run: updateLocation },
     "submit-flight": { signedIn: true, run: submitFlight },
-    "simbrief-dispatch": { signedIn: true, run: simbriefDispatch(dispatch) },
-    "simbrief-session": { signedIn: true, run: simbriefSession },
+    "simbrief-dispatch": { signedIn: true, run: simbriefDispatch(dispatch, shared) },
+    "simbrief-session": { signedIn: true, run: simbriefSession(shared) },
   };
 }

@@ -10,7 +10,14 @@ let anon: SupabaseClient;
 let lucia: SupabaseClient;
 let mateo: SupabaseClient;
 
-const simbrief = { url: "http://127.0.0.1:1/planner", sharedEmail: "dispatch@zelvaro.test", sharedPassword: "shared-secret" };
+// Lucía maintains the shared session; the planner knows the session "abc" as the shared account's.
+const simbrief = {
+  url: "http://127.0.0.1:1/planner",
+  sharedEmail: "dispatch@zelvaro.test",
+  maintainers: [demoPilots.regular.id],
+  sessionOwner: async (cookies: readonly { value: string }[]) => (cookies.some((cookie) => cookie.value === "abc") ? "Dispatch@Zelvaro.test" : null),
+};
+const sessionCookie = { name: "session", value: "abc", domain: ".planner.test", path: "/", secure: true, httpOnly: true, expirationDate: 1_900_000_000, sameSite: "lax" };
 
 beforeAll(async () => {
   backend = await startBackend({ demoPassword: "demo-password-for-tests", simbrief, now: () => Date.now() + clockOffset });
@@ -168,10 +175,20 @@ describe("submit-flight", () => {
 describe("flight-planning dispatch", () => {
   const request = { origin: "lemd", destination: "LEBL", aircraft_type: "A20N", fuel_unit: "kgs", flight_number: "1201", aircraft_registry: "EC-ZVA", captain_name: "Lucía Romero", dispatcher_name: "ZQV Rud", remarks: "" };
 
-  it("answers with the dispatch links, the shared account and the stored session", async () => {
-    await lucia.functions.invoke("simbrief-session", { body: { cookies: [{ name: "session", value: "abc", domain: "planner.test" }] } });
+  it("answers a pilot without a kept session, who may not renew it, that the shared session is unavailable", async () => {
+    const { data } = await mateo.functions.invoke("simbrief-dispatch", { body: { ...request, use_custom_account: false } });
+    expect(data).toMatchObject({ error: true, error_code: "shared_session_expired" });
+  });
+
+  it("answers with the dispatch links, the shared account by its type alone and the session its maintainer renewed", async () => {
+    const asked = await lucia.functions.invoke("simbrief-dispatch", { body: { ...request, use_custom_account: false } });
+    expect(asked.data).toMatchObject({ error: false, account: { type: "shared" }, session_cookies: [], can_renew_session: true });
+    expect((await lucia.functions.invoke("simbrief-session", { body: { cookies: [sessionCookie] } })).data).toEqual({ stored: 1 });
     const { data } = await lucia.functions.invoke("simbrief-dispatch", { body: { ...request, use_custom_account: false } });
-    expect(data).toMatchObject({ error: false, account: { type: "shared", email: simbrief.sharedEmail }, session_cookies: [{ name: "session", value: "abc" }], can_renew_session: true });
+    expect(data).toMatchObject({ error: false, session_cookies: [sessionCookie], can_renew_session: true });
+    expect(data.account).toEqual({ type: "shared" });
+    const trainee = await mateo.functions.invoke("simbrief-dispatch", { body: { ...request, use_custom_account: false } });
+    expect(trainee.data).toMatchObject({ error: false, account: { type: "shared" }, session_cookies: [sessionCookie], can_renew_session: false });
     const dispatch = new URL(data.dispatch_url);
     expect(dispatch.searchParams.get("orig")).toBe("LEMD");
     expect(dispatch.searchParams.get("static_id")).toBe(data.flightplan_id);

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { createFakeClock } from "../../main/platform/memory/fake-clock";
 import { demoPilots } from "./seed";
+import { keepSharedSession } from "./simbrief-sessions";
 import { startBackend, type Backend } from "./server";
 import { anonymousClient, newPilotClient, secondFactorClient, signedInClient } from "./testing/clients";
 
@@ -19,8 +20,22 @@ let lucia: SupabaseClient;
 let mateo: SupabaseClient;
 let service: SupabaseClient;
 
+/** The planner's sessions by cookie value: one of the shared account, one of a pilot's own account. */
+const plannerSessions = new Map([
+  ["shared-session", "dispatch@zelvaro.test"],
+  ["other-shared-session", "dispatch@zelvaro.test"],
+  ["own-session", "lucia@own.test"],
+]);
+// Lucía maintains the airline's shared SimBrief session.
+const simbrief = {
+  url: "https://planner.test",
+  sharedEmail: "dispatch@zelvaro.test",
+  maintainers: [demoPilots.regular.id],
+  sessionOwner: async (cookies: readonly { name: string; value: string }[]) => plannerSessions.get(cookies.find((cookie) => cookie.name === "sb_session")?.value ?? "") ?? null,
+};
+
 beforeAll(async () => {
-  backend = await startBackend({ demoPassword: password, clock: realtimeClock, now: () => Date.now() + clockOffset });
+  backend = await startBackend({ demoPassword: password, clock: realtimeClock, now: () => Date.now() + clockOffset, simbrief });
   lucia = await signedInClient(backend, demoPilots.regular.email, password);
   mateo = await signedInClient(backend, demoPilots.trainee.email, password);
   service = anonymousClient({ url: backend.url, anonKey: backend.serviceKey });
@@ -181,6 +196,230 @@ describe("presence payloads", () => {
     await expect.poll(() => seen.at(-1)?.[demoPilots.regular.id]?.[0], { timeout: 5000 }).toMatchObject({ callsign: "ZQV7101" });
     await lucia.removeAllChannels();
     await ana.removeAllChannels();
+  });
+});
+
+const accessTokenOf = async (client: SupabaseClient) => (await client.auth.getSession()).data.session?.access_token ?? "";
+
+/** Joins the private room as a signed-in pilot's program would, with the given token; answers the reply's status. */
+async function joinPrivate(raw: RawSocket, token: string, key: string, ref = "1"): Promise<string> {
+  raw.socket.send(JSON.stringify([ref, ref, topic, "phx_join", { config: { private: true, presence: { key } }, access_token: token }]));
+  return statusOf(await raw.next(replyTo(ref)));
+}
+
+const track = (raw: RawSocket, ref: string, payload: Record<string, unknown>) =>
+  raw.socket.send(JSON.stringify(["1", ref, topic, "presence", { type: "presence", event: "track", payload }]));
+
+/** The presence joins a watcher was sent for a key. */
+const joinsFor = (raw: RawSocket, key: string) =>
+  raw.frames.filter((frame) => frame[3] === "presence_diff" && Object.hasOwn((frame[4] as { joins: object }).joins, key));
+
+async function heartbeat(raw: RawSocket, ref: string): Promise<void> {
+  raw.socket.send(JSON.stringify([null, ref, "phoenix", "heartbeat", {}]));
+  expect(statusOf(await raw.next(replyTo(ref)))).toBe("ok");
+}
+
+describe("the live-traffic room follows the session", () => {
+  it.each([
+    ["signed out on that device", async () => {
+      const client = await signedInClient(backend, demoPilots.trainee.email, password);
+      const token = await accessTokenOf(client);
+      return { token, end: async () => void (await client.auth.signOut({ scope: "local" })) };
+    }],
+    ["signed out everywhere", async () => {
+      const { client } = await newPilotClient(backend, `everywhere.${Date.now()}@example.test`, "everywhere-password");
+      const token = await accessTokenOf(client);
+      return { token, end: async () => void (await client.auth.signOut({ scope: "global" })) };
+    }],
+    ["whose token has expired", async () => {
+      const client = await signedInClient(backend, demoPilots.trainee.email, password);
+      return { token: await accessTokenOf(client), end: async () => void (clockOffset = 2 * 60 * 60_000) };
+    }],
+  ])("a pilot %s receives no more presence, cannot track and leaves the room", async (_name, session) => {
+    const { token, end } = await session();
+    const key = JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8")).sub as string;
+    const watcher = await rawSocket();
+    expect(await joinPrivate(watcher, await accessTokenOf(lucia), demoPilots.regular.id)).toBe("ok");
+    const raw = await rawSocket();
+    expect(await joinPrivate(raw, token, key)).toBe("ok");
+    await end();
+
+    track(raw, "2", { callsign: "ZQV7102", latitude: 1, longitude: 1 });
+    expect(statusOf(await raw.next(replyTo("2")))).not.toBe("ok");
+    await raw.next((frame) => frame[3] === "phx_close");
+    clockOffset = 0;
+    // The watcher's own tracks reach the pilot no more.
+    track(watcher, "5", { callsign: "ZQV7101", latitude: 3, longitude: 3 });
+    expect(statusOf(await watcher.next(replyTo("5")))).toBe("ok");
+    await heartbeat(raw, "6");
+    expect(joinsFor(raw, demoPilots.regular.id)).toEqual([]);
+    track(raw, "3", { callsign: "ZQV7102", latitude: 2, longitude: 2 });
+    expect(((await raw.next(replyTo("3")))[4] as { response: { reason: string } }).response.reason).toMatch(/unmatched topic/);
+    await heartbeat(watcher, "4");
+    expect(joinsFor(watcher, key)).toEqual([]);
+    raw.socket.close();
+    watcher.socket.close();
+  });
+
+  it.each([
+    ["on that device", "local"],
+    ["everywhere", "global"],
+  ] as const)("tells a pilot's program that signed out %s that it left the room, before it tracks again", async (_name, scope) => {
+    const pilot = scope === "local" ? { client: await signedInClient(backend, demoPilots.trainee.email, password) } : await newPilotClient(backend, `gone.${Date.now()}@example.test`, "gone-password");
+    const token = await accessTokenOf(pilot.client);
+    const key = JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8")).sub as string;
+    const raw = await rawSocket();
+    expect(await joinPrivate(raw, token, key)).toBe("ok");
+    await pilot.client.auth.signOut({ scope });
+    await raw.next((frame) => frame[3] === "phx_close");
+    raw.socket.close();
+  });
+
+  it("lets a pilot's presence go when the token lapses, though the pilot's program stays connected", async () => {
+    const client = await signedInClient(backend, demoPilots.trainee.email, password);
+    const watcher = await rawSocket();
+    expect(await joinPrivate(watcher, await accessTokenOf(lucia), demoPilots.regular.id)).toBe("ok");
+    const raw = await rawSocket();
+    expect(await joinPrivate(raw, await accessTokenOf(client), demoPilots.trainee.id)).toBe("ok");
+    track(raw, "2", { callsign: "ZQV7102", latitude: 1, longitude: 1 });
+    expect(statusOf(await raw.next(replyTo("2")))).toBe("ok");
+    expect(joinsFor(watcher, demoPilots.trainee.id)).toHaveLength(1);
+
+    // An hour and a bit on both clocks, both connections heart-beating all along.
+    for (let step = 1; step <= 62; step += 1) {
+      clockOffset += 59_000;
+      realtimeClock.advance(59_000);
+      // The watcher's program renews its session half-way, as the official client does.
+      if (step === 30) {
+        const { data } = await lucia.auth.refreshSession();
+        watcher.socket.send(JSON.stringify(["1", "renewed", topic, "access_token", { access_token: data.session?.access_token }]));
+      }
+      await heartbeat(watcher, `w${step}`);
+      await heartbeat(raw, `r${step}`);
+    }
+    const leave = await watcher.next((frame) => frame[3] === "presence_diff" && Object.hasOwn((frame[4] as { leaves: object }).leaves, demoPilots.trainee.id));
+    expect(leave[4]).toMatchObject({ joins: {} });
+    await raw.next((frame) => frame[3] === "phx_close");
+    expect(joinsFor(watcher, demoPilots.trainee.id)).toHaveLength(1);
+    raw.socket.close();
+    watcher.socket.close();
+  });
+});
+
+describe("the live-traffic room survives a flood", () => {
+  it("takes at most five connections of one pilot at once, and another once one goes", async () => {
+    const token = await accessTokenOf(lucia);
+    const sockets = await Promise.all(Array.from({ length: 6 }, () => rawSocket()));
+    const statuses: string[] = [];
+    for (const raw of sockets) statuses.push(await joinPrivate(raw, token, demoPilots.regular.id));
+    expect(statuses).toEqual(["ok", "ok", "ok", "ok", "ok", "error"]);
+    sockets[0]?.socket.close();
+    await sockets[0]?.closed;
+    expect(await joinPrivate(sockets[5]!, token, demoPilots.regular.id, "2")).toBe("ok");
+    for (const raw of sockets) raw.socket.close();
+  });
+
+  it("answers tracks past the rate with an error and shows none of them", async () => {
+    const watcher = await rawSocket();
+    await joinPublic(watcher, "rate-watcher");
+    const raw = await rawSocket();
+    await joinPublic(raw, "flooder");
+    for (let i = 0; i < 200; i += 1) track(raw, `t${i}`, { callsign: "ZQV0000", latitude: i % 90, longitude: 0 });
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => raw.next(replyTo(`t${i}`))));
+    expect(replies.filter((frame) => statusOf(frame) === "ok")).toHaveLength(10);
+    await heartbeat(watcher, "h");
+    expect(joinsFor(watcher, "flooder")).toHaveLength(10);
+    raw.socket.close();
+    watcher.socket.close();
+  });
+
+  it("closes a connection that does not read what it is sent, and the others go on", async () => {
+    const big = await Promise.all(Array.from({ length: 4 }, () => rawSocket()));
+    for (const [index, raw] of big.entries()) {
+      await joinPublic(raw, `big-${index}`);
+      track(raw, "2", { callsign: "ZQV0000", note: "x".repeat(7000) });
+      expect(statusOf(await raw.next(replyTo("2")))).toBe("ok");
+    }
+    const paused = await rawSocket();
+    paused.socket.pause();
+    // Every join is answered with the room's whole state, some 28 kB here.
+    for (let i = 0; i < 1500; i += 1) paused.socket.send(JSON.stringify(["1", `j${i}`, topic, "phx_join", { config: { private: false, presence: { key: "paused" } } }]));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    paused.socket.resume();
+    expect(await paused.closed).toBe(1006);
+    for (const [index, raw] of big.entries()) await heartbeat(raw, `b${index}`);
+    for (const raw of big) raw.socket.close();
+  });
+});
+
+describe("a presence shows who the pilot is", () => {
+  it("shows a pilot's presence under the pilot's own id, callsign and name, whatever the payload claims", async () => {
+    const watcher = await rawSocket();
+    expect(await joinPrivate(watcher, await accessTokenOf(mateo), demoPilots.trainee.id)).toBe("ok");
+    const raw = await rawSocket();
+    expect(await joinPrivate(raw, await accessTokenOf(lucia), demoPilots.regular.id)).toBe("ok");
+    track(raw, "2", { userId: demoPilots.trainee.id, callsign: "ZQV7102", pilotName: "Mateo Silva", latitude: 40.4, longitude: -3.5 });
+    expect(statusOf(await raw.next(replyTo("2")))).toBe("ok");
+    const [join] = await Promise.all([watcher.next((frame) => joinsFor(watcher, demoPilots.regular.id).includes(frame))]);
+    expect((join[4] as { joins: Record<string, { metas: unknown[] }> }).joins[demoPilots.regular.id]?.metas[0]).toMatchObject({
+      userId: demoPilots.regular.id,
+      callsign: demoPilots.regular.callsign,
+      pilotName: "Lucía Romero",
+      latitude: 40.4,
+    });
+    expect(joinsFor(watcher, demoPilots.trainee.id)).toEqual([]);
+    raw.socket.close();
+    watcher.socket.close();
+  });
+});
+
+describe("the shared SimBrief account", () => {
+  const dispatchRequest = { origin: "LEMD", destination: "LEBL", aircraft_type: "A20N", use_custom_account: false };
+  const cookie = (value: string, fields: Record<string, unknown> = {}) => ({ name: "sb_session", value, domain: ".planner.test", path: "/", secure: true, httpOnly: true, expirationDate: 1_900_000_000, sameSite: "lax", ...fields });
+  const kept = async () => (await backend.db.query<{ cookies: unknown }>("select cookies from simbrief_sessions where id = 1"))[0]?.cookies ?? null;
+  const handIn = async (client: SupabaseClient, cookies: unknown) => {
+    const { data, error } = await client.functions.invoke("simbrief-session", { body: { cookies } });
+    const response = (error as { context?: Response } | null)?.context;
+    return { data, status: response?.status ?? 200, body: response ? ((await response.json()) as Record<string, unknown>) : null };
+  };
+
+  it("goes to a trainee's dispatch by its type alone: no e-mail, no password, no renewal", async () => {
+    await keepSharedSession(backend.db, [cookie("shared-session")]);
+    const { data } = await mateo.functions.invoke("simbrief-dispatch", { body: dispatchRequest });
+    expect(data).toMatchObject({ error: false, session_cookies: [cookie("shared-session")], can_renew_session: false });
+    expect(data.account).toEqual({ type: "shared" });
+  });
+
+  it.each([
+    ["a pilot who does not maintain it, with the shared account's session", () => handIn(mateo, [cookie("other-shared-session")]), 403, "not_asked_to_renew"],
+    ["a maintainer the backend did not ask to renew it", () => handIn(lucia, [cookie("other-shared-session")]), 403, "not_asked_to_renew"],
+    ["a maintainer asked to renew it, with a pilot's own session", async () => {
+      await lucia.functions.invoke("simbrief-dispatch", { body: dispatchRequest });
+      return handIn(lucia, [cookie("own-session")]);
+    }, 403, "not_the_shared_account"],
+    ["a maintainer asked to renew it, with a session the planner does not know", async () => {
+      await lucia.functions.invoke("simbrief-dispatch", { body: dispatchRequest });
+      return handIn(lucia, [cookie("made-up")]);
+    }, 403, "not_the_shared_account"],
+    ["cookies without their fields", () => handIn(lucia, [{ name: "sb_session", value: "shared-session" }]), 400, "invalid_cookies"],
+    ["a cookie with a record as its value", () => handIn(lucia, [cookie("x", { value: { toString: "shared-session" } })]), 400, "invalid_cookies"],
+    ["a hundred and one cookies", () => handIn(lucia, Array.from({ length: 101 }, (_, i) => cookie(`c${i}`))), 400, "invalid_cookies"],
+    ["a text in place of the list", () => handIn(lucia, "sb_session=shared-session"), 400, "invalid_cookies"],
+  ])("refuses a session handed in by %s and keeps the one it had", async (_name, send, status, code) => {
+    await keepSharedSession(backend.db, [cookie("shared-session")]);
+    const reply = await send();
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ error: true, error_code: code });
+    expect(await kept()).toEqual([cookie("shared-session")]);
+  });
+
+  it("keeps the shared account's session from the maintainer it asked, once", async () => {
+    await lucia.functions.invoke("simbrief-dispatch", { body: dispatchRequest });
+    plannerSessions.set("renewed-session", "dispatch@zelvaro.test");
+    expect((await handIn(lucia, [cookie("renewed-session")])).data).toEqual({ stored: 1 });
+    expect(await kept()).toEqual([cookie("renewed-session")]);
+    expect((await handIn(lucia, [cookie("shared-session")])).status).toBe(403);
+    expect(await kept()).toEqual([cookie("renewed-session")]);
   });
 });
 
@@ -406,6 +645,37 @@ describe("callsigns", () => {
 
   it("takes a free callsign", async () => {
     expect((await insert("ZQV7301")).status).toBe(201);
+  });
+});
+
+describe("a new pilot's profile", () => {
+  let pilot: { client: SupabaseClient; userId: string };
+  const insert = (fields: Record<string, unknown>) =>
+    pilot.client.from("profiles").insert({ id: pilot.userId, callsign: "ZQV7302", name: "Iris", surname: "Paz", vatsim_id: 1, country: "ES", city: "", exp: 0, money: 0, location_icao: "LEMD", hub: 1, ...fields });
+
+  beforeAll(async () => {
+    pilot = await newPilotClient(backend, "iris.paz@example.test", "iris-password");
+  });
+
+  it.each([
+    ["a picture on a host the pilot names", () => ({ profile_image_url: "https://pictures.evil.test/pixel.png" })],
+    ["a picture at another address of the backend", () => ({ profile_image_url: `${backend.url}/rest/v1/profiles?select=*` })],
+    ["another pilot's stored picture", () => ({ profile_image_url: `${backend.url}/storage/v1/object/public/avatars/${demoPilots.regular.id}` })],
+    ["a picture address with credentials", () => ({ profile_image_url: backend.url.replace("//", "//user:secret@") + "/demo-assets/avatar-google.svg" })],
+    ["a script address as the picture", () => ({ profile_image_url: "javascript:alert(1)" })],
+    ["a network id of nine digits", () => ({ vatsim_id: 100_000_000 })],
+    ["a negative network id", () => ({ ivao_id: -5 })],
+    ["a country in small letters", () => ({ country: "es" })],
+    ["a country of three letters", () => ({ country: "ESP" })],
+  ])("refuses %s, as a change would, and stores no profile", async (_name, fields) => {
+    const reply = await insert(fields());
+    expect(reply.status).toBe(403);
+    expect(reply.error?.code).toBe("42501");
+    expect((await service.from("profiles").select("id").eq("id", pilot.userId)).data).toEqual([]);
+  });
+
+  it("takes the sign-in provider's picture that the backend serves", async () => {
+    expect((await insert({ profile_image_url: `${backend.url}/demo-assets/avatar-google.svg` })).status).toBe(201);
   });
 });
 

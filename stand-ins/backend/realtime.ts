@@ -1,6 +1,8 @@
 // The realtime socket: channels with presence over the Phoenix-style protocol that the official
 // client speaks (JSON frames [join_ref, ref, topic, event, payload], version 2.0.0). Whatever one
-// connection sends, only that connection is answered or closed.
+// connection sends, only that connection is answered or closed. A private channel follows its
+// members' sessions: it checks them at every track and when their tokens lapse, and shows a
+// pilot's presence under the callsign and name of the pilot's own profile.
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
@@ -20,10 +22,40 @@ interface Member {
   private: boolean;
   /** This connection's tracked presence, with its presence reference. */
   meta: Record<string, unknown> | null;
+  /** The access token the member's session goes by, checked again at every track. */
+  token: string | null;
+  /** Fires when that token lapses. */
+  lapse: TimerHandle | null;
+  /** When this member's recent tracks came, for the track rate. */
+  tracks: number[];
+  /** The channel, and the channels its connection has joined. */
+  topic: string;
+  joined: Map<string, Member>;
+}
+
+/** A session that a token opens: its pilot, and until when the token holds (epoch milliseconds). */
+export interface RoomSession {
+  userId: string;
+  expiresAt: number;
+}
+
+/** Who a pilot is, as the presence shows it: from the pilot's own profile, never from the payload. */
+export interface RoomPilot {
+  callsign: string;
+  pilotName: string;
+}
+
+export interface RoomAccess {
+  /** The live session of an access token, or null. */
+  authorise(token: string | null): Promise<RoomSession | null>;
+  /** The pilot's callsign and name, or null when the pilot has no profile. */
+  pilotOf(userId: string): Promise<RoomPilot | null>;
 }
 
 export interface Realtime {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** A pilot signed out: the pilot's members whose sessions have ended leave at once. */
+  signedOut(userId: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -44,7 +76,17 @@ export const realtimeLimits = {
   maxPresenceBytes: 8 * 1024,
   maxPresenceDepth: 6,
   maxPresenceKeyLength: 128,
+  /** Connections of one pilot in a private channel at once: a few windows and devices. */
+  maxConnectionsPerPilot: 5,
+  /** Tracks one connection may make in `trackWindowMs` (the pages track once every 15 s). */
+  maxTracksPerWindow: 10,
+  trackWindowMs: 10_000,
+  /** A connection whose unsent frames pass this (it does not read them) is closed. */
+  maxBufferedBytes: 1024 * 1024,
 };
+
+/** The longest delay a timer takes. */
+const longestTimerMs = 2_147_483_647;
 
 /** Close codes: data this service does not take, and a failure of its own. */
 const unsupportedData = 1003;
@@ -68,7 +110,7 @@ function readFrame(data: RawData): Frame | null {
   return isRefOrNull(joinRef) && isRefOrNull(ref) && typeof topic === "string" && typeof event === "string" ? (parsed as Frame) : null;
 }
 
-export function createRealtime(ctx: BackendContext, authorise: (token: string | null) => Promise<string | null>, options: RealtimeOptions): Realtime {
+export function createRealtime(ctx: BackendContext, access: RoomAccess, options: RealtimeOptions): Realtime {
   const { clock } = options;
   const wss = new WebSocketServer({ noServer: true, maxPayload: realtimeLimits.maxFrameBytes });
   /** topic → members of that channel */
@@ -76,7 +118,14 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
   const watches = new Map<WebSocket, TimerHandle>();
 
   const send = (socket: WebSocket, frame: Frame) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+    if (socket.readyState !== socket.OPEN) return;
+    // A connection that does not read what it is sent would hold the server's memory.
+    if (socket.bufferedAmount > realtimeLimits.maxBufferedBytes) {
+      ctx.log("realtime connection closed: it does not read its frames", "request");
+      socket.terminate();
+      return;
+    }
+    socket.send(JSON.stringify(frame));
   };
   const reply = (socket: WebSocket, frame: Frame, status: "ok" | "error", response: unknown) =>
     send(socket, [frame[0], frame[1], frame[2], "phx_reply", { status, response }]);
@@ -95,6 +144,8 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
     return state;
   };
   const leave = (topic: string, member: Member) => {
+    if (member.lapse) clock.clear(member.lapse);
+    member.lapse = null;
     channels.get(topic)?.delete(member);
     if (member.meta) broadcastDiff(topic, member, {}, { [member.key]: { metas: [member.meta] } });
     member.meta = null;
@@ -108,12 +159,42 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
     watches.set(socket, clock.setTimeout(() => socket.terminate(), options.heartbeatTimeoutMs));
   };
 
+  /** The member leaves the channel and is told so: its session has ended or is not its own. */
+  const expel = (joined: Map<string, Member>, topic: string, member: Member) => {
+    if (joined.get(topic) !== member) return;
+    leave(topic, member);
+    joined.delete(topic);
+    send(member.socket, [member.joinRef, null, topic, "phx_close", {}]);
+  };
+
+  /** The member follows the session of this token: when it lapses, the session is checked again. */
+  const follow = (joined: Map<string, Member>, topic: string, member: Member, token: string | null, session: RoomSession | null) => {
+    if (member.lapse) clock.clear(member.lapse);
+    member.token = token;
+    member.lapse = null;
+    if (!member.private || !session) return;
+    const delay = Math.min(Math.max(session.expiresAt - ctx.now(), 0), longestTimerMs);
+    member.lapse = clock.setTimeout(() => {
+      member.lapse = null;
+      void stillSignedIn(member).then((signedIn) => signedIn || expel(joined, topic, member));
+    }, delay);
+  };
+
+  /** A private member's session still holds, under the member's own key. */
+  const stillSignedIn = async (member: Member) => {
+    if (!member.private) return true;
+    const session = await access.authorise(member.token);
+    return session !== null && session.userId === member.key && session.expiresAt > ctx.now();
+  };
+
   const join = async (socket: WebSocket, joined: Map<string, Member>, frame: Frame) => {
     const [joinRef, , topic, , payload] = frame;
     if (!realtimeTopics.has(topic)) return reply(socket, frame, "error", { reason: `unknown topic ${topic.slice(0, 64)}` });
     const body = record(payload);
     const config = record(body.config);
-    const userId = await authorise(typeof body.access_token === "string" ? body.access_token : null);
+    const token = typeof body.access_token === "string" ? body.access_token : null;
+    const session = await access.authorise(token);
+    const userId = session?.userId ?? null;
     if (config.private === true && !userId) return reply(socket, frame, "error", { reason: "Unauthorized: this channel is for signed-in pilots" });
     const asked = record(config.presence).key;
     if (typeof asked === "string" && asked.length > realtimeLimits.maxPresenceKeyLength) return reply(socket, frame, "error", { reason: "The presence key is too long" });
@@ -122,17 +203,53 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
       return reply(socket, frame, "error", { reason: "Unauthorized: the presence key must be the signed-in user's id" });
     }
     const previous = joined.get(topic);
+    const isPrivate = config.private === true;
+    if (isPrivate && userId) {
+      const others = [...(channels.get(topic) ?? [])].filter((member) => member.private && member.key === userId && member.socket !== socket);
+      if (others.length >= realtimeLimits.maxConnectionsPerPilot) {
+        return reply(socket, frame, "error", { reason: `A pilot joins this channel from at most ${realtimeLimits.maxConnectionsPerPilot} connections at once` });
+      }
+    }
     if (previous) leave(topic, previous);
-    const member: Member = { socket, joinRef, private: config.private === true, key: userId ?? (typeof asked === "string" && asked ? asked : randomUUID()), meta: null };
+    const member: Member = {
+      socket,
+      joinRef,
+      private: isPrivate,
+      key: userId ?? (typeof asked === "string" && asked ? asked : randomUUID()),
+      meta: null,
+      token: null,
+      lapse: null,
+      tracks: [],
+      topic,
+      joined,
+    };
     joined.set(topic, member);
     const members = channels.get(topic) ?? new Set<Member>();
     members.add(member);
     channels.set(topic, members);
+    follow(joined, topic, member, token, session);
     reply(socket, frame, "ok", {});
     send(socket, [member.joinRef, null, topic, "presence_state", stateOf(topic, member)]);
   };
 
-  const presence = (socket: WebSocket, member: Member, frame: Frame) => {
+  /** Within the track rate: the track is counted. */
+  const mayTrack = (member: Member) => {
+    const now = clock.now();
+    member.tracks = member.tracks.filter((at) => at > now - realtimeLimits.trackWindowMs);
+    if (member.tracks.length >= realtimeLimits.maxTracksPerWindow) return false;
+    member.tracks.push(now);
+    return true;
+  };
+
+  /** The payload as it is shown: a signed-in pilot's id, callsign and name are the pilot's own. */
+  const shownPayload = async (member: Member, tracked: Record<string, unknown>) => {
+    if (!member.private) return tracked;
+    const pilot = (await access.pilotOf(member.key)) ?? { callsign: "", pilotName: "" };
+    const own: Record<string, string> = { userId: member.key, callsign: pilot.callsign, pilotName: pilot.pilotName };
+    return Object.fromEntries(Object.entries(tracked).map(([field, value]) => [field, Object.hasOwn(own, field) ? own[field] : value]));
+  };
+
+  const presence = async (socket: WebSocket, joined: Map<string, Member>, member: Member, frame: Frame) => {
     const [, , topic, , payload] = frame;
     const body = record(payload);
     if (body.event === "track") {
@@ -140,8 +257,16 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
       if (typeof tracked !== "object" || tracked === null || Array.isArray(tracked)) return reply(socket, frame, "error", { reason: "A presence payload is an object" });
       const problem = jsonBoundsProblem(tracked, { maxDepth: realtimeLimits.maxPresenceDepth, maxBytes: realtimeLimits.maxPresenceBytes });
       if (problem) return reply(socket, frame, "error", { reason: `The presence payload is ${problem}` });
+      if (!mayTrack(member)) return reply(socket, frame, "error", { reason: `At most ${realtimeLimits.maxTracksPerWindow} tracks in ${realtimeLimits.trackWindowMs / 1000} s` });
+      if (!(await stillSignedIn(member))) {
+        reply(socket, frame, "error", { reason: "Unauthorized: the session has ended" });
+        return expel(joined, topic, member);
+      }
+      const shown = await shownPayload(member, tracked as Record<string, unknown>);
+      // The member may have left while its session and profile were read.
+      if (joined.get(topic) !== member) return;
       const old = member.meta;
-      member.meta = { ...(tracked as Record<string, unknown>), phx_ref: randomUUID() };
+      member.meta = { ...shown, phx_ref: randomUUID() };
       // The leave goes out on its own before the join: the official client drops the
       // references of presences it already holds when a join arrives for their key.
       if (old) broadcastDiff(topic, member, {}, { [member.key]: { metas: [old] } });
@@ -155,7 +280,6 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
   };
 
   const receive = async (socket: WebSocket, joined: Map<string, Member>, data: RawData, isBinary: boolean) => {
-    watch(socket);
     const frame = isBinary ? null : readFrame(data);
     if (!frame) return socket.close(unsupportedData, "Frames are JSON texts [join_ref, ref, topic, event, payload]");
     const [, , topic, event, payload] = frame;
@@ -170,16 +294,13 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
       return send(socket, [member.joinRef, null, topic, "phx_close", {}]);
     }
     if (event === "access_token") {
-      const token = record(payload).access_token;
-      const userId = await authorise(typeof token === "string" ? token : null);
-      if (member.private && (!userId || userId !== member.key)) {
-        leave(topic, member);
-        joined.delete(topic);
-        send(socket, [member.joinRef, null, topic, "phx_close", {}]);
-      }
-      return;
+      const sent = record(payload).access_token;
+      const token = typeof sent === "string" ? sent : null;
+      const session = await access.authorise(token);
+      if (member.private && (!session || session.userId !== member.key)) return expel(joined, topic, member);
+      return follow(joined, topic, member, token, session);
     }
-    if (event === "presence") return presence(socket, member, frame);
+    if (event === "presence") return presence(socket, joined, member, frame);
     if (event === "broadcast") return reply(socket, frame, "ok", {});
     reply(socket, frame, "error", { reason: `unsupported event ${event.slice(0, 64)}` });
   };
@@ -190,11 +311,16 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
     // Oversized frames (1009) and text that is not UTF-8 (1007) end up here; the library has
     // already closed the connection with the matching code.
     socket.on("error", (error) => ctx.log(`realtime connection closed: ${error.message}`, "request"));
+    // One frame at a time, in the order they came: a track waits for the one before it.
+    let handled = Promise.resolve();
     socket.on("message", (data, isBinary) => {
-      receive(socket, joined, data, isBinary).catch((error: unknown) => {
-        ctx.log(`realtime frame failed: ${(error as Error).message}`, "error");
-        socket.close(internalError, "The frame could not be handled");
-      });
+      watch(socket);
+      handled = handled
+        .then(() => receive(socket, joined, data, isBinary))
+        .catch((error: unknown) => {
+          ctx.log(`realtime frame failed: ${(error as Error).message}`, "error");
+          socket.close(internalError, "The frame could not be handled");
+        });
     });
     socket.on("close", () => {
       const handle = watches.get(socket);
@@ -221,9 +347,14 @@ export function createRealtime(ctx: BackendContext, authorise: (token: string | 
       }
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
     },
+    async signedOut(userId) {
+      const members = [...channels.values()].flatMap((room) => [...room]).filter((member) => member.private && member.key === userId);
+      for (const member of members) if (!(await stillSignedIn(member))) expel(member.joined, member.topic, member);
+    },
     async close() {
       for (const handle of watches.values()) clock.clear(handle);
       watches.clear();
+      for (const member of [...channels.values()].flatMap((members) => [...members])) if (member.lapse) clock.clear(member.lapse);
       for (const client of wss.clients) client.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
     },

@@ -257,7 +257,8 @@ describe("inserts of a new pilot's profile", () => {
   });
 
   it("inserts the row with the lowest rank and returns it", async () => {
-    const picture = "https://lh3.example.test/a/eva.jpg";
+    // The sign-in provider's account picture, as the backend serves it.
+    const picture = `${backend.url}/demo-assets/avatar-google.svg`;
     const { data, error, status } = await eva.client.from("profiles").insert({ ...row(), profile_image_url: picture }).select("*, rank_details:ranks(name)").single();
     expect(error).toBeNull();
     expect(status).toBe(201);

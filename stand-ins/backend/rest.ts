@@ -17,6 +17,8 @@ export interface RestRequest {
   caller: Caller;
   /** The server's time, which the rules stamp on what they settle. */
   now: number;
+  /** The backend's own address, under which the pictures it stores are served. */
+  ownUrl: string;
 }
 
 export interface RestReply {
@@ -372,7 +374,7 @@ function writableValues(caller: Caller, table: TableDef, values: unknown, allowe
 /** Runs the table's rule on a pilot's write: the values to write, or the refusal as a 403. */
 async function settle(request: RestRequest, rule: WriteRule | undefined, tx: Queryable, values: RowValues, current?: RowValues): Promise<RowValues> {
   if (request.caller.role === "service_role" || !rule) return values;
-  const settled = await rule({ caller: request.caller, tx, now: request.now, values, ...(current ? { current } : {}) });
+  const settled = await rule({ caller: request.caller, tx, now: request.now, ownUrl: request.ownUrl, values, ...(current ? { current } : {}) });
   if (typeof settled === "string") throw restError(403, "42501", settled);
   return settled;
 }

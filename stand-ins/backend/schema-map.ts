@@ -18,6 +18,8 @@ export interface WriteContext {
   caller: Caller;
   tx: Queryable;
   now: number;
+  /** The backend's own address, under which the pictures it stores are served. */
+  ownUrl: string;
 }
 
 /**
@@ -103,31 +105,54 @@ export const formerPilotLocation = "SVMI";
 
 const profileRefusal = (reason: string) => `new row violates row-level security policy: ${reason}`;
 
-function isWebAddress(value: unknown): boolean {
-  if (typeof value !== "string") return false;
+/**
+ * Whether an address is one of the backend's own pictures: the pilot's uploaded picture in its
+ * storage, or a picture it serves itself (such as a sign-in provider's account picture). Every
+ * viewer's browser fetches a profile's picture, so no pilot may point it at a host of their choice.
+ */
+function isOwnPicture(value: unknown, ownUrl: string, userId: string | null): boolean {
+  if (typeof value !== "string" || !userId) return false;
+  let url: URL;
+  let own: URL;
   try {
-    const { protocol } = new URL(value);
-    return protocol === "http:" || protocol === "https:";
+    url = new URL(value);
+    own = new URL(ownUrl);
   } catch {
     return false;
   }
+  if (url.origin !== own.origin || url.username !== "" || url.password !== "") return false;
+  return url.pathname === `/storage/v1/object/public/avatars/${userId}` || /^\/demo-assets\/[\w.-]+$/.test(url.pathname);
+}
+
+/** The rules of the profile's fields that the pilot fills, the same for a new profile and a change. */
+function profileFieldsProblem(values: RowValues): string | null {
+  for (const column of ["vatsim_id", "ivao_id"]) {
+    const problem = column in values ? networkIdProblem(column, values[column]) : null;
+    if (problem) return problem;
+  }
+  if ("country" in values && !(typeof values.country === "string" && /^[A-Z]{2}$/.test(values.country))) {
+    return profileRefusal("the country is a two-letter code in capitals");
+  }
+  return null;
 }
 
 /**
  * A new pilot's own profile: money, experience and hours start at 0; the callsign is the former
  * system's callsign of the pilot's own e-mail, or a free "ZQV7100" to "ZQV7999" that no former pilot
- * keeps; the location is the hub's airport ("SVMI" for a former pilot's row without hub); a picture
- * is a web address.
+ * keeps; the location is the hub's airport ("SVMI" for a former pilot's row without hub); network
+ * ids and country as a change takes them; a picture is one of the backend's own.
  */
-const newProfile: WriteRule = async ({ caller, values, tx }) => {
+const newProfile: WriteRule = async ({ caller, values, tx, ownUrl }) => {
   const own = ownIdProblem(caller, values, "id");
   if (own) return own;
   for (const column of ["exp", "money", "hours"]) {
     const value = values[column];
     if (value !== undefined && value !== null && Number(value) !== 0) return profileRefusal(`${column} starts at 0`);
   }
+  const fields = profileFieldsProblem(values);
+  if (fields) return fields;
   const picture = values.profile_image_url;
-  if (picture !== undefined && picture !== null && !isWebAddress(picture)) return profileRefusal("a profile picture is an http or https address");
+  if (picture !== undefined && picture !== null && !isOwnPicture(picture, ownUrl, caller.userId)) return profileRefusal("a profile picture is one the backend stores or serves");
   const [former] = await tx.query<{ callsign: string }>(
     "select l.callsign from legacy_accounts l join auth.users u on u.email = lower(l.email) where u.id = $1 limit 1",
     [caller.userId],
@@ -174,13 +199,8 @@ function networkIdProblem(column: string, value: unknown): string | null {
  * pilot changed it fewer than five times in the last fifteen days; each change is recorded.
  */
 const profileChange: WriteRule = async ({ values, current, tx, now }) => {
-  for (const column of ["vatsim_id", "ivao_id"]) {
-    const problem = column in values ? networkIdProblem(column, values[column]) : null;
-    if (problem) return problem;
-  }
-  if ("country" in values && !(typeof values.country === "string" && /^[A-Z]{2}$/.test(values.country))) {
-    return profileRefusal("the country is a two-letter code in capitals");
-  }
+  const fields = profileFieldsProblem(values);
+  if (fields) return fields;
   const hubChanges = "hub" in values && current && String(values.hub) !== String(current.hub);
   if (!hubChanges) return values;
   const since = new Date(now - hubChangeWindowDays * 86_400_000).toISOString();

@@ -17,7 +17,7 @@ import { pilotFunctions } from "./functions-pilots";
 import { bearerToken, corsHeaders, parseJson, readBody, send } from "./http";
 import { createFailureLimiter, createRateLimiter } from "./limiter";
 import { createOutbox, type Outbox } from "./outbox";
-import { createRealtime } from "./realtime";
+import { createRealtime, type Realtime } from "./realtime";
 import { handleRest } from "./rest";
 import type { Caller } from "./schema-map";
 import { createSecretBox } from "./secret-box";
@@ -45,7 +45,7 @@ export interface BackendOptions {
   seed?: boolean;
   /** Password of the demo logins, given to them at every start (default: generated for this data folder, or for this run). */
   demoPassword?: string;
-  /** The flight-planning service that dispatches point to, and the airline's shared account there. */
+  /** The flight-planning service that dispatches point to, the airline's shared account there and who keeps its session. */
   simbrief?: DispatchSettings;
   /** Addresses that auth links may return to (default: the pages served by `npm start`). */
   redirectAllowList?: string[];
@@ -199,8 +199,9 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
       options.simbrief ?? {
         url: process.env.BACKEND_SIMBRIEF_URL ?? "http://127.0.0.1:54330",
         sharedEmail: process.env.BACKEND_SIMBRIEF_EMAIL ?? "",
-        sharedPassword: process.env.BACKEND_SIMBRIEF_PASSWORD ?? "",
+        maintainers: (process.env.BACKEND_SIMBRIEF_MAINTAINERS ?? "").split(",").map((id) => id.trim()).filter(Boolean),
       },
+      now,
     ),
     ...pilotFunctions(failures, createRateLimiter({ maxCalls: legacyLookupsPerMinute, windowMs: 60_000, now })),
     ...accountFunctions(failures),
@@ -208,10 +209,13 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
   const ctx: BackendContext = { db, signer, anonKey, serviceKey, url: () => address, now, log: options.log ?? (() => {}) };
   const pagesOrigins = ["http://127.0.0.1:5173/**", "http://localhost:5173/**"];
   const allowList = options.redirectAllowList ?? (process.env.BACKEND_REDIRECT_ALLOW_LIST?.split(",").map((entry) => entry.trim()).filter(Boolean) ?? pagesOrigins);
+  // The realtime room, made below, hears of every sign-out.
+  let realtime: Realtime | null = null;
   const auth = createAuth(ctx, {
     outbox,
     box: createSecretBox(secret),
     failures,
+    onSignedOut: (userId) => void realtime?.signedOut(userId).catch((error: unknown) => ctx.log(`realtime sign-out check failed: ${(error as Error).message}`, "error")),
     settings: {
       accessTokenLifetime: options.accessTokenLifetime ?? 3600,
       refreshReuseSeconds: 10,
@@ -267,6 +271,7 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
         body,
         caller,
         now: ctx.now(),
+        ownUrl: ctx.url(),
       });
       send(res, reply.status, reply.body, reply.headers);
       return reply.status;
@@ -312,16 +317,24 @@ async function openBackend(options: BackendOptions, opened: (() => Promise<void>
       .then(logAnswer, fail)
       .catch(() => res.destroy());
   });
-  const realtime = createRealtime(
+  realtime = createRealtime(
     ctx,
-    async (token) => {
-      if (!token) return null;
-      try {
-        const caller = await callerFromToken(ctx, auth, token);
-        return caller.role === "authenticated" ? caller.userId : null;
-      } catch {
-        return null;
-      }
+    {
+      async authorise(token) {
+        if (!token || token === ctx.anonKey || token === ctx.serviceKey) return null;
+        try {
+          const session = await auth.access(token);
+          return session.needsSecondFactor ? null : { userId: session.userId, expiresAt: Number(session.claims.exp ?? 0) * 1000 };
+        } catch {
+          return null;
+        }
+      },
+      async pilotOf(userId) {
+        const [row] = await db.query<{ callsign: string | null; name: string | null; surname: string | null }>("select callsign, name, surname from profiles where id = $1", [userId]);
+        if (!row) return null;
+        const pilotName = [row.name, row.surname].map((part) => (part ?? "").trim()).filter(Boolean).join(" ");
+        return { callsign: row.callsign ?? "", pilotName };
+      },
     },
     { clock: options.clock ?? systemClock, heartbeatTimeoutMs: realtimeHeartbeatTimeoutMs },
   );

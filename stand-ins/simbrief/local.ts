@@ -49,7 +49,7 @@ export async function startLocalSimbriefSites(options: { dataDir: string; port?:
   const password = sharedPassword(options.dataDir);
   const shared = { email: process.env.BACKEND_SIMBRIEF_EMAIL || sharedAccountEmail, password };
   const accounts = [
-    { account: { email: shared.email, password, otp: "none" as const }, description: "the airline's shared account" },
+    { account: { email: shared.email, password, otp: "none" as const }, description: "the airline's shared account (for its maintainers only)" },
     { account: { email: "navigraph.pilot@zelvaro.test", password, otp: "none" as const }, description: "a pilot's own account" },
     { account: { email: "code.pilot@zelvaro.test", password, otp: "address" as const }, description: "a pilot's own account that asks for an e-mailed code" },
     { account: { email: "check.pilot@zelvaro.test", password, challenge: true }, description: "a pilot's own account with a check the pilot passes by hand" },

@@ -132,4 +132,21 @@ describe("the planner stand-in", () => {
     standIn.expireSessions();
     expect((await ask(dispatchAddress("s5"), { cookie: session })).body).toContain("login_option navigraph");
   });
+
+  it("tells the airline's backend whose session cookies open, and nothing of a session that is gone or of another domain", async () => {
+    const signedIn = (await signIn("s6")).split("=")[1] ?? "";
+    const cookie = (value: string, domain = ".simbrief.test") => ({ name: "sb_session", value, domain });
+    expect(standIn.sessionOwner([cookie(signedIn)])).toBe(account.email);
+    expect(standIn.sessionOwner([cookie(signedIn, ".evilsimbrief.test")])).toBeNull();
+    expect(standIn.sessionOwner([{ ...cookie(signedIn), name: "sb_tab" }])).toBeNull();
+    expect(standIn.sessionOwner([cookie("made-up")])).toBeNull();
+
+    const [given] = standIn.signedInSession(account.email);
+    expect(given).toMatchObject({ name: "sb_session", domain: ".simbrief.test", path: "/", secure: true, httpOnly: true });
+    expect(standIn.sessionOwner([given!])).toBe(account.email);
+    expect((await ask(dispatchAddress("s6"), { cookie: `sb_session=${given!.value}` })).body).toContain('class="apilogo"');
+    expect(() => standIn.signedInSession("nobody@zelvaro.test")).toThrow();
+    standIn.expireSessions();
+    expect(standIn.sessionOwner([given!])).toBeNull();
+  });
 });

@@ -7,6 +7,7 @@ import { randomBytes, randomInt } from "node:crypto";
 import { createServer, type Server } from "node:https";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { SessionCookie } from "../../bridge/records";
 import { makeThrowAwayCertificate, type ThrowAwayCertificate } from "../tls";
 import { challengePage, codePage, dispatchSignedInPage, dispatchSignedOutPage, loaderPage, messagePage, passwordPage } from "./pages";
 import { defaultPlanFixture, dispatchFieldsOf, fitPlanToDispatch, readPlanFixture, type DispatchFields } from "./plans";
@@ -58,6 +59,10 @@ export interface SimbriefStandIn {
   planState(staticId: string): "unknown" | "dispatched" | "generated";
   /** Ends every planner and Navigraph session: stored cookies go stale. */
   expireSessions(): void;
+  /** The account whose planner session the cookies open (as the airline's backend asks it), or null. */
+  sessionOwner(cookies: readonly { name: string; value: string; domain: string }[]): string | null;
+  /** A fresh planner session of a known account, as the shell's cookie store reads it back: what a maintainer's sign-in leaves. */
+  signedInSession(email: string): SessionCookie[];
   close(): Promise<void>;
 }
 
@@ -66,6 +71,7 @@ export const standInHosts = { planner: "www.simbrief.test", cookieDomain: "simbr
 const plannerSessionCookie = "sb_session";
 const identitySessionCookie = "ng_session";
 const bodyLimit = 16 * 1024;
+const sessionLifetimeSeconds = 2_592_000;
 
 interface Flow {
   state: string;
@@ -179,7 +185,7 @@ export async function startSimbriefStandIn(options: SimbriefStandInOptions = {})
         plannerSessions.set(sessionToken, grant.email);
         return redirect(response, returnTo, {
           "set-cookie": [
-            `${plannerSessionCookie}=${sessionToken}; Domain=${cookieDomain}; Path=/; Max-Age=2592000; Secure; HttpOnly; SameSite=Lax`,
+            `${plannerSessionCookie}=${sessionToken}; Domain=${cookieDomain}; Path=/; Max-Age=${sessionLifetimeSeconds}; Secure; HttpOnly; SameSite=Lax`,
             `sb_tab=${token()}; Path=/; Secure; SameSite=Lax`,
           ],
         });
@@ -292,6 +298,18 @@ export async function startSimbriefStandIn(options: SimbriefStandInOptions = {})
     expireSessions() {
       plannerSessions.clear();
       identitySessions.clear();
+    },
+    sessionOwner(cookies) {
+      const domains = new Set([cookieDomain, `.${cookieDomain}`]);
+      const session = cookies.find((cookie) => cookie.name === plannerSessionCookie && domains.has(cookie.domain));
+      return session ? (plannerSessions.get(session.value) ?? null) : null;
+    },
+    signedInSession(email) {
+      if (!accounts.some((account) => account.email === email)) throw new Error(`${email} is no account of the stand-in`);
+      const value = token();
+      plannerSessions.set(value, email);
+      const expirationDate = Math.floor(Date.now() / 1000) + sessionLifetimeSeconds;
+      return [{ name: plannerSessionCookie, value, domain: `.${cookieDomain}`, path: "/", secure: true, httpOnly: true, expirationDate, sameSite: "lax" }];
     },
     async close() {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));

@@ -10,6 +10,7 @@ import type { ChromiumPlatform } from "../../main/platform/chromium/platform";
 import type { GeneratedPlanLocation } from "../../pages/backend/flight-plan-chain";
 import type { SessionCookie, SimbriefDispatchRequest } from "../../pages/backend/records";
 import { demoPilots } from "../../stand-ins/backend/seed";
+import { keepSharedSession } from "../../stand-ins/backend/simbrief-sessions";
 import { startSimbriefStandIn, type SimbriefStandIn } from "../../stand-ins/simbrief/server";
 import { eventually, startLocalAirline, startTestDesktop, type LocalAirline } from "./fixtures";
 
@@ -93,7 +94,7 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
   const keptSession = async () =>
     (await airline.backend.db.query<{ cookies: SessionCookie[] }>("select cookies from simbrief_sessions where id = 1"))[0]?.cookies ?? [];
 
-  /** The shared password went from the dispatch answer to the shell's sign-in and nowhere else. */
+  /** The shared password reached no reply, page, log or store of the pilot's program. */
   async function expectSharedPasswordUntold(generations: Generation[]) {
     const stored = await main.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }, document.cookie]));
     const shellConsole = consoleSpies.flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(" ")));
@@ -104,8 +105,13 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
     simbrief = await startSimbriefStandIn({ accounts: [shared], loaderDelayMs: 1000 });
     airline = await startLocalAirline({
       withProbes: true,
-      backend: { simbrief: { url: simbrief.plannerUrl, sharedEmail: shared.email, sharedPassword: shared.password }, log: (line) => void told.push(line) },
+      backend: {
+        // The airline's maintainers keep the shared session; the captain is not one of them.
+        simbrief: { url: simbrief.plannerUrl, sharedEmail: shared.email, maintainers: [], sessionOwner: async (cookies) => simbrief.sessionOwner(cookies) },
+        log: (line) => void told.push(line),
+      },
     });
+    await keepSharedSession(airline.backend.db, simbrief.signedInSession(shared.email));
     const desktop = await startTestDesktop(folder, { pagesUrl: airline.pagesUrl, localSites: { hosts: simbrief.hosts, certificatePem: simbrief.certificate.cert } });
     platform = desktop.platform;
     const splashWindow = await eventually(() => platform.windows.all()[0], "the splash window");
@@ -131,9 +137,10 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it("signs the shared account in, answers the address of the plan fitted to the dispatch, and the backend keeps the new session", async () => {
+  it("signs the shell in through the session the backend keeps, and answers the address of the plan fitted to the dispatch", async () => {
+    const kept = await keptSession();
     const first = await generateInPage(main, request);
-    expect(first).toEqual({ statuses: ["starting", "signing_in", "generating"], plan: { flightplan_id: expect.any(String) as string, flightplan_url: expect.any(String) as string } });
+    expect(first).toEqual({ statuses: ["starting", "generating"], plan: { flightplan_id: expect.any(String) as string, flightplan_url: expect.any(String) as string } });
     const plan = first.plan!;
     expect(plan.flightplan_url).toBe(`${simbrief.plannerUrl}/api/xml.fetcher.php?static_id=${encodeURIComponent(plan.flightplan_id)}`);
     expect(simbrief.planState(String(plan.flightplan_id))).toBe("generated");
@@ -151,8 +158,7 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
       xmlFile: ofp.params?.xml_file,
     }).toEqual({ origin: "LEBL", destination: "LEPA", flightNumber: "4410", registration: "EC-NUE", units: "lbs", staticId: plan.flightplan_id, xmlFile: plan.flightplan_url });
 
-    const kept = await keptSession();
-    expect(kept.map((cookie) => [cookie.name, cookie.domain, cookie.secure, cookie.httpOnly])).toEqual([["sb_session", ".simbrief.test", true, true]]);
+    expect(await keptSession()).toEqual(kept);
     await expectSharedPasswordUntold([first]);
   });
 
@@ -164,5 +170,15 @@ describe("a flight plan from the pages' dispatch chain in the desktop shell", ()
     expect(simbrief.planState(String(second.plan?.flightplan_id))).toBe("generated");
     expect(await keptSession()).toEqual(kept);
     await expectSharedPasswordUntold([second]);
+  });
+
+  it("tells a pilot who may not renew a lapsed shared session that it is unavailable, without any password to sign in with", async () => {
+    const kept = await keptSession();
+    simbrief.expireSessions();
+    const third = await generateInPage(main, request);
+    expect(third.statuses).toEqual(["starting", "signing_in"]);
+    expect(third.failure).toMatchObject({ name: "FlightPlanGenerationError", errorCode: "shared_session_expired" });
+    expect(await keptSession()).toEqual(kept);
+    await expectSharedPasswordUntold([third]);
   });
 });

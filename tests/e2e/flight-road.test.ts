@@ -8,6 +8,7 @@ import { systemClock } from "../../main/platform/clock";
 import { startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
 import type { Row } from "../../stand-ins/backend/database";
 import { demoPilots } from "../../stand-ins/backend/seed";
+import { keepSharedSession } from "../../stand-ins/backend/simbrief-sessions";
 import { startSimbriefStandIn, type SimbriefStandIn } from "../../stand-ins/simbrief/server";
 import { distanceNm, loadGateToGateScript } from "../../stand-ins/simulator";
 import { createPacedClock } from "../../stand-ins/simulator/paced-clock";
@@ -40,7 +41,9 @@ describe("the whole flight road in the desktop shell", () => {
 
   beforeAll(async () => {
     simbrief = await startSimbriefStandIn({ accounts: [shared], loaderDelayMs: 1000 });
-    airline = await startLocalAirline({ backend: { simbrief: { url: simbrief.plannerUrl, sharedEmail: shared.email, sharedPassword: shared.password } } });
+    airline = await startLocalAirline({ backend: { simbrief: { url: simbrief.plannerUrl, sharedEmail: shared.email, maintainers: [], sessionOwner: async (cookies) => simbrief.sessionOwner(cookies) } } });
+    // The airline's maintainers keep the shared session signed in; the captain's plan uses it.
+    await keepSharedSession(airline.backend.db, simbrief.signedInSession(shared.email));
     const script = loadGateToGateScript();
     simulator = startDesktopSimulator(script, pace);
     desktop = await startTestDesktop(folder, {

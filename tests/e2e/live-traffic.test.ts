@@ -93,13 +93,15 @@ describe("live traffic through the local backend", () => {
     await new Promise<void>((resolve) => channel.subscribe((status) => status === "SUBSCRIBED" && resolve()));
     const peerRecord = async () => (await trafficOf(first)).find((record) => record.userId === mateo.id);
 
-    await channel.track(trafficPayload({ userId: lucia.id, callsign: "  zqv7102abcdefgh ", latitude: 41.2, longitude: 1.2, groundSpeed: 1e-9 }));
-    await eventually(async () => (await peerRecord())?.callsign).toBe("ZQV7102ABC");
+    // The room shows the pilot's own callsign, whatever the pilot's client claims.
+    await channel.track(trafficPayload({ userId: lucia.id, callsign: "  zqv7101abcdefgh ", latitude: 41.2, longitude: 1.2, groundSpeed: 1e-9 }));
+    await eventually(async () => (await peerRecord())?.groundSpeed).toBe(1e-9);
+    expect((await peerRecord())?.callsign).toBe(mateo.callsign);
     expect((await trafficOf(first)).map((record) => record.userId).sort()).toEqual([lucia.id, mateo.id].sort());
     await first.mouse.move(5, 5);
     const crawling = await hoverCard(first, mateo.id);
     const text = await crawling.card.textContent();
-    expect(text).toContain("ZQV7102ABC");
+    expect(text).toContain(mateo.callsign);
     expect(text).toContain("0.000000001 kts");
     expect(text).not.toContain("ETA");
 

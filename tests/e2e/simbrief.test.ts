@@ -114,14 +114,18 @@ async function generate(shell: Shell, request: SimbriefGenerationRequest, pilot?
   return answer;
 }
 
-/** Nothing the pilot typed, no code and no cookie value reached a log line or a notice; no password or code reached a result. */
+/**
+ * Nothing the pilot typed, no code and no cookie value reached a log line or a notice; no password or
+ * code reached a result. The airline's shared password is looked for in every case.
+ */
 function expectNoSecretsTold(shell: Shell, results: unknown[], secrets: { passwords: string[]; codes?: string[]; cookieValues?: string[] }) {
   const toldToLogAndPages = JSON.stringify([shell.platform.logger.entries, shell.requester.sent]);
   const toldInResults = JSON.stringify(results);
-  for (const secret of [...secrets.passwords, ...(secrets.codes ?? []), ...(secrets.codes ?? []).map((code) => code.toLowerCase()), ...(secrets.cookieValues ?? [])]) {
+  const passwords = [...new Set([accounts.shared.password, ...secrets.passwords])];
+  for (const secret of [...passwords, ...(secrets.codes ?? []), ...(secrets.codes ?? []).map((code) => code.toLowerCase()), ...(secrets.cookieValues ?? [])]) {
     expect(toldToLogAndPages).not.toContain(secret);
   }
-  for (const secret of [...secrets.passwords, ...(secrets.codes ?? [])]) expect(toldInResults).not.toContain(secret);
+  for (const secret of [...passwords, ...(secrets.codes ?? [])]) expect(toldInResults).not.toContain(secret);
 }
 
 const names = (statuses: SimbriefGenerationStatus[]) => statuses.map((status) => status.status);

@@ -1,5 +1,5 @@
 import log from "electron-log/main";
-import { cutAddressesIn, type Logger } from "../logger";
+import { safeLogData, type Logger } from "../logger";
 
 export function createElectronLogger(): Logger {
   return {
@@ -10,8 +10,9 @@ export function createElectronLogger(): Logger {
       log.transports.console.format = options.consoleFormat;
       log.transports.console.level = options.consoleLevel;
       // The shell's event lines name the addresses of every page, the SimBrief window's among them:
-      // their queries and fragments (sign-in codes, states) never reach the log.
-      log.hooks.push((message) => ({ ...message, data: message.data.map((item) => cutAddressesIn(item)) }));
+      // their queries and fragments (sign-in codes, states) never reach the log, and no text from
+      // outside breaks a line to forge another.
+      log.hooks.push((message) => ({ ...message, data: message.data.map((item) => safeLogData(item)) }));
       if (options.recordShellEvents) {
         log.errorHandler.startCatching();
         log.eventLogger.startLogging();

@@ -33,6 +33,12 @@ describe("the SimBrief channels", () => {
   it.each([
     ["not a record", "https://www.simbrief.test/"],
     ["a dispatch address that is no web address", { ...testRequest, dispatch_url: "javascript:alert(1)" }],
+    ["a dispatch address over plain http", { ...testRequest, dispatch_url: "http://www.simbrief.test/system/dispatch.php" }],
+    ["a dispatch address on another host", { ...testRequest, dispatch_url: "https://evil.example/system/dispatch.php" }],
+    ["a dispatch address on a look-alike host", { ...testRequest, dispatch_url: "https://www.evilsimbrief.test/system/dispatch.php" }],
+    ["a dispatch address that names the planner before another host", { ...testRequest, dispatch_url: "https://www.simbrief.test@evil.example/" }],
+    ["a dispatch address on a host that ends in the planner's name", { ...testRequest, dispatch_url: "https://www.simbrief.test.evil.example/" }],
+    ["a dispatch address on the loopback", { ...testRequest, dispatch_url: "https://127.0.0.1:54321/rest/v1/profiles" }],
     ["a plan address that is no web address", { ...testRequest, flightplan_url: "file:///etc/passwd" }],
     ["an account of an unknown type", { ...testRequest, account: { type: "admin", email: "a@b.c" } }],
     ["a password that is not a text", { ...testRequest, account: { type: "custom", email: "a@b.c", password: 5 } }],
@@ -42,6 +48,13 @@ describe("the SimBrief channels", () => {
     await expect(generate(run, request)).resolves.toMatchObject({ error: true, error_code: "general_error" });
     expect(run.platform.sessions.windows).toEqual([]);
     expect(run.platform.logger.entries.at(-1)?.text).toMatch(/^\[SIMBRIEF\] The generation request was refused: /);
+    await expect(generate(run)).resolves.toMatchObject({ error: false });
+  });
+
+  it("follows the dispatch address as parsed, on the planner's own domain", async () => {
+    const run = createGenerationRun({ signedIn: true });
+    await expect(generate(run, { ...testRequest, dispatch_url: " https://WWW.simbrief.test/system/dispatch.php?static_id=1700000000_ABC" })).resolves.toMatchObject({ error: false });
+    expect(run.site.loaded[0]).toBe("https://www.simbrief.test/system/dispatch.php?static_id=1700000000_ABC");
   });
 
   it.each([

@@ -13,7 +13,7 @@ export function registerSimbriefHandlers(channels: MainMessagePort, automation: 
   const { logger } = automation.environment;
 
   handleRequest(channels, "simbrief-generate-flightplan", async ({ sender }, value) => {
-    const checked = readGenerationRequest(value);
+    const checked = readGenerationRequest(value, automation.environment.settings.simbriefCookieDomain);
     if ("problem" in checked) {
       logger.warn(`[SIMBRIEF] The generation request was refused: ${checked.problem}.`);
       return failure("generalError");

@@ -1,4 +1,6 @@
 import type { SessionCookie, SimbriefAccount } from "../../../bridge/records";
+import { isDomainOrSubdomain } from "../../platform/sessions";
+import { parsedAddress } from "../external-links";
 
 /** A cookie of the request as the pages sent it: only the fields of the right kind are kept. */
 export type CookieOfRequest = Partial<SessionCookie>;
@@ -17,6 +19,12 @@ export interface CheckedGenerationRequest {
 export const requestCookieLimit = 200;
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The planner's dispatch page: only over https, on the planner's own domain; the address as parsed. */
+function dispatchAddressOf(value: unknown, plannerDomain: string): string | null {
+  const url = parsedAddress(value);
+  return url !== null && url.protocol === "https:" && isDomainOrSubdomain(url.hostname, plannerDomain) ? url.href : null;
+}
 
 const isWebAddress = (value: unknown): value is string => {
   if (typeof value !== "string") return false;
@@ -55,10 +63,14 @@ function readCookie(value: unknown): CookieOfRequest {
   return cookie;
 }
 
-/** Checks the pages' generation request; a problem is told in words that carry none of its values. */
-export function readGenerationRequest(value: unknown): { request: CheckedGenerationRequest } | { problem: string } {
+/**
+ * Checks the pages' generation request against the planner's domain; a problem is told in words that
+ * carry none of its values.
+ */
+export function readGenerationRequest(value: unknown, plannerDomain: string): { request: CheckedGenerationRequest } | { problem: string } {
   if (!isRecord(value)) return { problem: "the request is not a record" };
-  if (!isWebAddress(value.dispatch_url)) return { problem: "dispatch_url is not a web address" };
+  const dispatchUrl = dispatchAddressOf(value.dispatch_url, plannerDomain);
+  if (dispatchUrl === null) return { problem: "dispatch_url is not an https address of the planner" };
   if (!isWebAddress(value.flightplan_url)) return { problem: "flightplan_url is not a web address" };
   const id = value.flightplan_id;
   if (!(typeof id === "string" || (typeof id === "number" && Number.isFinite(id)))) return { problem: "flightplan_id is neither a text nor a number" };
@@ -68,7 +80,7 @@ export function readGenerationRequest(value: unknown): { request: CheckedGenerat
   if (!Array.isArray(cookies) || cookies.length > requestCookieLimit) return { problem: `session_cookies is not a list of at most ${requestCookieLimit} cookies` };
   return {
     request: {
-      dispatchUrl: value.dispatch_url,
+      dispatchUrl,
       flightplanId: id,
       flightplanUrl: value.flightplan_url,
       account,

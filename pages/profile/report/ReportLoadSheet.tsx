@@ -1,7 +1,7 @@
 import { CollapsibleSection } from "../../domain/briefing/CollapsibleSection";
 import { LoadSheetUnits } from "../../domain/briefing/BriefingLoadSheet";
 import { TileGrid, ValueTile } from "../../domain/briefing/ValueTiles";
-import type { TextKey } from "../../texts/text-keys";
+import { memberText } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { withUnit } from "./report-figures";
 import { readLoadSheet, type ReportBlockProps } from "./report-record";
@@ -20,7 +20,7 @@ export function ReportLoadSheet({ flightData, expandedByDefault }: ReportBlockPr
         {loadsheet.map(({ load, value }, index) => (
           <ValueTile
             key={index}
-            label={t(`logged.profile_flight_details_load_sheet_${load}` as TextKey)}
+            label={memberText(t, "logged.profile_flight_details_load_sheet_", load)}
             value={withUnit(value, load === "passengers" ? "" : ` ${unit}`)}
           />
         ))}

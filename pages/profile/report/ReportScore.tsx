@@ -3,7 +3,7 @@ import { CollapsibleSection } from "../../domain/briefing/CollapsibleSection";
 import { CollapsibleSubsection } from "../../domain/briefing/CollapsibleSubsection";
 import { HeaderNote } from "../../domain/briefing/header-parts";
 import { ValueTile } from "../../domain/briefing/ValueTiles";
-import type { TextKey } from "../../texts/text-keys";
+import { memberText } from "../../texts/text-keys";
 import { useTexts } from "../../texts/use-texts";
 import { Text } from "../../ui/Text";
 import { colors } from "../../ui/theme";
@@ -44,7 +44,7 @@ function ScoreEventRow({ event }: { event: ReportScoreEvent }) {
     <EventRow data-score-event={event.codename}>
       <RuleName>
         <img src={event.pass ? passIcon : failIcon} alt="" width={event.pass ? reportPictureWidths.passIcon : reportPictureWidths.failIcon} />
-        <Text variant="label" title={t(`logged.profile_flight_details_single_score_${event.codename}` as TextKey)} style={ruleStyle} />
+        <Text variant="label" title={memberText(t, "logged.profile_flight_details_single_score_", event.codename)} style={ruleStyle} />
       </RuleName>
       <Text variant="label" title={eventScoreText(event)} style={event.pass ? scoreStyles.passed : scoreStyles.failed} data-score-failed={!event.pass || undefined} />
     </EventRow>
@@ -56,7 +56,7 @@ export function ReportScore({ flightData, expandedByDefault }: ReportBlockProps)
   const { t } = useTexts();
   const phases = readScorePhases(flightData).map((phase) => ({
     ...phase,
-    title: t(`logged.profile_flight_details_score_report_${phase.phase}` as TextKey),
+    title: memberText(t, "logged.profile_flight_details_score_report_", phase.phase),
     points: phaseScoreText(sumPhaseScores(phase.events)),
   }));
   const rating = <HeaderNote>{`${flightData.flight_rating ?? ""}% ${t("logged.profile_flight_details_score_report_score_connector")}`}</HeaderNote>;

@@ -182,6 +182,31 @@ describe("score", () => {
   });
 });
 
+describe("names from a report", () => {
+  // A report is the pilot's program's to write: what it names a score event, a phase or a load, and
+  // what the screen shows for it.
+  it.each([
+    ["a translation reference as a codename", "$t(logged.home_main)", "$t(logged.home_main)"],
+    ["a nested reference with options", '$t(logged.home_main, {"lng": "es"})', '$t(logged.home_main, {"lng": "es"})'],
+    ["a placeholder", "{{callsign}}", "{{callsign}}"],
+    ["a key of another family", "../logged.home_main", "../logged.home_main"],
+    ["a name the tables do not hold", "crosswind_landing", "crosswind_landing"],
+    ["a known codename", "maximum_pitch_angle", "Maximum pitch angle (25 degrees)"],
+  ])("for %s, the row shows %j", async (_name, codename, shown) => {
+    await renderInLanguage(
+      <ReportScore flightData={reportFlight({ score_data: [{ phase: "$t(logged.home_main)", events: [{ codename, pass: true, score: 1 }] }] })} />,
+    );
+    const rows = [...document.querySelectorAll<HTMLElement>("[data-score-event]")].map((row) => row.textContent);
+    expect(rows).toEqual([`${shown}+1`]);
+    expect(document.querySelector("[data-tile-grid] [data-value-tile]")?.getAttribute("data-value-tile")).toBe("$t(logged.home_main)");
+  });
+
+  it("shows a load the tables do not name by its name", async () => {
+    await renderInLanguage(<ReportLoadSheet flightData={reportFlight({ load_sheet_data: { weightUnit: "kg", loadsheet: [{ load: "$t(logged.home_main)", value: 1 }] } })} />);
+    expect(tileValues("Load Sheet")).toEqual([["$t(logged.home_main)", "1 kg"]]);
+  });
+});
+
 describe("altitude graph and event log", () => {
   it("rounds altitudes to whole feet, halves upward, and times points in UTC", () => {
     const points = altitudeGraphPoints([
