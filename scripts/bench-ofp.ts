@@ -15,7 +15,7 @@ import { chromiumLaunchArgs } from "../main/platform/chromium/launch-args";
 import { planFromXml } from "../pages/flight/plan/plan-xml";
 import { planListField } from "../pages/flight/plan/simbrief-flight-plan";
 import { treePlanFromXml } from "../pages/flight/testing/tree-plan-xml";
-import { planFixtureNames, readPlanFixture } from "../stand-ins/simbrief/plans";
+import { grownPlanXml, planFixtureNames, readPlanFixture } from "../stand-ins/simbrief/plans";
 import { ensureChromium } from "./chromium.mjs";
 
 const targetMedianMs = 150;
@@ -25,22 +25,8 @@ const runs = 21;
 
 const planFile = process.argv[2] ?? fileURLToPath(new URL("../stand-ins/simbrief/ofp/lemd-lebl.xml", import.meta.url));
 
-/** The plan with the repeated elements of one section cycled to `count`, each copy told apart by its number. */
-function grow(xml: string, section: string, element: string, idField: string, count: number): string {
-  const open = xml.indexOf(`<${section}>`);
-  const close = xml.indexOf(`</${section}>`, open);
-  if (open < 0 || close < 0) throw new Error(`The plan has no ${section} section.`);
-  const body = xml.slice(open + section.length + 2, close);
-  const items = body.match(new RegExp(`<${element}>[\\s\\S]*?</${element}>`, "g")) ?? [];
-  if (items.length === 0) throw new Error(`The plan's ${section} has no ${element}.`);
-  const grown = Array.from({ length: count }, (_, index) =>
-    (items[index % items.length] as string).replace(new RegExp(`<${idField}>([^<]*)</${idField}>`), (_whole, id: string) => `<${idField}>${id}${index}</${idField}>`),
-  );
-  return `${xml.slice(0, open)}<${section}>\n${grown.join("\n")}\n</${section}>${xml.slice(close + section.length + 3)}`;
-}
-
 const realistic = readFileSync(planFile, "utf8");
-const xml = grow(grow(realistic, "navlog", "fix", "ident", fixCount), "notams", "notamdrec", "notam_id", notamCount);
+const xml = grownPlanXml(realistic, { fixes: fixCount, notams: notamCount });
 
 const mb = (bytes: number) => bytes / (1024 * 1024);
 const check = planFromXml(xml);

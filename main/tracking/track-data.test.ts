@@ -52,6 +52,11 @@ describe("flightTrackData", () => {
     ["a point appended to the path, as the samplers write it", (track) => track.write("flightPath", [...path(track), point(path(track).length)])],
     ["three points appended at once", (track) => track.write("flightPath", [...path(track), point(90), point(91), point(92)])],
     ["nothing changed", () => undefined],
+    ["the path grown past a thousand points, then by one", (track) => {
+      track.write("flightPath", [...path(track), ...Array.from({ length: 1030 }, (_, n) => point(100 + n))]);
+      flightTrackData(track);
+      track.write("flightPath", [...path(track), point(2000)]);
+    }],
     ["scalars changed, NaN and Infinity among them", (track) => track.writeFields([["gs", 250], ["vs", Number.NaN], ["pitch", Number.POSITIVE_INFINITY]])],
     ["an event logged and a score mark changed", (track) => track.writeFields([["bank", 45], ["gForce", 2.5]])],
     ["the path replaced by a shorter one", (track) => track.write("flightPath", [point(1)])],

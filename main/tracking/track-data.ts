@@ -7,15 +7,22 @@
 import type { FlightTrackData } from "../../bridge/records";
 import type { FlightTrack } from "./flight-track";
 
+/** Items per closed piece of a list's text. */
+const itemsPerPiece = 512;
+
 /**
- * The text of a list already written: its items joined, without the brackets. Lists of the track
- * only grow at their end, with items that are never changed afterwards; a list that is shorter, or
- * whose first or last written item is no longer in its place, is written anew.
+ * The text of a list already written: its items joined, without the brackets, in closed pieces of
+ * `itemsPerPiece` items that are never written again and an open piece that takes the new items.
+ * Lists of the track only grow at their end, with items that are never changed afterwards; a list
+ * that is shorter, or whose first or last written item is no longer in its place, is written anew.
+ * The pieces are whole strings, so the text joined from them is quickly copied across to the page.
  */
 interface ListText {
   readonly count: number;
   readonly first: unknown;
   readonly last: unknown;
+  readonly closed: readonly string[];
+  readonly open: readonly string[];
   readonly items: string;
 }
 
@@ -31,9 +38,19 @@ function listText(list: readonly unknown[], kept: ListText | undefined): ListTex
     list[0] === kept.first &&
     list[kept.count - 1] === kept.last;
   if (grown && list.length === kept.count) return kept;
-  let items = grown ? kept.items : "";
-  for (let index = grown ? kept.count : 0; index < list.length; index += 1) items += (index === 0 ? "" : ",") + itemText(list[index]);
-  return { count: list.length, first: list[0], last: list[list.length - 1], items };
+  const closed = grown ? [...kept.closed] : [];
+  let open = grown ? [...kept.open] : [];
+  for (let index = grown ? kept.count : 0; index < list.length; index += 1) {
+    open.push(itemText(list[index]));
+    if (open.length === itemsPerPiece) {
+      closed.push(open.join(","));
+      open = [];
+    }
+  }
+  const pieces = open.length > 0 ? [...closed, open.join(",")] : closed;
+  let items = pieces[0] ?? "";
+  for (let piece = 1; piece < pieces.length; piece += 1) items += `,${pieces[piece]}`;
+  return { count: list.length, first: list[0], last: list[list.length - 1], closed, open, items };
 }
 
 /** What one track's reply keeps from the read before. */

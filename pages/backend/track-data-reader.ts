@@ -59,18 +59,21 @@ function valueEnd(text: string, start: number): number {
   return -1;
 }
 
+/** Whether `text` holds `part` at `start`; compared as whole strings, which is many times faster than startsWith. */
+const holdsAt = (text: string, part: string, start: number) => text.slice(start, start + part.length) === part;
+
 /** The value whose text starts at `start`, taken from the read before where its text is unchanged or only grew. */
 function readValueAt(text: string, start: number, before: ReadValue | undefined): ReadValue & { end: number } {
   if (before) {
     const boundary = text.charCodeAt(start + before.text.length);
-    if (text.startsWith(before.text, start) && (Number.isNaN(boundary) || boundary === comma || boundary === 0x7d)) {
+    if (holdsAt(text, before.text, start) && (Number.isNaN(boundary) || boundary === comma || boundary === 0x7d)) {
       return { ...before, end: start + before.text.length };
     }
     const earlier = before.value;
     if (Array.isArray(earlier) && earlier.length > 0) {
       // The earlier list's text without its closing bracket, then a comma and the new items.
       const kept = before.text.length - 1;
-      if (text.startsWith(before.text.slice(0, kept), start) && text.charCodeAt(start + kept) === comma) {
+      if (holdsAt(text, before.text.slice(0, kept), start) && text.charCodeAt(start + kept) === comma) {
         const itemsStart = start + kept + 1;
         const end = closingEnd(text, itemsStart, 1);
         if (end > 0) {
@@ -95,7 +98,8 @@ function readRecordFields(text: string, before: ReadonlyMap<string, ReadValue> |
   for (let at = 1; ; ) {
     const keyEnd = text.charCodeAt(at) === quote ? stringEnd(text, at) : -1;
     if (keyEnd < 0 || text.charCodeAt(keyEnd) !== 0x3a) throw new SyntaxError("Not a field.");
-    const key = JSON.parse(text.slice(at, keyEnd)) as string;
+    const quoted = text.slice(at + 1, keyEnd - 1);
+    const key = quoted.includes("\\") ? (JSON.parse(text.slice(at, keyEnd)) as string) : quoted;
     // Assigning this name would set the record's prototype; JSON.parse makes it a field.
     if (key === "__proto__") throw new SyntaxError("A field named __proto__.");
     const field = readValueAt(text, keyEnd + 1, before?.get(key));
