@@ -119,6 +119,7 @@ interface Figures {
   readonly simulatedSeconds: number;
   readonly trackerSeconds: number;
   readonly readSeconds: number;
+  readonly copySeconds: number;
   readonly reads: number;
   readonly writes: number;
   readonly events: number;
@@ -159,6 +160,7 @@ async function fly(link: string, run: SimConnectRun | XplaneRun): Promise<Figure
     let peakHeap = heapHeld();
     let trackerSeconds = 0;
     let readSeconds = 0;
+    let copySeconds = 0;
     let reads = 0;
     for (let elapsed = startedMs; elapsed < endMs; elapsed += readIntervalMs) {
       const step = Math.min(readIntervalMs, endMs - elapsed);
@@ -176,6 +178,7 @@ async function fly(link: string, run: SimConnectRun | XplaneRun): Promise<Figure
       const values = read(texts);
       const pageEnd = performance.now();
       readSeconds += seconds(process.cpuUsage(cpu));
+      copySeconds += (pageStart - crossingStart) / 1000;
       reads += 1;
       const times = timed[mark];
       if (times) {
@@ -209,6 +212,7 @@ async function fly(link: string, run: SimConnectRun | XplaneRun): Promise<Figure
       simulatedSeconds: (endMs - startedMs) / 1000,
       trackerSeconds,
       readSeconds,
+      copySeconds,
       reads,
       writes,
       events: track.currentEvents.length,
@@ -246,7 +250,10 @@ for (const figures of flown) {
   console.log(`  event log:         ${figures.events} events, ${record.flightPath.length} path points`);
   console.log(`  tracker CPU time:  ${figures.trackerSeconds.toFixed(2)} s (the fastest of ${runs} runs)`);
   console.log(`  speed:             ${Math.round(rate)} simulated seconds per CPU second (target ${targetSimulatedPerCpuSecond})`);
-  console.log(`  reads:             ${figures.reads}, one every ${readIntervalMs / 1000} s: ${figures.readSeconds.toFixed(2)} s of CPU, ${(figures.readSeconds / figures.trackerSeconds).toFixed(2)}x the tracker's`);
+  console.log(
+    `  reads:             ${figures.reads}, one every ${readIntervalMs / 1000} s: ${figures.readSeconds.toFixed(2)} s of CPU, ${(figures.readSeconds / figures.trackerSeconds).toFixed(2)}x the tracker's; ` +
+        `without the copy across ${(figures.readSeconds - figures.copySeconds).toFixed(2)} s, ${((figures.readSeconds - figures.copySeconds) / figures.trackerSeconds).toFixed(2)}x`,
+    );
   for (const mark of figures.marks) {
     const read = mark.shellMs + mark.crossingMs + mark.pageMs;
     console.log(

@@ -18,7 +18,7 @@ export function eventTime(date: string): string {
  * estimate is a two-line event's height, so an event of one line only shortens the list once drawn
  * and a list opened at its end stays at its end.
  */
-export const eventsListLayout = { estimatedEventHeight: 78, eventGap: 10, overscan: 6 } as const;
+export const eventsListLayout = { estimatedEventHeight: 78, eventGap: 10, overscan: 4 } as const;
 
 const List = styled.div`
   position: relative;

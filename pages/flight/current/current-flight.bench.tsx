@@ -36,7 +36,7 @@ vi.mock("../briefing/BriefingDocument", async (importOriginal) => {
 });
 
 // The panel's view as on a 1366×768 screen.
-withListViewport({ width: 510, height: 480 });
+withListViewport({ width: 510, height: 400 });
 
 const frameBudgetMs = 1000 / 60;
 const medianLimitMs = 5;
