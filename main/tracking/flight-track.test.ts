@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createFakeClock, type FakeClock } from "../platform/memory/fake-clock";
 import { createFlightRecord, type FlightRecordFields } from "./flight-record";
-import { FlightTrack, flightTrackData } from "./flight-track";
+import { FlightTrack } from "./flight-track";
 import { scoreRules } from "./score-rules";
 import type { FlightPhaseName, ScorePhase } from "../../bridge/records";
 import type { FieldWrite } from "./types";
@@ -502,21 +502,5 @@ describe("dropping a track", () => {
     expect(track.currentEvents).toEqual(events);
     expect(track.currentState).toBe("BOARDING");
     expect(track.simulatorVariables.gs).toBe(0);
-  });
-});
-
-describe("flightTrackData", () => {
-  it("gives four JSON texts for a track and four nulls without one", () => {
-    expect(flightTrackData(null)).toEqual({ currentState: null, currentEvents: null, currentScore: null, aircraftData: null });
-    const { track } = newTrack({ flightPlan: { origin: { icao_code: "LSZH" } }, autoStart: false });
-    reach(track, "BOARDING");
-    const data = flightTrackData(track);
-    expect(data.currentState).toBe('"BOARDING"');
-    expect(JSON.parse(data.currentEvents ?? "")).toHaveLength(5);
-    expect(JSON.parse(data.currentScore ?? "")).toEqual(scoreRules);
-    const record = JSON.parse(data.aircraftData ?? "") as Record<string, unknown>;
-    expect(record.phase).toBe("BOARDING");
-    expect(record.flightPlan).toEqual({ origin: { icao_code: "LSZH" } });
-    expect(record.autoStart).toBe(false);
   });
 });

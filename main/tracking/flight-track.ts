@@ -4,7 +4,7 @@ import { eventRules, type EventRule } from "./event-rules";
 import { distanceBetween, hasNoPosition } from "./geo";
 import { nextFlightPhase } from "./phases";
 import { scoreRules } from "./score-rules";
-import type { FlightEvent, FlightPhaseName, FlightTrackData, ScorePhase, SimulatorVariables } from "../../bridge/records";
+import type { FlightEvent, FlightPhaseName, ScorePhase, SimulatorVariables } from "../../bridge/records";
 import type { FieldWrite, SimulatorField, WritableField } from "./types";
 
 /** The client's version as the event log names it. */
@@ -309,15 +309,4 @@ export class FlightTrack {
   private isoNow(): string {
     return new Date(this.clock.now()).toISOString();
   }
-}
-
-/** The flight-track data reply of a link: four JSON texts, or four nulls when no flight is tracked. */
-export function flightTrackData(track: FlightTrack | null): FlightTrackData {
-  if (!track) return { currentState: null, currentEvents: null, currentScore: null, aircraftData: null };
-  return {
-    currentState: JSON.stringify(track.currentState),
-    currentEvents: JSON.stringify(track.currentEvents),
-    currentScore: JSON.stringify(track.currentScore),
-    aircraftData: JSON.stringify(track.simulatorVariables),
-  };
 }

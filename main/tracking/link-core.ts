@@ -10,11 +10,12 @@ import type {
 } from "../../bridge/records";
 import type { Clock, TimerHandle } from "../platform/clock";
 import type { LinkWindow, RequestRegistry } from "../platform/link-host";
-import { flightTrackData, FlightTrack } from "./flight-track";
+import { FlightTrack } from "./flight-track";
 import type { LinkRules } from "./link-rules";
 import { createSerialQueue, startText, waitFor } from "./link-values";
 import type { UpdateTrack } from "./samples";
 import { readStartRequest, refusedStartOutcome } from "./start-request";
+import { flightTrackData } from "./track-data";
 
 /** How long the stop routine waits once it has stopped running reads. */
 export const stopWaitMs = 10000;

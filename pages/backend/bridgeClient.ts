@@ -4,7 +4,6 @@ import type {
   CredentialKey,
   DiscordActivity,
   FlightStartData,
-  FlightTrackData,
   FlightTrackValues,
   SimbriefAccount,
   SimbriefAnswer,
@@ -18,6 +17,7 @@ import type {
   UpdateChannel,
   WindowName,
 } from "../../bridge/records";
+import { createTrackDataReader } from "./track-data-reader";
 
 type AnyBridge = Partial<Omit<MainWindowBridge, "getActualWindowName"> & Omit<SplashWindowBridge, "getActualWindowName">> & {
   getActualWindowName?: () => WindowName;
@@ -40,16 +40,9 @@ export function isDesktopShell(): boolean {
   }
 }
 
-const parseText = <T>(text: string | null): T | null => (text === null ? null : (JSON.parse(text) as T));
-
-function readFlightTrackData(texts: FlightTrackData): FlightTrackValues {
-  return {
-    currentState: parseText(texts.currentState),
-    currentEvents: parseText(texts.currentEvents),
-    currentScore: parseText(texts.currentScore),
-    aircraftData: parseText(texts.aircraftData),
-  };
-}
+/** One reader per link: each keeps its link's last read to read the next one quickly. */
+const readSimConnectTrackData = createTrackDataReader();
+const readFsuipcTrackData = createTrackDataReader();
 
 export interface SimConnectConnection {
   autoReconnect: boolean;
@@ -99,7 +92,7 @@ export const bridgeClient = {
   stopTrackWithSimConnect: (): void => desktopBridge()?.stopTrackWithSimConnect?.(),
   getSimConnectCurrentFlightTrackData: async (): Promise<FlightTrackValues | undefined> => {
     const texts = await desktopBridge()?.getSimConnectCurrentFlightTrackData?.();
-    return texts ? readFlightTrackData(texts) : undefined;
+    return texts ? readSimConnectTrackData(texts) : undefined;
   },
   connectSimulatorWithFSUIPC: ({ onConnect, onException }: FsuipcConnection): Unsubscribe => desktopBridge()?.connectSimulatorWithFSUIPC?.(onConnect, onException) ?? noop,
   getFSUIPCStatus: (): Promise<SimulatorConnectionStatus | undefined> => desktopBridge()?.getFSUIPCStatus?.() ?? nothing,
@@ -109,7 +102,7 @@ export const bridgeClient = {
   stopTrackWithFSUIPC: (): void => desktopBridge()?.stopTrackWithFSUIPC?.(),
   getFSUIPCCurrentFlightTrackData: async (): Promise<FlightTrackValues | undefined> => {
     const texts = await desktopBridge()?.getFSUIPCCurrentFlightTrackData?.();
-    return texts ? readFlightTrackData(texts) : undefined;
+    return texts ? readFsuipcTrackData(texts) : undefined;
   },
   connectDiscordPresence: (): Promise<void> => desktopBridge()?.connectDiscordPresence?.() ?? nothing,
   listenDiscordPresenceDisconnection: (callback: (notice: NoticeInfo) => void): Unsubscribe => desktopBridge()?.listenDiscordPresenceDisconnection?.(callback) ?? noop,

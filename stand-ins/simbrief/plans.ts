@@ -21,6 +21,25 @@ export function readPlanFixture(name: string): string {
   return readFileSync(new URL(`./ofp/${name}.xml`, import.meta.url), "utf8");
 }
 
+/** The plan with the repeated elements of one section cycled to `count`, each copy told apart by its number. */
+function grownSection(xml: string, section: string, element: string, idField: string, count: number): string {
+  const open = xml.indexOf(`<${section}>`);
+  const close = xml.indexOf(`</${section}>`, open);
+  if (open < 0 || close < 0) throw new Error(`The plan has no ${section} section.`);
+  const body = xml.slice(open + section.length + 2, close);
+  const items = body.match(new RegExp(`<${element}>[\\s\\S]*?</${element}>`, "g")) ?? [];
+  if (items.length === 0) throw new Error(`The plan's ${section} has no ${element}.`);
+  const grown = Array.from({ length: count }, (_, index) =>
+    (items[index % items.length] as string).replace(new RegExp(`<${idField}>([^<]*)</${idField}>`), (_whole, id: string) => `<${idField}>${id}${index}</${idField}>`),
+  );
+  return `${xml.slice(0, open)}<${section}>\n${grown.join("\n")}\n</${section}>${xml.slice(close + section.length + 3)}`;
+}
+
+/** A plan XML text with its navigation log and its NOTAMs cycled to the given counts (for the benchmarks). */
+export function grownPlanXml(xml: string, { fixes, notams }: { readonly fixes: number; readonly notams: number }): string {
+  return grownSection(grownSection(xml, "navlog", "fix", "ident", fixes), "notams", "notamdrec", "notam_id", notams);
+}
+
 /** What a dispatch asked for, by the planner's query parameters. */
 export interface DispatchFields {
   origin?: string;

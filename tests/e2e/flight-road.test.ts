@@ -102,6 +102,15 @@ describe("the whole flight road in the desktop shell", () => {
     const tracks = () => [desktop.simulatorLinks!.simConnect.currentTrack(), desktop.simulatorLinks!.xplane.currentTrack()].filter((track) => track !== null);
     expect(tracks().length).toBe(1);
     await saveScreenshot(main, "flight-road-current-map");
+    // The flight's events in their panel, opened at its end: the newest event is in view.
+    await main.locator('[data-status-button="flight-events"]').click();
+    const newest = main.locator("[data-flight-information-panel] [data-event]").last();
+    await newest.waitFor();
+    const [bodyBox, newestBox] = [await main.locator("[data-panel-body]").boundingBox(), await newest.boundingBox()];
+    expect(newestBox!.y + newestBox!.height).toBeLessThanOrEqual(bodyBox!.y + bodyBox!.height + 1);
+    expect(await newest.textContent()).toContain("COM1: ");
+    await saveScreenshot(main, "flight-road-current-events");
+    await main.locator('[data-status-button="flight-events"]').click();
     await main.locator('[data-status-button="flight-information"]').click();
     await main.locator('[data-dispatch-screen="CurrentFlightScreen"][data-view="briefing"]').waitFor();
     await saveScreenshot(main, "flight-road-current-briefing");

@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { planFixtureNames, readPlanFixture } from "../../../stand-ins/simbrief/plans";
 import type { Aircraft } from "../../backend/records";
 import { keyTexts } from "../../texts/testing/key-texts";
+import { treePlanFromXml, treeReadCompactXml } from "./testing/tree-plan-xml";
 import { createFlightPlanReader } from "./parse-flight-plan";
+import { planFromXml, readCompactXml } from "./plan-xml";
 import { planListField, type PlanNotamRecord, type SimbriefFlightPlan } from "./simbrief-flight-plan";
 
 // The planner stand-in's plan fixtures, read as the dispatch reads a downloaded plan.
@@ -115,5 +117,25 @@ describe("the planner's plan fixtures through parseFlightPlan", () => {
       ["LEVC", "202512280000", "202601201800", "0"],
     ]);
     expect(notams[8]?.notam_text).toBe("OBST LGT U/S & TWY A WIP <SEE AIP>.\nTAXI WITH CAUTION.");
+  });
+});
+
+describe("the streaming reader beside the whole-document reader it replaced", () => {
+  it.each(planFixtureNames())("reads the %s plan into the very same records and compact form", (name) => {
+    const xml = readPlanFixture(name);
+    expect(planFromXml(xml)).toStrictEqual(treePlanFromXml(xml));
+    expect(readCompactXml(xml)).toStrictEqual(treeReadCompactXml(xml));
+  });
+
+  it.each([
+    ["text runs around children, each trimmed and joined", "<OFP><a> x <b>1</b> y </a></OFP>"],
+    ["a comment between text runs", "<OFP><a>x<!-- note -->y</a><c><!-- only a comment --></c></OFP>"],
+    ["CDATA beside text, and CDATA of blanks", "<OFP><a> pre <![CDATA[ in  ]]> post </a><b><![CDATA[   ]]></b><e><![CDATA[]]></e></OFP>"],
+    ["a processing instruction and a DOCTYPE without entities", '<?xml version="1.0"?><!DOCTYPE OFP><?planner v2?><OFP><a>1</a></OFP>'],
+    ["names with a prefix, repeated three times", "<OFP><s:x>1</s:x><s:x/><s:x>3</s:x></OFP>"],
+    ["line ends and tabs inside a value", "<OFP><a>\tline one\r\n  line two\t</a></OFP>"],
+  ])("%s", (_, xml) => {
+    expect(planFromXml(xml)).toStrictEqual(treePlanFromXml(xml));
+    expect(readCompactXml(xml)).toStrictEqual(treeReadCompactXml(xml));
   });
 });

@@ -1,7 +1,9 @@
 // Reading the planner's XML: the text into the compact record form, and that form into the plan's
-// records. The XML comes from outside, so no element name may reach an object's prototype, entities
-// declared by the document are never expanded, and a document cut short is refused.
-import { XMLParser, type EntityDecoderOptions } from "fast-xml-parser";
+// records, in one pass of a streaming parser (no tree of the whole document is built first). The
+// XML comes from outside, so no element name may reach an object's prototype, entities declared by
+// the document are never expanded, nesting deeper than any plan is refused, and so is a document
+// cut short.
+import { SaxesParser } from "saxes";
 import type { SimbriefFlightPlan } from "./simbrief-flight-plan";
 
 /** The key under which the compact form keeps an element's text. */
@@ -9,98 +11,114 @@ export const textKey = "_text";
 
 /** Element names that would reach an object's prototype: dropped with everything inside them. */
 const prototypeNames: ReadonlySet<string> = new Set(["__proto__", "constructor", "prototype"]);
-const droppedTag = "#dropped";
+
+/** Deeper nesting than this is no plan. */
+export const deepestNesting = 100;
 
 /** The compact form: element names as keys, text under `_text`, repeated siblings as a list. */
 export interface CompactElement {
   [name: string]: CompactElement | CompactElement[] | string;
 }
 
-const xmlEntities: Readonly<Record<string, string>> = { lt: "<", gt: ">", amp: "&", quot: '"', apos: "'" };
+/**
+ * The parser's complaints that leave the reference as written in the text: a named entity that XML
+ * does not define (entities a document declares are never expanded) and a character reference to
+ * no character. Every other complaint refuses the document.
+ */
+const referencesKeptAsWritten = ["undefined entity.", "malformed character entity."];
 
-function decodeReference(whole: string, name: string): string {
-  if (name.startsWith("#")) {
-    const code = name[1] === "x" ? Number.parseInt(name.slice(2), 16) : Number.parseInt(name.slice(1), 10);
-    return Number.isInteger(code) && code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole;
+/** A DOCTYPE that declares an entity read from elsewhere. */
+const externalEntity = /<!ENTITY\s+(?:%\s+)?[^\s>]+\s+(?:SYSTEM|PUBLIC)\b/;
+
+/** An element being read: its children so far and its text (each text run trimmed, CDATA as it stands). */
+interface OpenElement {
+  readonly name: string;
+  children: Record<string, unknown> | null;
+  text: string;
+}
+
+/** What an element becomes once closed, from its text and its children (null when it had none). */
+type Finish = (text: string, children: Record<string, unknown> | null) => unknown;
+
+/**
+ * Adds a closed child under its name; a name met again under the same parent makes a list. An
+ * element's value is a text, null or a record, never a list, so a list there is one made here.
+ */
+function addChild(parent: OpenElement, name: string, value: unknown): void {
+  const children = (parent.children ??= {});
+  if (!Object.hasOwn(children, name)) children[name] = value;
+  else {
+    const earlier = children[name];
+    if (Array.isArray(earlier)) earlier.push(value);
+    else children[name] = [earlier, value];
   }
-  return Object.hasOwn(xmlEntities, name) ? (xmlEntities[name] as string) : whole;
 }
 
 /**
- * XML's own entities and character references only. Entities a document declares in its DOCTYPE are
- * ignored, so their references stay as written: nothing the document defines is ever expanded.
+ * Reads the document in one pass; each element becomes `finish` of its text and children. Answers
+ * the document's own level (its one root element under its name).
  */
-const xmlOnlyEntities: EntityDecoderOptions = {
-  setExternalEntities: () => undefined,
-  addInputEntities: () => undefined,
-  reset: () => undefined,
-  setXmlVersion: () => undefined,
-  decode: (text) => (text.includes("&") ? text.replace(/&(#[0-9]+|#x[0-9a-fA-F]+|[A-Za-z][\w.-]*);/g, decodeReference) : text),
-};
+function readXml(xml: string, finish: Finish): Record<string, unknown> {
+  const parser = new SaxesParser({ position: false });
+  const document: OpenElement = { name: "", children: null, text: "" };
+  const open: OpenElement[] = [document];
+  let current = document;
+  /** Depth inside an element that is being dropped, 0 outside one. */
+  let dropping = 0;
 
-const parser = new XMLParser({
-  preserveOrder: true,
-  jPath: false,
-  ignoreAttributes: true,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  textNodeName: textKey,
-  parseTagValue: false,
-  trimValues: true,
-  entityDecoder: xmlOnlyEntities,
-  transformTagName: (name) => (prototypeNames.has(name) ? droppedTag : name),
-  updateTag: (name) => name !== droppedTag,
-});
-
-type OrderedNode = Record<string, unknown>;
-
-/** One level of the parser's ordered output in the compact form. */
-function compact(nodes: readonly OrderedNode[]): CompactElement {
-  const element: CompactElement = {};
-  let text = "";
-  for (const node of nodes) {
-    // The parser's nodes are plain records of one name (attributes are not kept).
-    for (const name in node) {
-      const value = node[name];
-      if (!Array.isArray(value)) {
-        if (name === textKey) text += String(value);
-        continue;
-      }
-      const child = compact(value as OrderedNode[]);
-      const earlier = Object.hasOwn(element, name) ? element[name] : undefined;
-      if (earlier === undefined) element[name] = child;
-      else if (Array.isArray(earlier)) earlier.push(child);
-      else element[name] = [earlier as CompactElement, child];
+  parser.on("error", (error) => {
+    if (!referencesKeptAsWritten.some((complaint) => error.message.endsWith(complaint))) throw error;
+  });
+  parser.on("doctype", (doctype) => {
+    if (externalEntity.test(doctype)) throw new Error("The document declares an external entity.");
+  });
+  parser.on("opentag", (tag) => {
+    if (dropping > 0 || prototypeNames.has(tag.name)) {
+      dropping += 1;
+      return;
     }
-  }
+    if (open.length > deepestNesting) throw new Error("The document is nested too deeply.");
+    current = { name: tag.name, children: null, text: "" };
+    open.push(current);
+  });
+  parser.on("closetag", () => {
+    if (dropping > 0) {
+      dropping -= 1;
+      return;
+    }
+    const closed = open.pop() as OpenElement;
+    current = open[open.length - 1] as OpenElement;
+    addChild(current, closed.name, finish(closed.text, closed.children));
+  });
+  parser.on("text", (text) => {
+    if (dropping > 0) return;
+    const trimmed = text.trim();
+    if (trimmed !== "") current.text += trimmed;
+  });
+  parser.on("cdata", (text) => {
+    if (dropping === 0) current.text += text;
+  });
+  parser.write(xml).close();
+  return document.children ?? {};
+}
+
+/** The compact form of one element. */
+const compactElement: Finish = (text, children) => {
+  const element = (children ?? {}) as CompactElement;
   if (text !== "") element[textKey] = text;
   return element;
-}
+};
 
-const cdataSection = /(<!\[CDATA\[[\s\S]*?\]\]>)/;
-
-/**
- * The text without the indentation between tags, which the reading drops anyway (values are
- * trimmed) and which costs the parser a good part of its time. CDATA keeps every character.
- */
-function withoutIndentation(xml: string): string {
-  if (!xml.includes("<![CDATA[")) return xml.replace(/>\s+</g, "><");
-  return xml
-    .split(cdataSection)
-    .map((part, index) => (index % 2 === 1 ? part : part.replace(/>\s+</g, "><")))
-    .join("");
-}
+/** The plan's record of one element: its text, else its children, else null. */
+const convertedElement: Finish = (text, children) => (text !== "" ? text : children);
 
 /**
  * The XML text in the compact form, the declaration left out. Attributes are dropped, CDATA is
- * text, every value stays a text. Throws when the document does not end with the closing tag of
- * its element (a download cut short) or cannot be read.
+ * text, every value stays a text. Throws when the document is cut short, is not well-formed XML,
+ * declares an external entity or nests deeper than any plan.
  */
 export function readCompactXml(xml: string): CompactElement {
-  const document = compact(parser.parse(withoutIndentation(xml)) as OrderedNode[]);
-  const root = Object.keys(document).at(-1);
-  if (root === undefined || !xml.trimEnd().endsWith(`</${root}>`)) throw new Error("The document is incomplete.");
-  return document;
+  return readXml(xml, compactElement) as CompactElement;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
@@ -124,10 +142,12 @@ export function convertOfpXml(value: unknown): unknown {
   return empty ? null : converted;
 }
 
-/** The plan in a planner XML text; throws when the text is not XML or holds no `OFP` record. */
+/**
+ * The plan in a planner XML text, the same as `convertOfpXml` of its compact form, made while the
+ * text is read. Throws when the text is not a whole XML document or holds no `OFP` record.
+ */
 export function planFromXml(xml: string): SimbriefFlightPlan {
-  const converted = convertOfpXml(readCompactXml(xml));
-  const plan = isRecord(converted) ? converted.OFP : undefined;
+  const plan = readXml(xml, convertedElement).OFP;
   if (!isRecord(plan)) throw new Error("The document holds no flight plan.");
   return plan as SimbriefFlightPlan;
 }

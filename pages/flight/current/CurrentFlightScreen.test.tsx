@@ -13,7 +13,8 @@ import { timeZoneForTests } from "../../domain/briefing/testing/time-zone";
 import { CurrentFlightServicesProvider } from "./current-flight-services";
 import { CurrentFlightScreen } from "./CurrentFlightScreen";
 import { createCurrentFlightWorld, type CurrentFlightWorld } from "./testing/current-flight-world";
-import { eventTime } from "./TrackingEventsList";
+import { eventsListLayout, eventTime } from "./TrackingEventsList";
+import { withListViewport } from "../../ui/testing/list-viewport";
 
 const renders = vi.hoisted(() => ({ layout: 0, document: 0 }));
 
@@ -75,6 +76,8 @@ const dialog = (name: string) => document.querySelector(`.ReactModal__Content:no
 const events = (...messages: string[]): FlightEvent[] => messages.map((message, index) => ({ date: new Date(Date.UTC(2024, 2, 5, 8, index)).toISOString(), message }));
 
 describe("CurrentFlightScreen", () => {
+  withListViewport({ width: 550, height: 600 });
+
   it("sets the window title and draws nothing without a plan", () => {
     const rendered = showScreen(null);
     expect(document.title).toContain("Current flight");
@@ -129,6 +132,28 @@ describe("CurrentFlightScreen", () => {
     expect(screen.getByText("Take off")).not.toBeNull();
     expect(scrolls).toEqual([900]);
     vi.restoreAllMocks();
+  });
+
+  it("draws only the events in view of a long log, and the others as the panel scrolls to them", () => {
+    // jsdom lays nothing out: each event is given the height the list expects of it.
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute("data-event") ? eventsListLayout.estimatedEventHeight : 0;
+    });
+    showScreen();
+    const log = events(...Array.from({ length: 500 }, (_, index) => `Event ${index}`));
+    act(() => world.read({ phase: "CRUISE" }, log));
+    press("flight-events");
+    const shown = () => [...document.querySelectorAll("[data-event]")].map((box) => box.textContent?.replace(/^.*(Event \d+)$/, "$1"));
+    expect(shown().length).toBeLessThan(30);
+    expect(shown()).toContain("Event 0");
+    expect(shown()).not.toContain("Event 400");
+    const body = document.querySelector<HTMLElement>("[data-panel-body]")!;
+    vi.spyOn(body, "scrollTop", "get").mockReturnValue(400 * (eventsListLayout.estimatedEventHeight + eventsListLayout.eventGap));
+    act(() => void fireEvent.scroll(body));
+    expect(shown()).toContain("Event 400");
+    expect(shown()).not.toContain("Event 0");
+    act(() => world.read({ phase: "CRUISE" }, [...log, ...events("Event 500")]));
+    expect(shown().length).toBeLessThan(30);
   });
 
   it("asks before aborting: its cancel closes the dialog, its abort ends the flight", () => {

@@ -1,6 +1,6 @@
 // The panel over the map's top right corner with the flight's logged events, opened at its end.
 import { useSelector } from "@xstate/react";
-import { useLayoutEffect, useMemo, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import styled from "styled-components";
 import { closeIcon } from "../../maps/map-pictures";
 import { useTexts } from "../../texts/use-texts";
@@ -60,6 +60,7 @@ const CloseButton = styled.button`
 `;
 
 const Body = styled.div`
+  position: relative;
   flex: 1;
   min-height: 0;
   display: flex;
@@ -76,13 +77,16 @@ export function FlightInformationPanel({ flightPlan, onClose }: FlightInformatio
   // Each read of the track brings a new list: it is drawn again only when its content changed.
   const events = useDeepMemo(() => currentEvents, [currentEvents]);
   const bodyRef = useRef<HTMLDivElement>(null);
+  // The events list windows itself over the body, so it is drawn again once the body is on the page.
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
   // The plan's document is drawn once per plan, never at a read of the track.
   const planDocument = useMemo(() => <BriefingDocument flightData={flightPlan} expandedByDefault={false} assetsWidth="350" fontSize="10.4" />, [flightPlan]);
 
   // Opened at its end, so the newest events are in view; later events leave the scroll where the pilot put it.
   useLayoutEffect(() => {
-    const body = bodyRef.current;
-    if (body) body.scrollTop = body.scrollHeight;
+    const element = bodyRef.current;
+    if (element) element.scrollTop = element.scrollHeight;
+    setBody(element);
   }, []);
 
   return (
@@ -94,9 +98,9 @@ export function FlightInformationPanel({ flightPlan, onClose }: FlightInformatio
           <img src={closeIcon} alt="" />
         </CloseButton>
       </Header>
-      <Body ref={bodyRef} data-panel-body="">
+      <Body ref={bodyRef} data-panel-body="" data-virtual-list="">
         {planDocument}
-        <TrackingEventsList events={events} />
+        <TrackingEventsList events={events} scrollElement={body} />
       </Body>
     </Panel>
   );
