@@ -1,7 +1,8 @@
+import * as OTPAuth from "otpauth";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { blockRemoteRequests, launchBrowser, saveScreenshot, signInOnWeb, startLocalAirline, type LocalAirline } from "./fixtures";
+import { blockRemoteRequests, completeProfileTitle, launchBrowser, saveScreenshot, signInOnWeb, startLocalAirline, type LocalAirline } from "./fixtures";
 
 declare global {
   interface Window {
@@ -56,6 +57,7 @@ const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width &
 const inside = (inner: Box, outer: Box) =>
   inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
 
+// The pages and the backend stand on free ports, never the default ones: every road back must find the pages.
 describe("a pilot's first hour in Chromium, against the local backend", () => {
   let airline: LocalAirline;
   let browser: Browser;
@@ -85,6 +87,53 @@ describe("a pilot's first hour in Chromium, against the local backend", () => {
   });
 
   const openFromSidebar = (label: string) => page.locator("[data-sidebar]").getByRole("button", { name: label, exact: true }).click();
+  const onPagesOrigin = (address: string) => new URL(address).origin === new URL(airline.pagesUrl).origin;
+
+  /** A signed-out page of its own context at `path`, closed after the test. */
+  async function signedOutPage(path: string): Promise<Page> {
+    const own = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+    const ownBlocked = await blockRemoteRequests(own);
+    onTestFinished(async () => {
+      await own.close();
+      expect(ownBlocked).toEqual([]);
+    });
+    const signedOut = await own.newPage();
+    await signedOut.goto(`${airline.pagesUrl}${path}`);
+    return signedOut;
+  }
+
+  it("brings a Google sign-in from the consent page back to the pages' own address", async () => {
+    const signedOut = await signedOutPage("login");
+    await signedOut.getByRole("button", { name: "Log in with Google" }).click();
+    await signedOut.locator('input[name="email"]').fill("first.hour@example.test");
+    await signedOut.locator('input[name="full_name"]').fill("First Hour");
+    expect(new URL(signedOut.url()).origin).toBe(new URL(airline.backend.url).origin);
+    await signedOut.getByRole("button", { name: "Continue to ZQV Rud" }).click();
+    await signedOut.waitForURL((url) => url.origin !== new URL(airline.backend.url).origin, { waitUntil: "commit" });
+    expect(new URL(signedOut.url()).origin).toBe(new URL(airline.pagesUrl).origin);
+    await signedOut.getByText(completeProfileTitle).waitFor();
+    expect(new URL(signedOut.url()).pathname).toBe("/complete-profile");
+    await signedOut.evaluate(() => document.fonts.ready);
+    await saveScreenshot(signedOut, "first-hour-google-return");
+  });
+
+  it("brings a mailed password-recovery link back to the pages' own address, to the password change", async () => {
+    const signedOut = await signedOutPage("login");
+    await signedOut.getByRole("button", { name: "Forgot your password?" }).click();
+    const send = signedOut.getByRole("button", { name: "Send link" });
+    await send.waitFor();
+    await signedOut.getByPlaceholder("Email", { exact: true }).fill(demoPilots.trainee.email);
+    await send.click();
+    await signedOut.getByText("If you have a registered account, please check your email.").waitFor();
+    const link = airline.backend.outbox.latest(demoPilots.trainee.email, "recovery_link")?.link;
+    expect(link && new URL(link).origin).toBe(new URL(airline.backend.url).origin);
+    await signedOut.goto(link!);
+    await signedOut.getByText("Enter your new password").waitFor();
+    expect(onPagesOrigin(signedOut.url())).toBe(true);
+    expect(new URL(signedOut.url()).pathname).toBe("/profile");
+    await signedOut.evaluate(() => document.fonts.ready);
+    await saveScreenshot(signedOut, "first-hour-recovery-return");
+  });
 
   it("puts a dialog over the home map above its labels and buttons: the click lands on the dialog and its backdrop", async () => {
     await page.locator("[data-home-traffic-map] [data-hub]").first().waitFor();
@@ -152,6 +201,20 @@ describe("a pilot's first hour in Chromium, against the local backend", () => {
     expect(profileRows.length + aircraftRows.length).toBeGreaterThan(2);
   });
 
+  it("opens an add-on's file at its https address", async () => {
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await page.evaluate(() => void (window.openedPages = []));
+    await openFromSidebar("Hangar");
+    await page.getByRole("tab", { name: "Add-ons" }).click();
+    const card = page.locator("[data-addon]", { hasText: "Cabin announcements in English and Spanish." });
+    await card.getByRole("combobox").click();
+    await page.getByRole("option", { name: "Cabin pack", exact: true }).click();
+    await card.getByRole("button", { name: "Download" }).click();
+    expect(await page.evaluate(() => window.openedPages)).toEqual([[`${airline.backend.secureUrl}/demo-assets/files/cabin-pack.zip`, "_blank", "noopener,noreferrer"]]);
+    await page.evaluate(() => document.fonts.ready);
+    await saveScreenshot(page, "first-hour-download");
+  });
+
   it("tells the pilot when a download's address is refused, and opens nothing", async () => {
     await page.setViewportSize({ width: 1366, height: 768 });
     await page.evaluate(() => void (window.openedPages = []));
@@ -165,5 +228,27 @@ describe("a pilot's first hour in Chromium, against the local backend", () => {
     expect(await page.evaluate(() => window.openedPages)).toEqual([]);
     await page.evaluate(() => document.fonts.ready);
     await saveScreenshot(page, "first-hour-refused-download");
+  });
+  it("enables the second factor from Profile → Security: the QR picture shows and the first code completes the enrolment", async () => {
+    await openFromSidebar("Profile");
+    await page.locator("[data-profile-sidebar]").getByRole("button", { name: "Information" }).click();
+    await page.locator("[data-profile-body]").getByRole("button", { name: "Security", exact: true }).click();
+    const enrolment = page.waitForResponse((response) => new URL(response.url()).pathname === "/auth/v1/factors" && response.request().method() === "POST");
+    await page.locator("[data-mfa-method]").getByRole("button", { name: "Enable", exact: true }).click();
+    const { totp } = (await (await enrolment).json()) as { totp: { secret: string } };
+    await page.waitForFunction(() => {
+      const picture = document.querySelector<HTMLImageElement>("[data-mfa-qr]");
+      return picture !== null && picture.complete && picture.naturalWidth > 0;
+    });
+    await page.evaluate(() => document.fonts.ready);
+    await saveScreenshot(page, "first-hour-second-factor");
+
+    const code = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(totp.secret) }).generate();
+    const dialog = page.locator(".ReactModal__Content");
+    await dialog.getByPlaceholder("Enter the code from the app").fill(code);
+    await dialog.getByRole("button", { name: "Enable", exact: true }).click();
+    await page.locator("[data-mfa-method]").getByText("Enabled", { exact: true }).waitFor();
+    const [factor] = await airline.backend.db.query<{ status: string }>("select status from auth.factors where user_id = $1", [demoPilots.regular.id]);
+    expect(factor?.status).toBe("verified");
   });
 });

@@ -10,6 +10,7 @@ import { readBuildSettings } from "../../main/shell/build-settings";
 import type { MapHarness } from "../harness/map/harness";
 import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { findChromium } from "../../scripts/chromium.mjs";
+import { pagesReturnAddresses } from "../../scripts/run-settings.mjs";
 import { serveStatic } from "../../scripts/serve-static.mjs";
 import { startBackend, type Backend, type BackendOptions } from "../../stand-ins/backend/server";
 import { startNetworkFeed, type NetworkFeed, type NetworkFeedOptions } from "../../stand-ins/network-feed/server";
@@ -213,7 +214,9 @@ export async function startLocalAirline(options: LocalAirlineOptions = {}): Prom
   const folder = mkdtempSync(join(tmpdir(), "rud-pages-"));
   const pages = await serveStatic(folder);
   const networkFeed = await startNetworkFeed();
-  const backend = await startBackend({ ...options.backend, redirectAllowList: [`${pages.url}**`] });
+  // The pages' free port reaches the build and the backend's links as `npm start` hands it on.
+  const returns = pagesReturnAddresses(null, new URL(pages.url).port);
+  const backend = await startBackend({ ...options.backend, siteUrl: returns.address, redirectAllowList: returns.redirectAllowList });
   const closeAll = () => Promise.all([pages.close(), backend.close(), networkFeed.close()]);
   try {
     buildPages(
@@ -221,7 +224,7 @@ export async function startLocalAirline(options: LocalAirlineOptions = {}): Prom
       {
         VITE_BACKEND_URL: options.secure ? backend.secureUrl : backend.url,
         VITE_BACKEND_ANON_KEY: backend.anonKey,
-        VITE_AUTH_REDIRECT_BASE: pages.url,
+        VITE_AUTH_REDIRECT_BASE: returns.address,
         VITE_NETWORK_FEED_URL: networkFeed.url,
       },
       options.withProbes,
