@@ -1,52 +1,22 @@
-// The map of the live-traffic scenes: every aircraft of a traffic service with its hover card, and
-// the panel of the aircraft clicked, over the dark style around Spain.
+// The map of the live-traffic scenes: every aircraft of a traffic service drawn as the home map
+// draws it, with its hover card, and the panel of the aircraft clicked, over the dark style around Spain.
 import { useSelector } from "@xstate/react";
 import { useEffect, useState } from "react";
-import { Marker, type MarkerEvent, type ViewStateChangeEvent } from "react-map-gl/maplibre";
+import type { MapLayerMouseEvent, ViewStateChangeEvent } from "react-map-gl/maplibre";
 import type { ActorRefFrom } from "xstate";
 import { loadAirports } from "../../data/airports";
-import { AircraftMarker } from "../AircraftMarker";
 import type { AirlineTrafficMachine } from "../airline-traffic-machine";
-import { LiveFlightSummary } from "../LiveFlightSummary";
-import { MapHoverPopup } from "../MapHoverPopup";
 import { mapStyles } from "../map-styles";
 import { SelectedTrafficPanel } from "../SelectedTrafficPanel";
 import { trafficAirports } from "../traffic-airports";
 import type { LiveTrafficRecord } from "../traffic-record";
+import { aircraftAt } from "../traffic-symbol-layers";
+import { TrafficSymbols } from "../TrafficSymbols";
 import { HarnessMap } from "./HarnessMap";
 
 export type TrafficService = ActorRefFrom<AirlineTrafficMachine>;
 
 export const trafficOfService = (service: TrafficService): LiveTrafficRecord[] => service.getSnapshot().context.traffic;
-
-function TrafficAircraft({ record, zoom, hovered, selected, onHover, onSelect }: {
-  record: LiveTrafficRecord;
-  zoom: number;
-  hovered: boolean;
-  selected: boolean;
-  onHover: (hovered: boolean) => void;
-  onSelect: () => void;
-}) {
-  return (
-    <Marker
-      longitude={record.longitude}
-      latitude={record.latitude}
-      anchor="center"
-      style={{ zIndex: hovered ? 3 : selected ? 2 : 1 }}
-      onClick={(event: MarkerEvent<MouseEvent>) => {
-        event.originalEvent.stopPropagation();
-        onSelect();
-      }}
-    >
-      <div data-traffic={record.userId} style={{ position: "relative" }} onMouseEnter={() => onHover(true)} onMouseLeave={() => onHover(false)}>
-        <AircraftMarker heading={record.heading} currentZoom={zoom} variant={selected ? "selectedTraffic" : "traffic"} label={record.callsign} />
-        <MapHoverPopup isVisible={hovered && !selected} positionKey={`${record.latitude},${record.longitude}`}>
-          <LiveFlightSummary aircraft={record} {...trafficAirports(record)} />
-        </MapHoverPopup>
-      </div>
-    </Marker>
-  );
-}
 
 export function TrafficMap({ service }: { service: TrafficService }) {
   const traffic = useSelector(service, (snapshot) => snapshot.context.traffic);
@@ -64,19 +34,20 @@ export function TrafficMap({ service }: { service: TrafficService }) {
       initialViewState={{ longitude: -3, latitude: 40, zoom: 5 }}
       mapStyle={mapStyles.vector_dark}
       onMove={(event: ViewStateChangeEvent) => setZoom(event.viewState.zoom)}
-      onClick={() => setSelected(null)}
+      onMouseMove={(event: MapLayerMouseEvent) => setHovered(aircraftAt(event.target, event.point))}
+      onMouseOut={() => setHovered(null)}
+      onClick={(event: MapLayerMouseEvent) => setSelected(aircraftAt(event.target, event.point))}
     >
-      {traffic.map((record) => (
-        <TrafficAircraft
-          key={record.userId}
-          record={record}
-          zoom={zoom}
-          hovered={hovered === record.userId}
-          selected={selected === record.userId}
-          onHover={(isHovered) => setHovered((current) => (isHovered ? record.userId : current === record.userId ? null : current))}
-          onSelect={() => setSelected(record.userId)}
-        />
-      ))}
+      <TrafficSymbols
+        traffic={traffic}
+        zoom={zoom}
+        leastZoom={0}
+        selectedUserId={selected}
+        hoveredUserId={hovered}
+        isShowingCallsigns
+        onHover={setHovered}
+        onSelect={setSelected}
+      />
       {selectedRecord ? <SelectedTrafficPanel aircraft={selectedRecord} {...trafficAirports(selectedRecord)} onClose={() => setSelected(null)} /> : null}
     </HarnessMap>
   );

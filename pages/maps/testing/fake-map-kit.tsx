@@ -355,7 +355,7 @@ function FakeMap({ ref, children, ...props }: Props & { ref?: Ref<unknown>; chil
     [map],
   );
   return (
-    <div data-fake-map="">
+    <div data-fake-map="" className="maplibregl-map">
       <FakeMapContext.Provider value={{ map }}>{children}</FakeMapContext.Provider>
     </div>
   );
