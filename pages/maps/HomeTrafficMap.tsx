@@ -211,6 +211,8 @@ export function HomeTrafficMap() {
           touchPitch={false}
           pitchWithRotate={false}
           attributionControl={false}
+          // Aircraft and chips appear at once, as markers do: no fading frames after each sync.
+          fadeDuration={0}
           style={{ position: "absolute", inset: 0 }}
           onLoad={onLoad}
           onMove={(event: ViewStateChangeEvent) => setMapZoom(event.viewState.zoom)}

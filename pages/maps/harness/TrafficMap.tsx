@@ -33,6 +33,8 @@ export function TrafficMap({ service }: { service: TrafficService }) {
     <HarnessMap
       initialViewState={{ longitude: -3, latitude: 40, zoom: 5 }}
       mapStyle={mapStyles.vector_dark}
+      // Aircraft and chips appear at once, as markers do: no fading frames after each sync.
+      fadeDuration={0}
       onMove={(event: ViewStateChangeEvent) => setZoom(event.viewState.zoom)}
       onMouseMove={(event: MapLayerMouseEvent) => setHovered(aircraftAt(event.target, event.point))}
       onMouseOut={() => setHovered(null)}
