@@ -13,7 +13,8 @@ import { mapStyles } from "./map-styles";
 import { fakeMapKit } from "./testing/fake-map-kit";
 import { createHomeMapWorld, hub, type HomeMapWorld } from "./testing/home-map-services";
 import { trafficPayload } from "./testing/traffic-fixtures";
-import { trafficLayerIds, trafficSourceId, type TrafficFeatures } from "./traffic-symbol-layers";
+import { trafficLayerIds, trafficSourceId } from "./traffic-layer-ids";
+import type { TrafficFeatures } from "./traffic-symbol-layers";
 
 vi.mock("react-map-gl/maplibre", async () => (await import("./testing/fake-map-kit")).fakeReactMapGl);
 vi.mock("maplibre-gl", async () => (await import("./testing/fake-map-kit")).fakeMaplibre);

@@ -7,7 +7,8 @@ import { MapHoverPopup } from "./MapHoverPopup";
 import { useRaisedFeatures } from "./raised-features";
 import { trafficAirports } from "./traffic-airports";
 import type { LiveTrafficRecord } from "./traffic-record";
-import { aircraftHoverMargin, trafficFeatures, trafficLayers, trafficSourceId } from "./traffic-symbol-layers";
+import { trafficSourceId } from "./traffic-layer-ids";
+import { aircraftHoverMargin, trafficFeatures, trafficLayers } from "./traffic-symbol-layers";
 import { useSymbolImages } from "./use-symbol-images";
 
 const HoverArea = styled.div`

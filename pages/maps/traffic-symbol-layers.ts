@@ -6,16 +6,13 @@
 import type { ExpressionSpecification, Map as MapLibreMap, PointLike, SymbolLayerSpecification } from "maplibre-gl";
 import { aircraftMarkerSize, type AircraftMarkerVariant } from "./AircraftMarker";
 import { markerSizeForZoom } from "./marker-size";
+import { trafficLayerIds } from "./traffic-layer-ids";
 import { aircraftImageId, aircraftLabelImageId, labelGlowMargin } from "./symbol-images";
 import type { LiveTrafficRecord } from "./traffic-record";
-
-export const trafficSourceId = "trafficAircraft";
 
 /** A symbol layer of the traffic source, as its Source component takes it. */
 export type SymbolLayer = Omit<SymbolLayerSpecification, "source">;
 
-/** The traffic's layers, bottom to top: the pictures, then the labels. */
-export const trafficLayerIds = ["trafficAircraft", "trafficAircraftFull", "trafficLabels", "trafficLabelsFull"] as const;
 const aircraftLayerIds = trafficLayerIds.slice(0, 2);
 
 /** Zoom from which markers have their full size. */

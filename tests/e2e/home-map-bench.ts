@@ -102,7 +102,7 @@ function pan(page: Page, aircraft: number, firstStep: number): Promise<number[]>
   );
 }
 
-let failed = false;
+let failed: boolean | undefined;
 try {
   const empty = await measure(0, false);
   const rows: [string, Figures][] = [["empty map", empty]];
