@@ -89,6 +89,7 @@ describe("the home traffic map in Chromium", () => {
     await page.locator("[data-selected-traffic]").waitFor({ state: "detached" });
     expect(await page.evaluate(() => window.mapHarness.map!.getLayer("route"))).toBeUndefined();
 
+    await settled(page);
     await hoverAircraft(page, "a");
     await page.click('[data-traffic="a"]');
     await page.locator('[data-selected-traffic="a"]').waitFor();
