@@ -50,7 +50,13 @@ describe("the ATC overlay in Chromium over the feed stand-in", () => {
     return page;
   }
 
-  const chipCodes = async (page: Page) => (await drawn(page, atcStationChipsLayer.id)).map((id) => id.replace(/^(center|airport)-/, "")).sort();
+  /** The stations the map holds a chip for, on the screen or not. */
+  const stations = (page: Page) =>
+    page.evaluate(async (source) => {
+      const data = (await (window.mapHarness.map!.getSource(source) as import("maplibre-gl").GeoJSONSource).getData()) as { features: { properties: { id: string } }[] };
+      return data.features.map((feature) => feature.properties.id).sort();
+    }, atcSourceIds.stations);
+  const chipCodes = async (page: Page) => (await stations(page)).map((id) => id.replace(/^(center|airport)-/, "")).sort();
   const drawn = (page: Page, layer: string) =>
     page.evaluate((id) => [...new Set(window.mapHarness.map!.queryRenderedFeatures({ layers: [id] }).map((feature) => String(feature.properties.id ?? feature.properties.icao)))].sort(), layer);
 
@@ -87,14 +93,14 @@ describe("the ATC overlay in Chromium over the feed stand-in", () => {
   it("keeps the outlines and all labels when hidden, and brings the staffed sectors back when shown", async () => {
     const page = await openOverlay("zoom=2.6");
     await page.evaluate(() => window.mapHarness.controls.setVisible!(false as never));
-    await expect.poll(async () => (await drawn(page, atcStationChipsLayer.id)).length).toBe(0);
+    await expect.poll(async () => (await stations(page)).length).toBe(0);
     await page.evaluate(() => window.mapHarness.settled());
     expect([await drawn(page, "vatsimSectorsFill"), await drawn(page, "vatsimApproachesRing")]).toEqual([[], []]);
     expect(await drawn(page, "vatsimSectorLabelsText")).toContain("CZQM");
     await saveScreenshot(page, "atc-overlay-hidden");
 
     await page.evaluate(() => window.mapHarness.controls.setVisible!(true as never));
-    await expect.poll(async () => (await drawn(page, atcStationChipsLayer.id)).length).toBe(8);
+    await expect.poll(async () => (await stations(page)).length).toBe(8);
     await page.evaluate(() => window.mapHarness.settled());
     expect(await drawn(page, "vatsimSectorsFill")).toContain("CZQM");
   });
