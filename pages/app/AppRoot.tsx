@@ -5,7 +5,7 @@ import { bridgeClient } from "../backend/bridgeClient";
 import { useGlobalServices, useSavedLanguage } from "../state/session-hooks";
 import { sessionService } from "../state/session-service";
 import { FullScreenLoader } from "../ui/FullScreenLoader";
-import { AirportTableGate } from "./AirportTableGate";
+import { AirportTableGate, AirportTablePrefetch } from "./AirportTableGate";
 import { useDiscordPresence, useTrafficSharing } from "./background/background-hooks";
 import { AppFrame } from "./frame/AppFrame";
 import { inDesktopShell, loggedInRouter, loggedOutRouter, splashRouter } from "./routers";
@@ -22,7 +22,12 @@ function WindowPage({ session }: { session: unknown }) {
       </AirportTableGate>
     );
   }
-  return <RouterProvider router={loggedOutRouter} />;
+  return (
+    <>
+      <AirportTablePrefetch />
+      <RouterProvider router={loggedOutRouter} />
+    </>
+  );
 }
 
 /**
