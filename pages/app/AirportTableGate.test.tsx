@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AirportTable } from "../data/airports";
@@ -74,6 +74,7 @@ describe("AirportTablePrefetch", () => {
     render(<AirportTablePrefetch />);
     runIdle();
     expect(airports.prefetchAirports).toHaveBeenCalledTimes(1);
+    cleanup();
     vi.unstubAllGlobals();
   });
 });
