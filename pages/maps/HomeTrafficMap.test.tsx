@@ -212,22 +212,26 @@ describe("HomeTrafficMap selection", () => {
 });
 
 describe("HomeTrafficMap reveal and status", () => {
-  it("shows the map 1500 ms after mount without traffic, framing the fixed region", () => {
+  const visibility = () => (fakeMapKit.map.props.style as { visibility: string }).visibility;
+
+  it("makes the map at once, hidden, and shows it 1500 ms after mount without traffic, framing the fixed region", () => {
     drawHomeMap();
-    act(() => clock.increment(1499));
-    expect(fakeMapKit.maps).toEqual([]);
-    act(() => clock.increment(1));
+    expect([fakeMapKit.maps.length, visibility()]).toEqual([1, "hidden"]);
     expect(fakeMapKit.map.options.initialViewState).toEqual({ bounds: noTrafficBounds, fitBoundsOptions: undefined });
+    act(() => clock.increment(1499));
+    expect(visibility()).toBe("hidden");
+    act(() => clock.increment(1));
+    expect([fakeMapKit.maps.length, visibility()]).toEqual([1, "visible"]);
   });
 
-  it("shows the map at once over traffic, and removes it when the traffic empties before the delay ran out", () => {
+  it("shows the map at once over traffic, and hides it when the traffic empties before the delay ran out", () => {
     drawHomeMap(["a", "b"]);
     expect(fakeMapKit.map.options.initialViewState).toEqual({ bounds: [[-0.5, 41], [10, 50]], fitBoundsOptions: { padding: trafficFitPadding, maxZoom: 3.5 } });
+    expect(visibility()).toBe("visible");
     sync();
-    expect(document.querySelector("[data-fake-map]")).toBeNull();
+    expect(visibility()).toBe("hidden");
     act(() => clock.increment(1500));
-    expect(fakeMapKit.maps).toHaveLength(2);
-    expect(document.querySelector("[data-fake-map]")).not.toBeNull();
+    expect([fakeMapKit.maps.length, visibility()]).toEqual([1, "visible"]);
   });
 
   it.each<[Language, string[], string, string]>([

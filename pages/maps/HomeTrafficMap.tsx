@@ -190,69 +190,66 @@ export function HomeTrafficMap() {
   const onHover = useCallback((userId: string | null) => setHoveredUserId(userId), []);
   const onSelect = useCallback((userId: string) => setSelectedUserId(userId), []);
 
-  // The map is there while anyone flies or once the reveal delay has passed; a map made again loads afresh.
+  // The map is shown while anyone flies or once the reveal delay has passed. It is made, and loads,
+  // from the start, hidden until then, so that it is drawn by the time it shows.
   const showMap = hasTraffic || revealDelayPassed;
-  useEffect(() => {
-    if (!showMap) setIsMapLoaded(false);
-  }, [showMap]);
+  const mapStyle = useMemo(() => ({ position: "absolute", inset: 0, visibility: showMap ? "visible" : "hidden" }) as const, [showMap]);
 
   return (
     <MapBox data-home-traffic-map="">
-      {showMap ? (
-        <MapView
-          ref={mapRef}
-          initialViewState={{ bounds: fitTarget.bounds, fitBoundsOptions: fitTarget.options }}
-          mapStyle={mapStyleFor(mapMode, mapAppearance)}
-          projection="mercator"
-          minZoom={homeMapMinZoom}
-          maxZoom={homeMapMaxZoom}
-          maxPitch={0}
-          dragRotate={false}
-          touchPitch={false}
-          pitchWithRotate={false}
-          attributionControl={false}
-          // Aircraft and chips appear at once, as markers do: no fading frames after each sync.
-          fadeDuration={0}
-          style={{ position: "absolute", inset: 0 }}
-          onLoad={onLoad}
-          onMove={(event: ViewStateChangeEvent) => setMapZoom(event.viewState.zoom)}
-          onMoveStart={(event: ViewStateChangeEvent) => {
-            if (event.originalEvent) userMovedMap.current = true;
-          }}
-          onMouseMove={(event: MapLayerMouseEvent) => onHover(aircraftAt(event.target, event.point))}
-          onMouseOut={() => onHover(null)}
-          onClick={(event: MapLayerMouseEvent) => {
-            const userId = aircraftAt(event.target, event.point);
-            if (userId === null) closeSelection();
-            else onSelect(userId);
-          }}
-        >
-          <AtcOverlay isVisible={isShowingAtc} />
-          {hubAirports.map((airport) => (
-            <Marker key={airport.icao} longitude={Number(airport.longitude)} latitude={Number(airport.latitude)} anchor="center" style={hubMarkerStyle}>
-              <HubScale data-hub={airport.icao}>
-                <RoutePointMarker type="apt" name={airport.icao} canHide={false} currentZoom={mapZoom} />
-              </HubScale>
-            </Marker>
-          ))}
-          {selectedRecord ? (
-            <Source id="routeSource" type="geojson" data={selectedPath}>
-              <Layer {...routeLayers.routeBorder} beforeId={atcStationChipsLayer.id} />
-              <Layer {...routeLayers.route} beforeId={atcStationChipsLayer.id} />
-            </Source>
-          ) : null}
-          <TrafficSymbols
-            traffic={traffic}
-            zoom={mapZoom}
-            leastZoom={trafficMarkerMinZoom}
-            selectedUserId={selectedUserId}
-            hoveredUserId={hoveredUserId}
-            isShowingCallsigns={isShowingCallsigns}
-            onHover={onHover}
-            onSelect={onSelect}
-          />
-        </MapView>
-      ) : null}
+      <MapView
+        ref={mapRef}
+        initialViewState={{ bounds: fitTarget.bounds, fitBoundsOptions: fitTarget.options }}
+        mapStyle={mapStyleFor(mapMode, mapAppearance)}
+        projection="mercator"
+        minZoom={homeMapMinZoom}
+        maxZoom={homeMapMaxZoom}
+        maxPitch={0}
+        dragRotate={false}
+        touchPitch={false}
+        pitchWithRotate={false}
+        attributionControl={false}
+        // Aircraft and chips appear at once, as markers do: no fading frames after each sync.
+        fadeDuration={0}
+        style={mapStyle}
+        onLoad={onLoad}
+        onMove={(event: ViewStateChangeEvent) => setMapZoom(event.viewState.zoom)}
+        onMoveStart={(event: ViewStateChangeEvent) => {
+          if (event.originalEvent) userMovedMap.current = true;
+        }}
+        onMouseMove={(event: MapLayerMouseEvent) => onHover(aircraftAt(event.target, event.point))}
+        onMouseOut={() => onHover(null)}
+        onClick={(event: MapLayerMouseEvent) => {
+          const userId = aircraftAt(event.target, event.point);
+          if (userId === null) closeSelection();
+          else onSelect(userId);
+        }}
+      >
+        <AtcOverlay isVisible={isShowingAtc} />
+        {hubAirports.map((airport) => (
+          <Marker key={airport.icao} longitude={Number(airport.longitude)} latitude={Number(airport.latitude)} anchor="center" style={hubMarkerStyle}>
+            <HubScale data-hub={airport.icao}>
+              <RoutePointMarker type="apt" name={airport.icao} canHide={false} currentZoom={mapZoom} />
+            </HubScale>
+          </Marker>
+        ))}
+        {selectedRecord ? (
+          <Source id="routeSource" type="geojson" data={selectedPath}>
+            <Layer {...routeLayers.routeBorder} beforeId={atcStationChipsLayer.id} />
+            <Layer {...routeLayers.route} beforeId={atcStationChipsLayer.id} />
+          </Source>
+        ) : null}
+        <TrafficSymbols
+          traffic={traffic}
+          zoom={mapZoom}
+          leastZoom={trafficMarkerMinZoom}
+          selectedUserId={selectedUserId}
+          hoveredUserId={hoveredUserId}
+          isShowingCallsigns={isShowingCallsigns}
+          onHover={onHover}
+          onSelect={onSelect}
+        />
+      </MapView>
       <TrafficStatusPill count={traffic.length} />
       <HomeMapControls
         mapMode={mapMode}
