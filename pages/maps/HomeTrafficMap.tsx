@@ -196,7 +196,7 @@ export function HomeTrafficMap() {
   const mapStyle = useMemo(() => ({ position: "absolute", inset: 0, visibility: showMap ? "visible" : "hidden" }) as const, [showMap]);
 
   return (
-    <MapBox data-home-traffic-map="">
+    <MapBox data-home-traffic-map="" data-map-state={!isMapLoaded ? "loading" : showMap ? "shown" : "drawn"}>
       <MapView
         ref={mapRef}
         initialViewState={{ bounds: fitTarget.bounds, fitBoundsOptions: fitTarget.options }}

@@ -115,7 +115,7 @@ describe("the ATC overlay in Chromium over the feed stand-in", () => {
       await page.evaluate(() => window.mapHarness.settled());
       const layers = await page.evaluate(() => window.mapHarness.map!.getStyle().layers.map((layer) => ({ id: layer.id, visibility: layer.layout?.visibility ?? "visible" })));
       const ids = layers.map((layer) => layer.id);
-      expect(ids.filter((id) => id !== atcStationChipsLayer.id).slice(-7)).toEqual([...atcLayerIds, "routeBorder", "route"]);
+      expect(ids.slice(-8)).toEqual([...atcLayerIds, "routeBorder", "route", atcStationChipsLayer.id]);
       expect(layers.filter((layer) => baseMapLabelPrefixes.some((prefix) => layer.id.startsWith(prefix)) && layer.visibility !== "none")).toEqual([]);
       expect(await drawn(page, "vatsimSectorsFill")).toContain("ADR-E");
     }
