@@ -86,9 +86,12 @@ const watchPage = `
 /** Every script response of the page, with whether it was asked for after `since()` turned true. */
 function watchScripts(page: Page, since: () => boolean): () => Promise<{ before: number; after: number; filesAfter: number }> {
   const scripts: { late: boolean; size: Promise<number> }[] = [];
+  const askedLate = new WeakMap<object, boolean>();
+  page.on("request", (request) => askedLate.set(request, since()));
   page.on("response", (response) => {
-    if (response.request().resourceType() !== "script") return;
-    scripts.push({ late: since(), size: response.request().sizes().then((sizes) => sizes.responseBodySize) });
+    const request = response.request();
+    if (request.resourceType() !== "script") return;
+    scripts.push({ late: askedLate.get(request) ?? since(), size: request.sizes().then((sizes) => sizes.responseBodySize) });
   });
   return async () => {
     const sizes = await Promise.all(scripts.map(async (script) => ({ late: script.late, size: await script.size })));
