@@ -221,8 +221,8 @@ try {
     `script loaded after Enter: ${homeScriptKb.toFixed(1)} KB compressed in ${homes[0]?.scriptFilesAfterEnter ?? 0} files (target at most ${homeScriptKbLimit}); the bare map page ${kb(median(bares.map((run) => run.scriptBytes)))} KB`,
   );
   console.log(
-    `first sign-in on a fresh server: sign-in form ${Math.round(first.form.readyMs)} ms with ${kb(first.form.scriptBytes)} KB of script; ` +
-      `home map drawn ${Math.round(first.drawnMs)} ms after Enter with ${kb(first.scriptBytesAfterEnter)} KB more`,
+    `first sign-in on a fresh server: sign-in form ${Math.round(first.form.readyMs)} ms, ${kb(first.form.scriptBytes)} KB of script asked for before Enter ` +
+      `(the form's and the airport table fetched while typing); home map drawn ${Math.round(first.drawnMs)} ms after Enter with ${kb(first.scriptBytesAfterEnter)} KB more`,
   );
   failed = readyMedian > targetMs || scriptKb > targetScriptKb || homeMedian > homeRatioLimit * bareMedian || homeScriptKb > homeScriptKbLimit;
 } finally {
