@@ -162,9 +162,9 @@ describe("HomeTrafficMap selection", () => {
     // Only the selected and the hovered aircraft are HTML markers; the map draws every other.
     expect(document.querySelector('[data-traffic="c"]')).toBeNull();
     expect(fakeMapKit.map.featuresWithState(trafficSourceId, "raised")).toEqual(["a"]);
-    expect(trafficData()?.features.map((feature) => [feature.properties.userId, feature.properties.label])).toEqual([
-      ["a", "aircraft-label|selectedLabel|ZLVA"],
-      ["c", "aircraft-label|label|ZLVC"],
+    expect(trafficData()?.features.map((feature) => [feature.properties.userId, feature.properties.variant, feature.properties.label])).toEqual([
+      ["a", "selectedTraffic", "ZLVA"],
+      ["c", "traffic", "ZLVC"],
     ]);
     const stacking = () => fakeMapKit.markerList().filter((marker) => marker.props.rotationAlignment === "map").map((marker) => (marker.props.style as { zIndex: number }).zIndex);
     expect(stacking()).toEqual([3]);
@@ -263,7 +263,10 @@ describe("HomeTrafficMap set-up, toggles and hubs", () => {
     expect(fakeMapKit.map.getLayoutProperty("country-label", "visibility")).toBe("none");
     act(() => void fireEvent.click(buttons()[1]!));
     expect(fakeMapKit.map.styleAddress).toBe(mapStyles.vector_light);
+    fakeMapKit.map.fontFaces = undefined;
     fire("style.load");
+    // A new style has no faces for the callsigns: they are given again.
+    expect(Object.keys(fakeMapKit.map.fontFaces ?? {})).toEqual(["Aeonik-Bold"]);
     expect(fakeMapKit.map.style?.layers?.filter((layer) => baseMapLabelPrefixes.some((prefix) => layer.id.startsWith(prefix))).map((layer) => layer.layout?.visibility)).toEqual(["none"]);
   });
 
@@ -286,7 +289,7 @@ describe("HomeTrafficMap set-up, toggles and hubs", () => {
     act(() => void fireEvent.click(buttons()[0]!));
     expect([fakeMapKit.map.styleAddress, routeColour()]).toEqual([mapStyles.vector_light, lightRoute]);
 
-    expect([aircraftElement("a").textContent?.includes("ZLVA"), trafficData()?.features[0]?.properties.label]).toEqual([true, "aircraft-label|selectedLabel|ZLVA"]);
+    expect([aircraftElement("a").textContent?.includes("ZLVA"), trafficData()?.features[0]?.properties.label]).toEqual([true, "ZLVA"]);
     act(() => void fireEvent.click(buttons()[2]!));
     expect([aircraftElement("a").textContent?.includes("ZLVA"), trafficData()?.features[0]?.properties.label]).toEqual([false, undefined]);
     act(() => void fireEvent.click(buttons()[3]!));
@@ -315,7 +318,7 @@ describe("HomeTrafficMap set-up, toggles and hubs", () => {
     fakeMapKit.reset();
     const again = drawHomeMap(["a"]);
     await picturesReady();
-    expect([fakeMapKit.map.options.mapStyle, trafficData()?.features[0]?.properties.label, document.querySelector("[data-selected-traffic]")]).toEqual([mapStyles.vector_dark, "aircraft-label|label|ZLVA", null]);
+    expect([fakeMapKit.map.options.mapStyle, trafficData()?.features[0]?.properties.label, document.querySelector("[data-selected-traffic]")]).toEqual([mapStyles.vector_dark, "ZLVA", null]);
     again.unmount();
   });
 });

@@ -103,7 +103,7 @@ export function TrafficSymbols({ traffic, zoom, leastZoom, selectedUserId, hover
 
   return (
     <>
-      <Source id={trafficSourceId} type="geojson" data={data} promoteId="userId">
+      <Source id={trafficSourceId} type="geojson" data={data} promoteId="userId" buffer={0}>
         {layers.map((layer) => (
           <Layer key={layer.id} {...layer} />
         ))}

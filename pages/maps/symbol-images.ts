@@ -1,33 +1,21 @@
 // The pictures the maps' symbol layers draw, made in a canvas the first time a layer asks for them:
-// the aircraft (plain or with the traffic tint), an aircraft's callsign label, and an ATC station's
-// chip. Each is named by what it shows, so a layer's feature names its picture and the map asks for
+// the aircraft (plain or with the traffic tint) and an ATC station's chip. Each is named by what it shows, so a layer's feature names its picture and the map asks for
 // it by that name. They copy the look of the HTML aircraft marker and station chip.
 import type { Map as MapLibreMap } from "maplibre-gl";
 import type { ControllerPosition } from "../backend/network-feed";
+import { fontFiles } from "../ui/fonts";
 import { colors, fontFamilies, fontSizes } from "../ui/theme";
 import { aircraftMarkerSize, trafficTint } from "./AircraftMarker";
 import { atcBadgeLabel, atcPositionColors } from "./AtcPositionBadge";
 import { chipPositions } from "./AtcStationChip";
 import { aircraftMarkerIcon } from "./marker-icons";
 
-/** A callsign label's look: the traffic's grey or the selected aircraft's white. */
-export type AircraftLabelLook = "label" | "selectedLabel";
-
-/** Space around a label's text that its glow takes, in CSS pixels. */
-export const labelGlowMargin = 4;
-/** Height of a label's line of text, in CSS pixels: the line height the map kit's style gives a map's content. */
-const labelLineHeight = 20;
-
 const separator = "|";
-const prefixes = { aircraft: "aircraft", label: "aircraft-label", chip: "atc-chip" } as const;
+const prefixes = { aircraft: "aircraft", chip: "atc-chip" } as const;
 
 /** The aircraft picture: untinted for the pilot's own aircraft, tinted for every other. */
 export function aircraftImageId(variant: string): string {
   return `${prefixes.aircraft}${separator}${variant === "user" ? "user" : "traffic"}`;
-}
-
-export function aircraftLabelImageId(look: AircraftLabelLook, text: string): string {
-  return `${prefixes.label}${separator}${look}${separator}${text}`;
 }
 
 /** A chip names its code and the positions it shows a badge for, in the chip's order. */
@@ -59,7 +47,7 @@ export function prepareSymbolImages(): Promise<void> {
         () => (aircraftPicture = picture),
         () => undefined,
       ),
-      ...[`${fontSizes.small}px "${fontFamilies.AeonikBold}"`, `${fontSizes.small}px "${fontFamilies.AeonikMedium}"`].map((font) => fonts?.load(font).catch(() => [])),
+      ...[`${fontSizes.minimal}px "${fontFamilies.AeonikBold}"`, `${fontSizes.small}px "${fontFamilies.AeonikMedium}"`].map((font) => fonts?.load(font).catch(() => [])),
     ]);
   })();
   return preparing;
@@ -89,38 +77,6 @@ function drawAircraft(variant: string): SymbolImage | undefined {
   if (variant !== "user") context.filter = trafficTint;
   const height = (side * aircraftPicture.naturalHeight) / aircraftPicture.naturalWidth;
   context.drawImage(aircraftPicture, 0, 0, side, height);
-  return imageOf(context, ratio);
-}
-
-/** A callsign on one line, in its look's colour, with the two black glows under it. */
-function drawLabel(look: AircraftLabelLook, text: string): SymbolImage | undefined {
-  const ratio = pixelRatio();
-  const font = `${fontSizes.small * ratio}px "${fontFamilies.AeonikBold}"`;
-  const measure = canvasOf(1, 1);
-  if (!measure) return undefined;
-  measure.font = font;
-  const margin = labelGlowMargin * ratio;
-  const width = measure.measureText(text).width + 2 * margin;
-  const context = canvasOf(width, labelLineHeight * ratio + 2 * margin);
-  if (!context) return undefined;
-  context.font = font;
-  context.textBaseline = "middle";
-  context.textAlign = "center";
-  const [x, y] = [context.canvas.width / 2, margin + (labelLineHeight * ratio) / 2];
-  // The glows are drawn from a copy of the text outside the canvas, so that only they land here.
-  const away = context.canvas.width * 2;
-  context.fillStyle = colors.black;
-  context.shadowColor = colors.black;
-  context.shadowOffsetX = away;
-  for (const blur of [3, 2]) {
-    context.shadowBlur = blur * ratio;
-    context.fillText(text, x - away, y);
-  }
-  context.shadowColor = "transparent";
-  context.shadowBlur = 0;
-  context.shadowOffsetX = 0;
-  context.fillStyle = look === "selectedLabel" ? colors.white : colors.clearGray;
-  context.fillText(text, x, y);
   return imageOf(context, ratio);
 }
 
@@ -180,19 +136,26 @@ export function drawSymbolImage(id: string): SymbolImage | undefined {
   const [kind, first = "", ...rest] = id.split(separator);
   const last = rest.join(separator);
   if (kind === prefixes.aircraft) return drawAircraft(first);
-  if (kind === prefixes.label && (first === "label" || first === "selectedLabel")) return drawLabel(first, last);
   if (kind === prefixes.chip) return drawChip(first === "" ? [] : (first.split(",") as ControllerPosition[]), last);
   return undefined;
 }
 
+/** The faces the maps' symbol texts are drawn in, from the pages' own font files. */
+const symbolFontFaces = Object.fromEntries([fontFamilies.AeonikBold].flatMap((family) => (fontFiles.has(family) ? [[family, fontFiles.get(family)!]] : [])));
+
 /**
- * Answers the map's requests for the pictures above. Every part that draws them sets the same
- * answer, which stays with the map; a map drops its pictures with its style and asks again.
+ * Answers the map's requests for the pictures above, and gives it the faces of its texts. Every
+ * part that draws them sets the same answer, which stays with the map; a map drops its pictures
+ * and faces with its style, asks again for the pictures, and gets the faces again here.
  */
-export function provideSymbolImages(map: MapLibreMap): void {
+export function provideSymbolImages(map: MapLibreMap): () => void {
+  const setFaces = () => void map.setFontFaces(symbolFontFaces);
+  if (map.isStyleLoaded()) setFaces();
+  map.on("style.load", setFaces);
   map.setMissingStyleImageResolver((id) => {
     if (map.hasImage(id)) return;
     const image = drawSymbolImage(id);
     if (image) map.addImage(id, image.data, { pixelRatio: image.pixelRatio });
   });
+  return () => void map.off("style.load", setFaces);
 }

@@ -27,7 +27,8 @@ describe("trafficLayers", () => {
   /** The layer drawn at a zoom among two that share the zooms (one below 5, one from 5 on). */
   const drawnAt = (ids: [string, string], zoom: number) => byId[zoom < 5 ? ids[0] : ids[1]]!;
   const size = (zoom: number) => (atZoom(drawnAt(["trafficAircraft", "trafficAircraftFull"], zoom).layout!["icon-size"], zoom) as number) * 22;
-  const labelTop = (zoom: number) => (atZoom(drawnAt(["trafficLabels", "trafficLabelsFull"], zoom).paint!["icon-translate"], zoom) as number[])[1]! + 4;
+  /** The label's line (20 px, the map's line height) has its middle 10 px under its top. */
+  const labelTop = (zoom: number) => (atZoom(drawnAt(["trafficLabels", "trafficLabelsFull"], zoom).paint!["text-translate"], zoom) as number[])[1]! - 10;
 
   it.each([2, 3.5, 3.75, 4, 4.5, 4.99, 5, 7, 14])("sizes the aircraft by the markers' rule at zoom %s, from zoom 3.5 at least, its label 2 px under it", (zoom) => {
     const expected = markerSizeForZoom(Math.max(zoom, 3.5), 22);
@@ -42,18 +43,18 @@ describe("trafficLayers", () => {
       ["trafficLabels", undefined, 5],
       ["trafficLabelsFull", 5, undefined],
     ]);
-    expect(layers.map((layer) => layer.layout!["icon-rotation-alignment"])).toEqual(["map", "map", "viewport", "viewport"]);
+    expect(layers.map((layer) => layer.layout!["icon-rotation-alignment"] ?? layer.layout!["text-rotation-alignment"])).toEqual(["map", "map", "viewport", "viewport"]);
   });
 });
 
 describe("trafficFeatures", () => {
   const traffic = [trafficRecord({ callsign: "ZQV1", heading: 90 }, "a"), trafficRecord({ callsign: "ZQV2" }, "b"), trafficRecord({ callsign: "" }, "c")];
 
-  it("names each aircraft's tinted picture and its label, white for the selected one, none without a callsign", () => {
+  it("names each aircraft's tinted picture, its variant and its callsign, none without a callsign", () => {
     expect(trafficFeatures(traffic, "b", true).features.map(({ properties }) => properties)).toEqual([
-      { userId: "a", heading: 90, picture: "aircraft|traffic", label: "aircraft-label|label|ZQV1" },
-      { userId: "b", heading: traffic[1]!.heading, picture: "aircraft|traffic", label: "aircraft-label|selectedLabel|ZQV2" },
-      { userId: "c", heading: traffic[2]!.heading, picture: "aircraft|traffic" },
+      { userId: "a", heading: 90, variant: "traffic", picture: "aircraft|traffic", label: "ZQV1" },
+      { userId: "b", heading: traffic[1]!.heading, variant: "selectedTraffic", picture: "aircraft|traffic", label: "ZQV2" },
+      { userId: "c", heading: traffic[2]!.heading, variant: "traffic", picture: "aircraft|traffic" },
     ]);
   });
 

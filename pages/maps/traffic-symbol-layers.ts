@@ -1,13 +1,14 @@
 // The airline's aircraft as one GeoJSON source with symbol layers: each aircraft's picture turned by
-// its heading and its callsign under it, sized by zoom with the markers' size rule. The rule jumps at
-// zoom 5, which one zoom-dependent size cannot follow, so each of the two is a layer below zoom 5
-// and a layer from zoom 5 on. An aircraft marked "raised" in the map's feature state is left to an
+// its heading and its callsign under it (text in the label's face, with the label's glow), sized by
+// zoom with the markers' size rule. The rule jumps at zoom 5, which one zoom-dependent size cannot
+// follow, so each of the two is a layer below zoom 5 and a layer from zoom 5 on. An aircraft marked "raised" in the map's feature state is left to an
 // HTML marker drawn over the map (the hovered and the selected aircraft).
 import type { ExpressionSpecification, Map as MapLibreMap, PointLike, SymbolLayerSpecification } from "maplibre-gl";
+import { colors, fontFamilies, fontSizes } from "../ui/theme";
 import { aircraftMarkerSize, type AircraftMarkerVariant } from "./AircraftMarker";
 import { markerSizeForZoom } from "./marker-size";
 import { trafficLayerIds } from "./traffic-layer-ids";
-import { aircraftImageId, aircraftLabelImageId, labelGlowMargin } from "./symbol-images";
+import { aircraftImageId } from "./symbol-images";
 import type { LiveTrafficRecord } from "./traffic-record";
 
 /** A symbol layer of the traffic source, as its Source component takes it. */
@@ -22,7 +23,7 @@ export const aircraftHoverMargin = 8;
 
 export interface TrafficFeature {
   type: "Feature";
-  properties: { userId: string; heading: number; picture: string; label?: string };
+  properties: { userId: string; heading: number; variant: AircraftMarkerVariant; picture: string; label?: string };
   geometry: { type: "Point"; coordinates: [number, number] };
 }
 
@@ -37,10 +38,10 @@ export function trafficFeatures(traffic: readonly LiveTrafficRecord[], selectedU
     type: "FeatureCollection",
     features: traffic.map((record) => {
       const variant: AircraftMarkerVariant = record.userId === selectedUserId ? "selectedTraffic" : "traffic";
-      const label = isShowingCallsigns && record.callsign ? aircraftLabelImageId(variant === "selectedTraffic" ? "selectedLabel" : "label", record.callsign) : undefined;
+      const label = isShowingCallsigns && record.callsign ? record.callsign : undefined;
       return {
         type: "Feature",
-        properties: { userId: record.userId, heading: record.heading, picture: aircraftImageId(variant), ...(label ? { label } : {}) },
+        properties: { userId: record.userId, heading: record.heading, variant, picture: aircraftImageId(variant), ...(label ? { label } : {}) },
         geometry: { type: "Point", coordinates: [record.longitude, record.latitude] },
       };
     }),
@@ -63,19 +64,42 @@ function aircraftLayer(id: string, zooms: { minzoom?: number; maxzoom?: number }
   };
 }
 
+/** The callsign's look: the label face and size, grey (white when selected), on a black glow. */
 function labelLayer(id: string, zooms: { minzoom?: number; maxzoom?: number }, translate: [number, number] | ExpressionSpecification): SymbolLayer {
   return {
     id,
     type: "symbol",
     ...zooms,
     filter: ["has", "label"],
-    layout: { ...overlapping, "icon-image": ["get", "label"], "icon-anchor": "top", "icon-rotation-alignment": "viewport" },
-    paint: { "icon-opacity": raisedOpacity, "icon-translate": translate, "icon-translate-anchor": "viewport" },
+    layout: {
+      "text-field": ["get", "label"],
+      "text-font": [fontFamilies.AeonikBold],
+      "text-size": fontSizes.small,
+      "text-anchor": "center",
+      "text-rotation-alignment": "viewport",
+      "text-max-width": 100,
+      "text-allow-overlap": true,
+      "text-ignore-placement": true,
+    },
+    paint: {
+      "text-color": ["case", ["==", ["get", "variant"], "selectedTraffic"], colors.white, colors.clearGray],
+      "text-halo-color": colors.black,
+      "text-halo-width": labelGlow.width,
+      "text-halo-blur": labelGlow.blur,
+      "text-opacity": raisedOpacity,
+      "text-translate": translate,
+      "text-translate-anchor": "viewport",
+    },
   };
 }
 
-/** Where a label's picture goes for an aircraft of the given size: its text 2 px under the picture's box. */
-const labelOffset = (size: number): [number, number] => [0, size / 2 + 2 - labelGlowMargin];
+/** The map kit's halo standing in for the label's two blurred black shadows. */
+const labelGlow = { width: 1.5, blur: 1.5 };
+/** Half the height of a label's line in a map (the map kit's style gives its content 20 px lines). */
+const labelHalfLine = 10;
+
+/** Where a label's middle goes for an aircraft of the given size: its line starts 2 px under the picture's box. */
+const labelOffset = (size: number): [number, number] => [0, size / 2 + 2 + labelHalfLine];
 
 /**
  * The traffic's layers for a map whose aircraft are sized for `leastZoom` at least. The labels stand

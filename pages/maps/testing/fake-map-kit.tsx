@@ -191,6 +191,14 @@ export class FakeLiveMap {
   readonly images = new Map<string, unknown>();
   missingImageResolver: ((id: string) => void) | null = null;
 
+  fontFaces: unknown = undefined;
+
+  setFontFaces(fontFaces: unknown): this {
+    this.record("setFontFaces", [fontFaces]);
+    this.fontFaces = fontFaces;
+    return this;
+  }
+
   setMissingStyleImageResolver(resolver: ((id: string) => void) | null): this {
     this.missingImageResolver = resolver;
     return this;
