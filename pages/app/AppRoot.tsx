@@ -6,7 +6,7 @@ import { useGlobalServices, useSavedLanguage } from "../state/session-hooks";
 import { sessionService } from "../state/session-service";
 import { FullScreenLoader } from "../ui/FullScreenLoader";
 import { useProgramTitle } from "../ui/page-title";
-import { AirportTableGate } from "./AirportTableGate";
+import { AirportTableGate, AirportTablePrefetch } from "./AirportTableGate";
 import { useDiscordPresence, useTrafficSharing } from "./background/background-hooks";
 import { AppFrame } from "./frame/AppFrame";
 import { inDesktopShell, loggedInRouter, loggedOutRouter, splashRouter } from "./routers";
@@ -29,7 +29,12 @@ function WindowPage({ session }: { session: unknown }) {
       </AirportTableGate>
     );
   }
-  return <SignedOutPages />;
+  return (
+    <>
+      <AirportTablePrefetch />
+      <SignedOutPages />
+    </>
+  );
 }
 
 /**

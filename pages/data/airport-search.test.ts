@@ -2,7 +2,9 @@ import Fuse from "fuse.js";
 import { describe, expect, it } from "vitest";
 import { buildAirportTable, type AirportRecord } from "./airport-record";
 import { airportSearchOptions, createAirportSearch, searchAirports, type IdleScheduler } from "./airport-search";
-import { airportTable } from "./airport-table";
+import { buildTable } from "./airport-table";
+
+const airportTable = buildTable();
 
 const { airportList } = airportTable;
 const search = createAirportSearch(airportList);

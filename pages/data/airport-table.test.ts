@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { airportTypes, buildAirportTable, type AirportRecord } from "./airport-record";
-import { airportTable } from "./airport-table";
+import { buildTable } from "./airport-table";
+
+const airportTable = buildTable();
 
 const { airportsByIcao, airportList } = airportTable;
 const fieldOrder = ["icao", "iata", "name", "city", "country_code", "type", "latitude", "longitude"];

@@ -36,12 +36,27 @@ describe("loading the airport table", () => {
     expect(prepareAirportSearch).toHaveBeenCalledTimes(1);
   });
 
+  it("fetches the table's chunk ahead without building it, and builds it from that fetch when asked", async () => {
+    const buildTable = vi.fn(() => ({ airportsByIcao: new Map(), airportList: [] }));
+    let fetches = 0;
+    vi.doMock("./airport-table", () => {
+      fetches += 1;
+      return { buildTable };
+    });
+    vi.doMock("./airport-search", () => ({ prepareAirportSearch: async () => undefined }));
+    const { loadAirports, loadedAirports, prefetchAirports } = await import("./airports");
+    await prefetchAirports();
+    expect([fetches, buildTable.mock.calls.length, loadedAirports()]).toEqual([1, 0, undefined]);
+    const table = await loadAirports();
+    expect([fetches, buildTable.mock.calls.length, loadedAirports()]).toEqual([1, 1, table]);
+  });
+
   it("reports a failed load and tries again on the next request", async () => {
     let attempts = 0;
     vi.doMock("./airport-table", () => {
       attempts += 1;
       if (attempts === 1) throw new Error("chunk missing");
-      return { airportTable: { airportsByIcao: new Map(), airportList: [] } };
+      return { buildTable: () => ({ airportsByIcao: new Map(), airportList: [] }) };
     });
     const { loadAirports, loadedAirports } = await import("./airports");
     await expect(loadAirports()).rejects.toThrow("The airport table could not be loaded.");

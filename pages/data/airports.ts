@@ -1,10 +1,11 @@
 // Loading the airport table: the data is part of the page program but sits in a chunk of its own,
-// fetched and built once, the first time a screen asks for it; the picker's search index follows
-// in idle time.
+// fetched once (ahead, while the pilot signs in, or when a screen first asks) and built once, the
+// first time a screen asks for it; the picker's search index follows in idle time.
 import type { AirportRecord, AirportTable } from "./airport-record";
 
 export type { AirportRecord, AirportTable, AirportType } from "./airport-record";
 
+let fetching: Promise<typeof import("./airport-table")> | undefined;
 let loading: Promise<AirportTable> | undefined;
 let loaded: AirportTable | undefined;
 
@@ -22,8 +23,9 @@ export let airportList: readonly AirportRecord[] = [];
  * the picker's search index of its list is built in idle time, off the typing path.
  */
 export function loadAirports(): Promise<AirportTable> {
-  loading ??= import("./airport-table").then(
-    ({ airportTable }) => {
+  loading ??= fetchTableChunk().then(
+    ({ buildTable }) => {
+      const airportTable = buildTable();
       loaded = airportTable;
       airportsByIcao = airportTable.airportsByIcao;
       airportList = airportTable.airportList;
@@ -36,6 +38,26 @@ export function loadAirports(): Promise<AirportTable> {
     },
   );
   return loading;
+}
+
+/** The table's chunk, fetched once; a failed fetch is tried again on the next call. */
+function fetchTableChunk(): Promise<typeof import("./airport-table")> {
+  fetching ??= import("./airport-table").catch((error: unknown) => {
+    fetching = undefined;
+    throw error;
+  });
+  return fetching;
+}
+
+/**
+ * Fetches the table's chunk without building the table, so that loadAirports later only builds it;
+ * resolves either way (a failed fetch is the next load's to report).
+ */
+export function prefetchAirports(): Promise<void> {
+  return fetchTableChunk().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The airport table once loadAirports has finished, else undefined. */

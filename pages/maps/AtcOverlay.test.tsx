@@ -54,8 +54,16 @@ function drawOverlay(visible: boolean, feed: () => Promise<NetworkController[]> 
 
 const sourceData = (id: string) => fakeMapKit.sources.get(id)?.props.data as { features: { properties: Record<string, unknown> }[] };
 const sourceIds = (id: string, property = "id") => sourceData(id).features.map((feature) => feature.properties[property]);
-const chips = () => fakeMapKit.markerList().map((marker) => marker.props);
+/** The stations the map draws a chip for, with the picture each names. */
+const chips = () => (fakeMapKit.sources.get("vatsimStations")?.props.data as { features: { properties: { id: string; chip: string } }[] } | undefined)?.features.map((feature) => feature.properties) ?? [];
+/** A station's HTML chip: there while it is under the pointer, and after, while its card fades. */
 const chip = (id: string) => document.querySelector(`[data-atc-station="${id}"]`) as HTMLElement;
+/** The pointer over a chip drawn by the map (or over nothing), as the map's pointer events find it. */
+const hover = (id: string | null) =>
+  act(() => {
+    fakeMapKit.map.pointed = (feature) => feature.properties.id === id;
+    fakeMapKit.map.fire("mousemove", { point: { x: 0, y: 0 } });
+  });
 /** The kit's marker that holds a station's chip, found by the place the chip's marker element stands at. */
 function markerOf(id: string) {
   const element = chip(id).closest<HTMLElement>("[data-fake-marker]")!;
@@ -70,7 +78,7 @@ beforeAll(async () => {
 beforeEach(() => fakeMapKit.reset());
 
 describe("AtcOverlay on a map", () => {
-  it("adds its four sources and five layers in order, draws nothing while hidden before a show, and keeps the outlines once hidden again", async () => {
+  it("adds its five sources and six layers in order, draws nothing while hidden before a show, and keeps the outlines once hidden again", async () => {
     const overlay = drawOverlay(false);
     expect(fakeMapKit.layers.map((layer) => [layer.id, layer.source])).toEqual([
       ["vatsimAllSectorsLine", "vatsimAllSectors"],
@@ -78,8 +86,9 @@ describe("AtcOverlay on a map", () => {
       ["vatsimSectorsFill", "vatsimSectors"],
       ["vatsimSectorsLine", "vatsimSectors"],
       ["vatsimApproachesRing", "vatsimApproaches"],
+      ["vatsimStationChips", "vatsimStations"],
     ]);
-    expect(fakeMapKit.layers.map((layer) => layer.id)).toEqual([...atcLayerIds]);
+    expect(fakeMapKit.layers.map((layer) => layer.id).slice(0, 5)).toEqual([...atcLayerIds]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(["vatsimAllSectors", "vatsimSectorLabels", "vatsimSectors", "vatsimApproaches"].map((id) => sourceData(id).features)).toEqual([[], [], [], []]);
     expect([chips(), overlay.fetchControllers.mock.calls.length]).toEqual([[], 0]);
@@ -103,22 +112,24 @@ describe("AtcOverlay on a map", () => {
   it("stands one chip per staffed sector and airport, with the compact badges of the positions held", async () => {
     drawOverlay(true);
     await waitFor(() => expect(chips()).not.toEqual([]));
-    const badges = (id: string) => [...chip(id).querySelectorAll("[data-atc-chip] [data-atc-badge]")].map((badge) => badge.textContent);
-    expect(fakeMapKit.markerList().map((marker) => [marker.longitude, marker.latitude])).toHaveLength(9);
-    expect(
-      ["center-CZQM", "center-ADR-E", "center-BIRD-N", "airport-EDDF", "airport-KJFK", "airport-EGLL"].map((id) => [id, within(chip(id)).getAllByText(/./)[0]!.textContent, badges(id)]),
-    ).toEqual([
-      ["center-CZQM", "CZQM", ["CTR"]],
-      ["center-ADR-E", "ADR-E", ["CTR"]],
-      ["center-BIRD-N", "BIRD-N", ["CTR"]],
-      ["airport-EDDF", "EDDF", ["D", "G", "T", "A"]],
-      ["airport-KJFK", "KJFK", ["A"]],
-      ["airport-EGLL", "EGLL", ["T"]],
+    const picture = (id: string) => chips().find((entry) => entry.id === id)?.chip;
+    expect(chips()).toHaveLength(9);
+    expect(["center-CZQM", "center-ADR-E", "airport-EDDF", "airport-KJFK", "airport-EGLL"].map(picture)).toEqual([
+      "atc-chip|CTR|CZQM",
+      "atc-chip|CTR|ADR-E",
+      "atc-chip|DEL,GND,TWR,APP|EDDF",
+      "atc-chip|APP|KJFK",
+      "atc-chip|TWR|EGLL",
     ]);
-    expect(document.querySelectorAll('[data-atc-station="center-CZQM"]')).toHaveLength(1);
-    expect([markerOf("airport-EDDF").props.anchor, markerOf("airport-EDDF").props.offset]).toEqual(["top", [0, 6]]);
+    expect(fakeMapKit.markerList()).toEqual([]);
+    const badges = (id: string) => [...chip(id).querySelectorAll("[data-atc-chip] [data-atc-badge]")].map((badge) => badge.textContent);
+    hover("center-CZQM");
+    expect(badges("center-CZQM")).toEqual(["CTR"]);
     expect([markerOf("center-CZQM").props.anchor, markerOf("center-CZQM").props.offset]).toEqual(["center", undefined]);
     expect([markerOf("center-CZQM").longitude, markerOf("center-CZQM").latitude]).toEqual([-62.37, 45.18]);
+    hover("airport-EDDF");
+    expect([within(chip("airport-EDDF")).getAllByText(/./)[0]!.textContent, badges("airport-EDDF")]).toEqual(["EDDF", ["D", "G", "T", "A"]]);
+    expect([markerOf("airport-EDDF").props.anchor, markerOf("airport-EDDF").props.offset]).toEqual(["top", [0, 6]]);
     expect((chip("airport-EDDF").querySelector('[data-atc-badge="DEL"]') as HTMLElement).style.background).toBe("rgb(81, 97, 122)");
   });
 
@@ -126,12 +137,11 @@ describe("AtcOverlay on a map", () => {
     drawOverlay(true);
     await waitFor(() => expect(chips()).not.toEqual([]));
     const card = (id: string) => chip(id).querySelector("[data-hover-popup]") as HTMLElement;
-    expect(fakeMapKit.markerList().every((marker) => (marker.props.style as { zIndex: number }).zIndex === 1)).toBe(true);
 
-    fireEvent.mouseEnter(chip("airport-KJFK"));
+    hover("airport-KJFK");
     expect((markerOf("airport-KJFK").props.style as { zIndex: number }).zIndex).toBe(4);
-    expect((markerOf("airport-EDDF").props.style as { zIndex: number }).zIndex).toBe(1);
-    expect([card("airport-KJFK").getAttribute("aria-hidden"), card("airport-EDDF").getAttribute("aria-hidden")]).toEqual(["false", "true"]);
+    expect(fakeMapKit.map.featuresWithState("vatsimStations", "raised")).toEqual(["airport-KJFK"]);
+    expect(card("airport-KJFK").getAttribute("aria-hidden")).toBe("false");
     const popup = within(card("airport-KJFK"));
     expect(popup.getByText("2 controllers")).toBeTruthy();
     expect(popup.getByAltText("VATSIM")).toBeTruthy();
@@ -145,15 +155,19 @@ describe("AtcOverlay on a map", () => {
 
     fireEvent.mouseLeave(chip("airport-KJFK"));
     expect([card("airport-KJFK").getAttribute("aria-hidden"), (markerOf("airport-KJFK").props.style as { zIndex: number }).zIndex]).toEqual(["true", 1]);
+    hover(null);
+    expect(fakeMapKit.markerList()).toHaveLength(1);
 
-    fireEvent.mouseEnter(chip("center-BIRD-N"));
+    hover("center-BIRD-N");
     const sector = within(card("center-BIRD-N"));
     expect(sector.getByText("1 controller")).toBeTruthy();
     expect(sector.getByText("FSS")).toBeTruthy();
     expect(sector.getByText("BICC_FSS · C3 · 2h 05m")).toBeTruthy();
-    fireEvent.mouseEnter(chip("airport-EGLL"));
     // Badge, name, frequency and detail line; an ATIS with text lines has its text box besides.
-    const texts = (id: string) => [...chip(id).querySelectorAll<HTMLElement>("[data-atc-controller]")].map((entry) => [entry.dataset.atcController, entry.querySelectorAll("p").length]);
+    const texts = (id: string) => {
+      hover(id);
+      return [...chip(id).querySelectorAll<HTMLElement>("[data-atc-controller]")].map((entry) => [entry.dataset.atcController, entry.querySelectorAll("p").length]);
+    };
     expect([...texts("airport-EGLL"), ...texts("airport-KJFK")]).toEqual([
       ["EGLL_TWR", 4],
       ["EGLL_ATIS", 4],
@@ -172,7 +186,7 @@ describe("AtcOverlay on a map", () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(overlay.fetchControllers).toHaveBeenCalledTimes(2);
-    fireEvent.mouseEnter(chip("airport-EDDF"));
+    hover("airport-EDDF");
     expect(within(chip("airport-EDDF")).getByText("<b>Tom</b>")).toBeTruthy();
     expect(document.querySelector("b, i")).toBeNull();
   });

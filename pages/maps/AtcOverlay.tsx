@@ -1,17 +1,21 @@
 import { useActorRef, useSelector } from "@xstate/react";
-import { useEffect, useMemo, useState } from "react";
-import { Layer, Marker, Source } from "react-map-gl/maplibre";
+import type { Map as MapLibreMap, MapMouseEvent } from "maplibre-gl";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { Layer, Marker, Source, useMap } from "react-map-gl/maplibre";
 import styled from "styled-components";
 import { fromPromise } from "xstate";
 import type { ControllerPosition, NetworkController } from "../backend/network-feed";
 import { atcOverlayMachine, type FeatureCollectionOf } from "./atc-overlay-machine";
-import { allSectorsLineLayer, approachesRingLayer, atcSourceIds, sectorLabelsLayer, sectorsFillLayer, sectorsLineLayer } from "./atc-overlay-layers";
+import { airportChipOffset, allSectorsLineLayer, approachesRingLayer, atcSourceIds, atcStationChipsLayer, sectorLabelsLayer, sectorsFillLayer, sectorsLineLayer } from "./atc-overlay-layers";
 import type { AirportStation, CenterLabel } from "./atc-stations";
 import { AtcPopup } from "./AtcPopup";
 import { AtcStationChip } from "./AtcStationChip";
 import { useMapServices } from "./map-services";
 import { isMapPosition } from "./map-points";
 import { MapHoverPopup } from "./MapHoverPopup";
+import { useRaisedFeatures } from "./raised-features";
+import { atcChipImageId } from "./symbol-images";
+import { useSymbolImages } from "./use-symbol-images";
 
 /** One chip of the overlay: a staffed sector at its label point, or a staffed airport. */
 export interface AtcStationEntry {
@@ -57,10 +61,25 @@ export function approachRingsOf(airports: readonly AirportStation[]): FeatureCol
   };
 }
 
-const emptyCollection: FeatureCollectionOf<never> = { type: "FeatureCollection", features: [] };
+/** A chip's point, naming its picture. */
+export interface StationPoint {
+  type: "Feature";
+  properties: { id: string; chip: string; isAirport: boolean };
+  geometry: { type: "Point"; coordinates: [number, number] };
+}
 
-/** An airport's chip hangs 6 px below the airport; a sector's is centred on its label point. */
-export const airportChipOffset: [number, number] = [0, 6];
+export function stationPointsOf(entries: readonly AtcStationEntry[]): FeatureCollectionOf<StationPoint> {
+  return {
+    type: "FeatureCollection",
+    features: entries.map((entry) => ({
+      type: "Feature",
+      properties: { id: entry.id, chip: atcChipImageId(entry.code, entry.positions), isAirport: entry.isAirport },
+      geometry: { type: "Point", coordinates: [entry.longitude, entry.latitude] },
+    })),
+  };
+}
+
+const emptyCollection: FeatureCollectionOf<never> = { type: "FeatureCollection", features: [] };
 
 // One style object per stacking level, so that a chip's style is applied only when it changes.
 const chipStyle = { hovered: { zIndex: 4 }, resting: { zIndex: 1 } } as const;
@@ -73,8 +92,18 @@ export interface AtcOverlayProps {
   isVisible: boolean;
 }
 
-/** The network's controllers on the map it is a child of: outlines, staffed sectors, rings, chips. */
-export function AtcOverlay({ isVisible }: AtcOverlayProps) {
+/** The station whose chip is under a point of the map, if any. */
+function stationAt(map: MapLibreMap, point: { x: number; y: number }): string | null {
+  if (!map.getLayer(atcStationChipsLayer.id)) return null;
+  const id = map.queryRenderedFeatures([point.x, point.y], { layers: [atcStationChipsLayer.id] })[0]?.properties?.id;
+  return typeof id === "string" ? id : null;
+}
+
+/**
+ * The network's controllers on the map it is a child of: outlines, staffed sectors, rings, and a
+ * chip per station, drawn by the map; the chip under the pointer is an HTML marker with its card.
+ */
+export const AtcOverlay = memo(function AtcOverlay({ isVisible }: AtcOverlayProps) {
   const { clock, fetchControllers } = useMapServices();
   const [machine] = useState(() => atcOverlayMachine.provide({ actors: { fetchControllers: fromPromise(() => fetchControllers()) } }));
   const overlay = useActorRef(machine, { clock });
@@ -90,7 +119,27 @@ export function AtcOverlay({ isVisible }: AtcOverlayProps) {
   const activeIds = useMemo(() => context.centerLabels.map((label) => label.boundaryId), [context.centerLabels]);
   const labelsLayer = useMemo(() => sectorLabelsLayer(isVisible ? activeIds : []), [isVisible, activeIds]);
   const approachRings = useMemo(() => approachRingsOf(context.atc.airports), [context.atc.airports]);
-  const entries = isVisible ? atcStationEntries(context.centerLabels, context.atc.airports) : [];
+  const entries = useMemo(() => (isVisible ? atcStationEntries(context.centerLabels, context.atc.airports) : []), [isVisible, context.centerLabels, context.atc.airports]);
+  const imagesReady = useSymbolImages();
+  const stationPoints = useMemo(() => (imagesReady ? stationPointsOf(entries) : emptyCollection), [imagesReady, entries]);
+
+  // The chip under the pointer is drawn as HTML over its picture, and so is the last one, while its card fades.
+  const lastHovered = useRef<string | null>(null);
+  if (hoveredId !== null) lastHovered.current = hoveredId;
+  const raisedIds = [...new Set([lastHovered.current, hoveredId])].filter((id): id is string => id !== null && entries.some((entry) => entry.id === id));
+  useRaisedFeatures(atcSourceIds.stations, raisedIds);
+  const map = useMap().current?.getMap();
+  useEffect(() => {
+    if (!map) return undefined;
+    const onMove = (event: MapMouseEvent) => setHoveredId(stationAt(map, event.point));
+    const onOut = () => setHoveredId(null);
+    map.on("mousemove", onMove);
+    map.on("mouseout", onOut);
+    return () => {
+      map.off("mousemove", onMove);
+      map.off("mouseout", onOut);
+    };
+  }, [map]);
 
   return (
     <>
@@ -107,7 +156,12 @@ export function AtcOverlay({ isVisible }: AtcOverlayProps) {
       <Source id={atcSourceIds.approaches} type="geojson" data={isVisible ? approachRings : emptyCollection}>
         <Layer {...approachesRingLayer} />
       </Source>
-      {entries.map((entry) => (
+      <Source id={atcSourceIds.stations} type="geojson" data={stationPoints} promoteId="id">
+        <Layer {...atcStationChipsLayer} />
+      </Source>
+      {entries
+        .filter((entry) => raisedIds.includes(entry.id))
+        .map((entry) => (
         <Marker
           key={entry.id}
           longitude={entry.longitude}
@@ -126,4 +180,4 @@ export function AtcOverlay({ isVisible }: AtcOverlayProps) {
       ))}
     </>
   );
-}
+});

@@ -13,6 +13,8 @@ import { mapStyles } from "./map-styles";
 import { fakeMapKit } from "./testing/fake-map-kit";
 import { createHomeMapWorld, hub, type HomeMapWorld } from "./testing/home-map-services";
 import { trafficPayload } from "./testing/traffic-fixtures";
+import { trafficLayerIds, trafficSourceId } from "./traffic-layer-ids";
+import type { TrafficFeatures } from "./traffic-symbol-layers";
 
 vi.mock("react-map-gl/maplibre", async () => (await import("./testing/fake-map-kit")).fakeReactMapGl);
 vi.mock("maplibre-gl", async () => (await import("./testing/fake-map-kit")).fakeMaplibre);
@@ -54,8 +56,24 @@ function drawHomeMap(userIds: string[] = [], language: Language = "en") {
 const sync = (...presences: TrafficPresence[]) => act(() => world.sync(presences));
 const fire = (type: string, extra?: Record<string, unknown>) => act(() => fakeMapKit.map.fire(type, extra));
 const fits = () => fakeMapKit.map.callsOf("fitBounds");
+/** The HTML marker of an aircraft: there while it is hovered or selected, and after a hover. */
 const aircraftElement = (userId: string) => document.querySelector<HTMLElement>(`[data-traffic="${userId}"]`)!;
-const clickAircraft = (userId: string) => act(() => void fireEvent.click(aircraftElement(userId)));
+const pointAt = (userId: string | null) => {
+  fakeMapKit.map.pointed = (feature) => userId !== null && feature.properties.userId === userId;
+};
+/** The pointer over an aircraft drawn by the map, as the map's pointer events find it. */
+const hoverAircraft = (userId: string) => {
+  pointAt(userId);
+  fire("mousemove", { point: { x: 0, y: 0 } });
+};
+const clickAircraft = (userId: string) => {
+  pointAt(userId);
+  fire("click", { point: { x: 0, y: 0 } });
+  pointAt(null);
+};
+const trafficData = () => fakeMapKit.sources.get(trafficSourceId)?.props.data as TrafficFeatures | undefined;
+/** Lets the symbol pictures' set-up finish, after which the traffic source holds the aircraft. */
+const picturesReady = () => act(async () => undefined);
 const pill = () => document.querySelector<HTMLElement>("[data-traffic-pill]")!;
 
 beforeAll(async () => {
@@ -93,7 +111,7 @@ describe("HomeTrafficMap framing", () => {
     "map moves itself": () => act(() => fakeMapKit.map.moveBy({ zoom: 5 }, false)),
     "select a": () => clickAircraft("a"),
     "select b": () => clickAircraft("b"),
-    "click map": () => fire("click"),
+    "click map": () => fire("click", { point: { x: 0, y: 0 } }),
     "close panel": () => act(() => void fireEvent.click(document.querySelector("[data-selected-traffic] button")!)),
     "a moves far": () => sync(presence("a", { ...aircraft.a!, longitude: 5, latitude: 45 }), presence("b"), presence("c")),
   };
@@ -115,8 +133,9 @@ describe("HomeTrafficMap framing", () => {
     ["closes the selection and frames the rest when the selected aircraft leaves", ["load", "select a", "leave a"], [all([-0.5, 41, 20, 45], 0), selection([-3.57, 40.47, -0.5, 41]), all([20, 45, 20, 45], 700)]],
     ["frames the fixed region when the selected and last aircraft leaves", ["load", "select a", "leave all"], [all([-0.5, 41, 20, 45], 0), selection([-3.57, 40.47, -0.5, 41]), nobody(700)]],
     ["frames nothing before the map has loaded", ["join b", "select a"], []],
-  ])("%s", (_case, sequence, expected) => {
+  ])("%s", async (_case, sequence, expected) => {
     drawHomeMap(["a", "c"]);
+    await picturesReady();
     act(() => clock.increment(1500));
     for (const step of sequence) steps[step]();
     expect(fits()).toEqual(expected);
@@ -126,32 +145,49 @@ describe("HomeTrafficMap framing", () => {
 describe("HomeTrafficMap selection", () => {
   const routeSource = () => fakeMapKit.sources.get("routeSource")?.props.data as { geometry: { coordinates: number[][] } } | undefined;
 
-  it("draws the selected path above the overlay, opens the panel, hides that aircraft's card, and removes them on close", async () => {
+  it("draws the selected path above the overlay and under the aircraft, opens the panel, hides that aircraft's card, and removes them on close", async () => {
     drawHomeMap(["a", "c"]);
     fire("load");
-    fireEvent.mouseEnter(aircraftElement("a"));
+    await picturesReady();
+    hoverAircraft("a");
     expect(aircraftElement("a").querySelector("[data-hover-popup]")!.getAttribute("aria-hidden")).toBe("false");
     clickAircraft("a");
     expect(routeSource()?.geometry.coordinates).toEqual([[-3.57, 40.47], [-1.5, 40.9], [-0.5, 41]]);
-    expect(fakeMapKit.layers.map((layer) => layer.id).slice(-2)).toEqual(["routeBorder", "route"]);
-    expect(fakeMapKit.layers.map((layer) => layer.id).indexOf("vatsimApproachesRing")).toBe(4);
+    const layerOrder = fakeMapKit.layers.map((layer) => layer.id);
+    expect(layerOrder.indexOf("vatsimApproachesRing")).toBe(4);
+    expect(layerOrder.slice(-7)).toEqual(["routeBorder", "route", "vatsimStationChips", ...trafficLayerIds]);
     expect(document.querySelector("[data-selected-traffic]")?.getAttribute("data-selected-traffic")).toBe("a");
     expect(aircraftElement("a").querySelector("[data-hover-popup]")!.getAttribute("aria-hidden")).toBe("true");
-    expect([aircraftElement("a").querySelector("[data-aircraft-marker]")!.getAttribute("data-aircraft-marker"), aircraftElement("c").querySelector("[data-aircraft-marker]")!.getAttribute("data-aircraft-marker")]).toEqual(["selectedTraffic", "traffic"]);
+    expect(aircraftElement("a").querySelector("[data-aircraft-marker]")!.getAttribute("data-aircraft-marker")).toBe("selectedTraffic");
+    // Only the selected and the hovered aircraft are HTML markers; the map draws every other.
+    expect(document.querySelector('[data-traffic="c"]')).toBeNull();
+    expect(fakeMapKit.map.featuresWithState(trafficSourceId, "raised")).toEqual(["a"]);
+    expect(trafficData()?.features.map((feature) => [feature.properties.userId, feature.properties.variant, feature.properties.label])).toEqual([
+      ["a", "selectedTraffic", "ZLVA"],
+      ["c", "traffic", "ZLVC"],
+    ]);
     const stacking = () => fakeMapKit.markerList().filter((marker) => marker.props.rotationAlignment === "map").map((marker) => (marker.props.style as { zIndex: number }).zIndex);
-    expect(stacking()).toEqual([3, 2]);
+    expect(stacking()).toEqual([3]);
 
-    fire("click");
+    hoverAircraft("c");
+    expect(stacking()).toEqual([3, 3]);
+    expect(fakeMapKit.map.featuresWithState(trafficSourceId, "raised").sort()).toEqual(["a", "c"]);
+    pointAt(null);
+    fire("click", { point: { x: 0, y: 0 } });
     expect([routeSource(), document.querySelector("[data-selected-traffic]")]).toEqual([undefined, null]);
-    expect(stacking()).toEqual([3, 2]);
-    fireEvent.mouseLeave(aircraftElement("a"));
-    expect(stacking()).toEqual([2, 2]);
+    fireEvent.mouseLeave(aircraftElement("c"));
+    // The card of the aircraft left fades out on its marker, which stays until another is hovered.
+    expect(stacking()).toEqual([2]);
+    expect(aircraftElement("c").querySelector("[data-hover-popup]")!.getAttribute("aria-hidden")).toBe("true");
+    fire("mousemove", { point: { x: 0, y: 0 } });
+    expect(fakeMapKit.map.featuresWithState(trafficSourceId, "raised")).toEqual(["c"]);
   });
 
-  it("unwraps a path over the 180th meridian and frames it the short way", () => {
+  it("unwraps a path over the 180th meridian and frames it the short way", async () => {
     drawHomeMap();
     sync(presence("d", { longitude: -179, latitude: -18, flightPath: [[178, -20], [179.5, -19]] }));
     fire("load");
+    await picturesReady();
     clickAircraft("d");
     expect(routeSource()?.geometry.coordinates).toEqual([[178, -20], [179.5, -19], [181, -18]]);
     expect(fits().at(-1)).toEqual(selection([178, -20, 181, -18]));
@@ -167,6 +203,7 @@ describe("HomeTrafficMap selection", () => {
       { userId: "f", payload: trafficPayload({ userId: "f", departureIcao: "ZZZZ", arrivalIcao: "", longitude: 12, latitude: 44, flightPath: [] }) },
     );
     fire("load");
+    await picturesReady();
     clickAircraft("e");
     expect(fits().at(-1)).toEqual(selection([Number(madrid.longitude), Number(madrid.latitude), Number(barcelona.longitude), Number(barcelona.latitude)]));
     clickAircraft("f");
@@ -175,22 +212,26 @@ describe("HomeTrafficMap selection", () => {
 });
 
 describe("HomeTrafficMap reveal and status", () => {
-  it("shows the map 1500 ms after mount without traffic, framing the fixed region", () => {
+  const visibility = () => (fakeMapKit.map.props.style as { visibility: string }).visibility;
+
+  it("makes the map at once, hidden, and shows it 1500 ms after mount without traffic, framing the fixed region", () => {
     drawHomeMap();
-    act(() => clock.increment(1499));
-    expect(fakeMapKit.maps).toEqual([]);
-    act(() => clock.increment(1));
+    expect([fakeMapKit.maps.length, visibility()]).toEqual([1, "hidden"]);
     expect(fakeMapKit.map.options.initialViewState).toEqual({ bounds: noTrafficBounds, fitBoundsOptions: undefined });
+    act(() => clock.increment(1499));
+    expect(visibility()).toBe("hidden");
+    act(() => clock.increment(1));
+    expect([fakeMapKit.maps.length, visibility()]).toEqual([1, "visible"]);
   });
 
-  it("shows the map at once over traffic, and removes it when the traffic empties before the delay ran out", () => {
+  it("shows the map at once over traffic, and hides it when the traffic empties before the delay ran out", () => {
     drawHomeMap(["a", "b"]);
     expect(fakeMapKit.map.options.initialViewState).toEqual({ bounds: [[-0.5, 41], [10, 50]], fitBoundsOptions: { padding: trafficFitPadding, maxZoom: 3.5 } });
+    expect(visibility()).toBe("visible");
     sync();
-    expect(document.querySelector("[data-fake-map]")).toBeNull();
+    expect(visibility()).toBe("hidden");
     act(() => clock.increment(1500));
-    expect(fakeMapKit.maps).toHaveLength(2);
-    expect(document.querySelector("[data-fake-map]")).not.toBeNull();
+    expect([fakeMapKit.maps.length, visibility()]).toEqual([1, "visible"]);
   });
 
   it.each<[Language, string[], string, string]>([
@@ -222,13 +263,17 @@ describe("HomeTrafficMap set-up, toggles and hubs", () => {
     expect(fakeMapKit.map.getLayoutProperty("country-label", "visibility")).toBe("none");
     act(() => void fireEvent.click(buttons()[1]!));
     expect(fakeMapKit.map.styleAddress).toBe(mapStyles.vector_light);
+    fakeMapKit.map.fontFaces = undefined;
     fire("style.load");
+    // A new style has no faces for the callsigns: they are given again.
+    expect(Object.keys(fakeMapKit.map.fontFaces ?? {})).toEqual(["Aeonik-Bold"]);
     expect(fakeMapKit.map.style?.layers?.filter((layer) => baseMapLabelPrefixes.some((prefix) => layer.id.startsWith(prefix))).map((layer) => layer.layout?.visibility)).toEqual(["none"]);
   });
 
-  it("flips each toggle: the appearance button ignores clicks in satellite mode, where the path is dark", () => {
+  it("flips each toggle: the appearance button ignores clicks in satellite mode, where the path is dark", async () => {
     drawHomeMap(["a"]);
     fire("load");
+    await picturesReady();
     clickAircraft("a");
     const routeColour = () => (fakeMapKit.layers.find((layer) => layer.id === "route")!.props.paint as Record<string, unknown>)["line-color"];
     const darkRoute = routeColour();
@@ -244,9 +289,9 @@ describe("HomeTrafficMap set-up, toggles and hubs", () => {
     act(() => void fireEvent.click(buttons()[0]!));
     expect([fakeMapKit.map.styleAddress, routeColour()]).toEqual([mapStyles.vector_light, lightRoute]);
 
-    expect(aircraftElement("a").textContent).toContain("ZLVA");
+    expect([aircraftElement("a").textContent?.includes("ZLVA"), trafficData()?.features[0]?.properties.label]).toEqual([true, "ZLVA"]);
     act(() => void fireEvent.click(buttons()[2]!));
-    expect(aircraftElement("a").textContent).not.toContain("ZLVA");
+    expect([aircraftElement("a").textContent?.includes("ZLVA"), trafficData()?.features[0]?.properties.label]).toEqual([false, undefined]);
     act(() => void fireEvent.click(buttons()[3]!));
     expect(fakeMapKit.sources.get("vatsimSectors")?.props.data).toEqual({ type: "FeatureCollection", features: [] });
   });
@@ -263,15 +308,17 @@ describe("HomeTrafficMap set-up, toggles and hubs", () => {
     expect(within(document.querySelector<HTMLElement>('[data-hub="LEBL"]')!).getByText("LEBL")).toBeTruthy();
   });
 
-  it("starts again from its first view state after leaving the screen and coming back", () => {
+  it("starts again from its first view state after leaving the screen and coming back", async () => {
     const view = drawHomeMap(["a"]);
     fire("load");
+    await picturesReady();
     for (const index of [0, 2, 3]) act(() => void fireEvent.click(buttons()[index]!));
     clickAircraft("a");
     view.unmount();
     fakeMapKit.reset();
     const again = drawHomeMap(["a"]);
-    expect([fakeMapKit.map.options.mapStyle, aircraftElement("a").textContent?.includes("ZLVA"), document.querySelector("[data-selected-traffic]")]).toEqual([mapStyles.vector_dark, true, null]);
+    await picturesReady();
+    expect([fakeMapKit.map.options.mapStyle, trafficData()?.features[0]?.properties.label, document.querySelector("[data-selected-traffic]")]).toEqual([mapStyles.vector_dark, "ZLVA", null]);
     again.unmount();
   });
 });

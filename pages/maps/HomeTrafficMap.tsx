@@ -1,14 +1,14 @@
 import { useSelector } from "@xstate/react";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { FitBoundsOptions } from "maplibre-gl";
-import { Layer, Marker, Source, type MapEvent, type MapRef, type MarkerEvent, type ViewStateChangeEvent } from "react-map-gl/maplibre";
+import { Layer, Marker, Source, type MapEvent, type MapLayerMouseEvent, type MapRef, type ViewStateChangeEvent } from "react-map-gl/maplibre";
 import styled from "styled-components";
 import { airportsByIcao, type AirportRecord } from "../data/airports";
 import type { HubSummary } from "../state/hangar-data";
 import { useTexts } from "../texts/use-texts";
 import { Text } from "../ui/Text";
 import { colors, fontFamilies, fontSizes } from "../ui/theme";
-import { AircraftMarker } from "./AircraftMarker";
+import { atcStationChipsLayer } from "./atc-overlay-layers";
 import { AtcOverlay } from "./AtcOverlay";
 import { keepBaseMapLabelsHidden } from "./base-map-labels";
 import { routeLineLayers } from "./flight-plan-route";
@@ -28,16 +28,15 @@ import {
   trafficMarkerMinZoom,
   type FitTarget,
 } from "./home-map-view";
-import { LiveFlightSummary } from "./LiveFlightSummary";
 import { useMapServices } from "./map-services";
 import { isMapPosition } from "./map-points";
 import { mapStyleFor, routeAppearanceFor, type MapAppearance, type MapMode } from "./map-styles";
-import { MapHoverPopup } from "./MapHoverPopup";
 import { MapView } from "./MapView";
 import { RoutePointMarker } from "./RoutePointMarker";
 import { SelectedTrafficPanel } from "./SelectedTrafficPanel";
 import { trafficAirports } from "./traffic-airports";
-import type { LiveTrafficRecord } from "./traffic-record";
+import { aircraftAt } from "./traffic-symbol-layers";
+import { TrafficSymbols } from "./TrafficSymbols";
 
 const MapBox = styled.div`
   position: relative;
@@ -74,11 +73,6 @@ const Dot = styled.span`
   border-radius: 50%;
 `;
 
-const HoverArea = styled.div`
-  position: relative;
-  padding: 8px;
-`;
-
 const HubScale = styled.div`
   transform: scale(0.75);
   transform-origin: center;
@@ -96,60 +90,7 @@ export function TrafficStatusPill({ count }: { count: number }) {
   );
 }
 
-interface TrafficAircraftProps {
-  record: LiveTrafficRecord;
-  zoom: number;
-  isSelected: boolean;
-  isHovered: boolean;
-  isShowingCallsigns: boolean;
-  onHover: (userId: string | null) => void;
-  onSelect: (userId: string) => void;
-}
-
-// One style object per look, so that a marker's style is applied only when its look changes.
-const trafficMarkerStyle = { raised: { cursor: "pointer", zIndex: 3 }, level: { cursor: "pointer", zIndex: 2 } } as const;
 const hubMarkerStyle = { zIndex: 1 } as const;
-
-/**
- * One aircraft with its hover card. A move only places the marker again: its content is made
- * again only when the heading, zoom or look changes, and follows the record only while hovered
- * (the card keeps its last facts while it fades out).
- */
-const TrafficAircraft = memo(function TrafficAircraft({ record, zoom, isSelected, isHovered, isShowingCallsigns, onHover, onSelect }: TrafficAircraftProps) {
-  const { userId, heading } = record;
-  const label = isShowingCallsigns ? record.callsign : undefined;
-  const cardRecord = useRef<LiveTrafficRecord | null>(null);
-  if (isHovered) cardRecord.current = record;
-  const shownRecord = cardRecord.current;
-  const content = useMemo(
-    () => (
-      <HoverArea data-traffic={userId} onMouseEnter={() => onHover(userId)} onMouseLeave={() => onHover(null)}>
-        <AircraftMarker heading={heading} currentZoom={Math.max(zoom, trafficMarkerMinZoom)} variant={isSelected ? "selectedTraffic" : "traffic"} label={label} />
-        <MapHoverPopup isVisible={isHovered && !isSelected} positionKey={shownRecord ? `${shownRecord.latitude},${shownRecord.longitude}` : undefined}>
-          {/* The card's facts are worked out only once the aircraft has been under the pointer. */}
-          {shownRecord ? <LiveFlightSummary aircraft={shownRecord} {...trafficAirports(shownRecord)} /> : null}
-        </MapHoverPopup>
-      </HoverArea>
-    ),
-    [userId, heading, zoom, isSelected, isHovered, label, shownRecord, onHover],
-  );
-  return (
-    <Marker
-      longitude={record.longitude}
-      latitude={record.latitude}
-      anchor="center"
-      rotationAlignment="map"
-      style={isSelected || isHovered ? trafficMarkerStyle.raised : trafficMarkerStyle.level}
-      onClick={(event: MarkerEvent<MouseEvent>) => {
-        // The click is the aircraft's: the map never sees it, so it does not close the selection.
-        event.originalEvent.stopPropagation();
-        onSelect(userId);
-      }}
-    >
-      {content}
-    </Marker>
-  );
-});
 
 /** The hubs' airports in the hubs' order; a hub without a code the table knows is left out. */
 function hubAirportsOf(hubs: readonly HubSummary[] | null, airports: ReadonlyMap<string, AirportRecord>): AirportRecord[] {
@@ -249,63 +190,66 @@ export function HomeTrafficMap() {
   const onHover = useCallback((userId: string | null) => setHoveredUserId(userId), []);
   const onSelect = useCallback((userId: string) => setSelectedUserId(userId), []);
 
-  // The map is there while anyone flies or once the reveal delay has passed; a map made again loads afresh.
+  // The map is shown while anyone flies or once the reveal delay has passed. It is made, and loads,
+  // from the start, hidden until then, so that it is drawn by the time it shows.
   const showMap = hasTraffic || revealDelayPassed;
-  useEffect(() => {
-    if (!showMap) setIsMapLoaded(false);
-  }, [showMap]);
+  const mapStyle = useMemo(() => ({ position: "absolute", inset: 0, visibility: showMap ? "visible" : "hidden" }) as const, [showMap]);
 
   return (
-    <MapBox data-home-traffic-map="">
-      {showMap ? (
-        <MapView
-          ref={mapRef}
-          initialViewState={{ bounds: fitTarget.bounds, fitBoundsOptions: fitTarget.options }}
-          mapStyle={mapStyleFor(mapMode, mapAppearance)}
-          projection="mercator"
-          minZoom={homeMapMinZoom}
-          maxZoom={homeMapMaxZoom}
-          maxPitch={0}
-          dragRotate={false}
-          touchPitch={false}
-          pitchWithRotate={false}
-          attributionControl={false}
-          style={{ position: "absolute", inset: 0 }}
-          onLoad={onLoad}
-          onMove={(event: ViewStateChangeEvent) => setMapZoom(event.viewState.zoom)}
-          onMoveStart={(event: ViewStateChangeEvent) => {
-            if (event.originalEvent) userMovedMap.current = true;
-          }}
-          onClick={closeSelection}
-        >
-          <AtcOverlay isVisible={isShowingAtc} />
-          {hubAirports.map((airport) => (
-            <Marker key={airport.icao} longitude={Number(airport.longitude)} latitude={Number(airport.latitude)} anchor="center" style={hubMarkerStyle}>
-              <HubScale data-hub={airport.icao}>
-                <RoutePointMarker type="apt" name={airport.icao} canHide={false} currentZoom={mapZoom} />
-              </HubScale>
-            </Marker>
-          ))}
-          {selectedRecord ? (
-            <Source id="routeSource" type="geojson" data={selectedPath}>
-              <Layer {...routeLayers.routeBorder} />
-              <Layer {...routeLayers.route} />
-            </Source>
-          ) : null}
-          {traffic.map((record) => (
-            <TrafficAircraft
-              key={record.userId}
-              record={record}
-              zoom={mapZoom}
-              isSelected={record.userId === selectedUserId}
-              isHovered={record.userId === hoveredUserId}
-              isShowingCallsigns={isShowingCallsigns}
-              onHover={onHover}
-              onSelect={onSelect}
-            />
-          ))}
-        </MapView>
-      ) : null}
+    <MapBox data-home-traffic-map="" data-map-state={!isMapLoaded ? "loading" : showMap ? "shown" : "drawn"}>
+      <MapView
+        ref={mapRef}
+        initialViewState={{ bounds: fitTarget.bounds, fitBoundsOptions: fitTarget.options }}
+        mapStyle={mapStyleFor(mapMode, mapAppearance)}
+        projection="mercator"
+        minZoom={homeMapMinZoom}
+        maxZoom={homeMapMaxZoom}
+        maxPitch={0}
+        dragRotate={false}
+        touchPitch={false}
+        pitchWithRotate={false}
+        attributionControl={false}
+        // Aircraft and chips appear at once, as markers do: no fading frames after each sync.
+        fadeDuration={0}
+        style={mapStyle}
+        onLoad={onLoad}
+        onMove={(event: ViewStateChangeEvent) => setMapZoom(event.viewState.zoom)}
+        onMoveStart={(event: ViewStateChangeEvent) => {
+          if (event.originalEvent) userMovedMap.current = true;
+        }}
+        onMouseMove={(event: MapLayerMouseEvent) => onHover(aircraftAt(event.target, event.point))}
+        onMouseOut={() => onHover(null)}
+        onClick={(event: MapLayerMouseEvent) => {
+          const userId = aircraftAt(event.target, event.point);
+          if (userId === null) closeSelection();
+          else onSelect(userId);
+        }}
+      >
+        <AtcOverlay isVisible={isShowingAtc} />
+        {hubAirports.map((airport) => (
+          <Marker key={airport.icao} longitude={Number(airport.longitude)} latitude={Number(airport.latitude)} anchor="center" style={hubMarkerStyle}>
+            <HubScale data-hub={airport.icao}>
+              <RoutePointMarker type="apt" name={airport.icao} canHide={false} currentZoom={mapZoom} />
+            </HubScale>
+          </Marker>
+        ))}
+        {selectedRecord ? (
+          <Source id="routeSource" type="geojson" data={selectedPath}>
+            <Layer {...routeLayers.routeBorder} beforeId={atcStationChipsLayer.id} />
+            <Layer {...routeLayers.route} beforeId={atcStationChipsLayer.id} />
+          </Source>
+        ) : null}
+        <TrafficSymbols
+          traffic={traffic}
+          zoom={mapZoom}
+          leastZoom={trafficMarkerMinZoom}
+          selectedUserId={selectedUserId}
+          hoveredUserId={hoveredUserId}
+          isShowingCallsigns={isShowingCallsigns}
+          onHover={onHover}
+          onSelect={onSelect}
+        />
+      </MapView>
       <TrafficStatusPill count={traffic.length} />
       <HomeMapControls
         mapMode={mapMode}

@@ -13,6 +13,8 @@ export interface MapHoverPopupProps {
 }
 
 export const popupFadeMs = 180;
+/** Frames a card waits for its marker to join the map. */
+const placementTries = 10;
 
 const Card = styled.div<{ $visible: boolean }>`
   position: absolute;
@@ -44,15 +46,29 @@ type Placement = Omit<HoverPopupPlacement, "maxHeight"> & { maxHeight?: number }
 export function MapHoverPopup({ isVisible, positionKey, width = 260, children }: MapHoverPopupProps) {
   const card = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<Placement>({ top: 0, left: 0 });
+  // A card shows only once it has been placed: a marker made in the same drawing joins its map after its content.
+  const [isPlaced, setIsPlaced] = useState(false);
 
   useLayoutEffect(() => {
-    if (!isVisible || !card.current) return;
-    const next = placeHoverPopup(card.current);
-    if (next) setPlacement(next);
+    const element = card.current;
+    if (!isVisible || !element) return undefined;
+    let frame = 0;
+    const place = (triesLeft: number) => {
+      const next = placeHoverPopup(element);
+      if (next) {
+        setPlacement(next);
+        setIsPlaced(true);
+      } else if (triesLeft > 0) {
+        frame = requestAnimationFrame(() => place(triesLeft - 1));
+      }
+    };
+    place(placementTries);
+    return () => cancelAnimationFrame(frame);
   }, [isVisible, positionKey]);
 
+  const shown = isVisible && isPlaced;
   return (
-    <Card ref={card} $visible={isVisible} aria-hidden={!isVisible} data-hover-popup="" style={{ ...placement, width }}>
+    <Card ref={card} $visible={shown} aria-hidden={!shown} data-hover-popup="" style={{ ...placement, width }}>
       {children}
     </Card>
   );

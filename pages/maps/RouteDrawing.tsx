@@ -2,15 +2,18 @@ import { Layer, Marker, Source } from "react-map-gl/maplibre";
 import type { RouteGeoJson, RouteLineLayers, RouteMarker } from "./flight-plan-route";
 import { RoutePointMarker } from "./RoutePointMarker";
 
-/** The route's two lines, each in a GeoJSON source of its own: the border first, so it lies under the line. */
-export function RouteLines({ geoJSONRoute, routeLines }: { geoJSONRoute: RouteGeoJson; routeLines: RouteLineLayers }) {
+/**
+ * The route's two lines, each in a GeoJSON source of its own: the border first, so it lies under the
+ * line; both under the layer `beforeId` when given (a map's chips and aircraft stay above its route).
+ */
+export function RouteLines({ geoJSONRoute, routeLines, beforeId }: { geoJSONRoute: RouteGeoJson; routeLines: RouteLineLayers; beforeId?: string }) {
   return (
     <>
       <Source id="routeBorder" type="geojson" data={geoJSONRoute}>
-        <Layer {...routeLines.routeBorder} />
+        <Layer {...routeLines.routeBorder} beforeId={beforeId} />
       </Source>
       <Source id="route" type="geojson" data={geoJSONRoute}>
-        <Layer {...routeLines.route} />
+        <Layer {...routeLines.route} beforeId={beforeId} />
       </Source>
     </>
   );

@@ -2,9 +2,9 @@
 import type { LayerProps } from "react-map-gl/maplibre";
 import { colors } from "../ui/theme";
 
-export const atcSourceIds = { allSectors: "vatsimAllSectors", sectorLabels: "vatsimSectorLabels", sectors: "vatsimSectors", approaches: "vatsimApproaches" } as const;
+export const atcSourceIds = { allSectors: "vatsimAllSectors", sectorLabels: "vatsimSectorLabels", sectors: "vatsimSectors", approaches: "vatsimApproaches", stations: "vatsimStations" } as const;
 
-/** Every layer of the overlay, bottom to top. */
+/** The overlay's layers under a map's route lines, bottom to top; the station chips lie above the routes. */
 export const atcLayerIds = ["vatsimAllSectorsLine", "vatsimSectorLabelsText", "vatsimSectorsFill", "vatsimSectorsLine", "vatsimApproachesRing"] as const;
 
 export const allSectorsLineLayer = {
@@ -53,4 +53,25 @@ export const approachesRingLayer = {
     "circle-stroke-width": 1.5,
     "circle-stroke-opacity": 0.7,
   },
+} as const satisfies LayerProps;
+
+/** An airport's chip hangs 6 px below the airport; a sector's is centred on its label point. */
+export const airportChipOffset: [number, number] = [0, 6];
+
+/**
+ * A chip per staffed sector and airport, drawn from the pictures the features name: an airport's
+ * hangs 6 px below its point, a sector's is centred on its label point. A chip marked "raised" is
+ * left to the HTML chip drawn over it while it is under the pointer.
+ */
+export const atcStationChipsLayer = {
+  id: "vatsimStationChips",
+  type: "symbol",
+  layout: {
+    "icon-image": ["get", "chip"],
+    "icon-anchor": ["case", ["get", "isAirport"], "top", "center"],
+    "icon-offset": ["case", ["get", "isAirport"], ["literal", airportChipOffset], ["literal", [0, 0]]],
+    "icon-allow-overlap": true,
+    "icon-ignore-placement": true,
+  },
+  paint: { "icon-opacity": ["case", ["boolean", ["feature-state", "raised"], false], 0, 1] },
 } as const satisfies LayerProps;

@@ -19,6 +19,9 @@ const faces: ReadonlyArray<readonly [string, string]> = [
   [fontFamilies.DMMono, dmMono],
 ];
 
+/** The file of a face of the theme, by its family name (maps draw their text from these files too). */
+export const fontFiles: ReadonlyMap<string, string> = new Map(faces);
+
 export const FontFaces = createGlobalStyle`
   ${faces
     .map(

@@ -1,10 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { atcLayerIds } from "../../pages/maps/atc-overlay-layers";
+import { atcLayerIds, atcSourceIds, atcStationChipsLayer } from "../../pages/maps/atc-overlay-layers";
 import { baseMapLabelPrefixes } from "../../pages/maps/base-map-labels";
 import { palettes } from "../../scripts/basemap/styles";
 import { feedFacilities, feedRatings } from "../../stand-ins/network-feed/feed-tables";
-import { mapSceneSuite, saveScreenshot } from "./fixtures";
+import { featureOnPage, mapSceneSuite, saveScreenshot } from "./fixtures";
 
 const logon = "2025-03-14T18:00:00.0000000Z";
 const station = (callsign: string, facility: number, extra: Record<string, unknown> = {}) => ({
@@ -45,12 +45,18 @@ describe("the ATC overlay in Chromium over the feed stand-in", () => {
 
   async function openOverlay(settings: string): Promise<Page> {
     const page = await scenes.open(`scene=atc&feed=${encodeURIComponent(scenes.feed().urlOf("sample"))}&${settings}`);
-    await page.waitForFunction(() => document.querySelectorAll("[data-atc-station]").length > 0);
+    await page.waitForFunction((layer) => window.mapHarness.map!.queryRenderedFeatures({ layers: [layer] }).length > 0, atcStationChipsLayer.id);
     await page.evaluate(() => window.mapHarness.settled());
     return page;
   }
 
-  const chipCodes = (page: Page) => page.locator("[data-atc-chip]").evaluateAll((chips) => chips.map((chip) => chip.firstElementChild!.textContent).sort());
+  /** The stations the map holds a chip for, on the screen or not. */
+  const stations = (page: Page) =>
+    page.evaluate(async (source) => {
+      const data = (await (window.mapHarness.map!.getSource(source) as import("maplibre-gl").GeoJSONSource).getData()) as { features: { properties: { id: string } }[] };
+      return data.features.map((feature) => feature.properties.id).sort();
+    }, atcSourceIds.stations);
+  const chipCodes = async (page: Page) => (await stations(page)).map((id) => id.replace(/^(center|airport)-/, "")).sort();
   const drawn = (page: Page, layer: string) =>
     page.evaluate((id) => [...new Set(window.mapHarness.map!.queryRenderedFeatures({ layers: [id] }).map((feature) => String(feature.properties.id ?? feature.properties.icao)))].sort(), layer);
 
@@ -64,7 +70,9 @@ describe("the ATC overlay in Chromium over the feed stand-in", () => {
     expect(labels).not.toContain("CZQM");
     expect(await drawn(page, "vatsimAllSectorsLine")).toContain("BIRD");
 
-    await page.hover('[data-atc-station="airport-EGLL"] [data-atc-chip]');
+    // An airport's chip hangs 6 px under the airport: its middle is some 14 px under it.
+    const airport = await featureOnPage(page, atcSourceIds.stations, "id", "airport-EGLL");
+    await page.mouse.move(airport.x, airport.y + 14);
     const card = page.locator('[data-atc-station="airport-EGLL"] [data-hover-popup]');
     await expect.poll(() => card.evaluate((element) => getComputedStyle(element).opacity)).toBe("1");
     expect(await card.locator("[data-atc-controller]").evaluateAll((entries) => entries.map((entry) => (entry as HTMLElement).dataset.atcController))).toEqual([
@@ -85,14 +93,14 @@ describe("the ATC overlay in Chromium over the feed stand-in", () => {
   it("keeps the outlines and all labels when hidden, and brings the staffed sectors back when shown", async () => {
     const page = await openOverlay("zoom=2.6");
     await page.evaluate(() => window.mapHarness.controls.setVisible!(false as never));
-    await page.waitForFunction(() => document.querySelectorAll("[data-atc-station]").length === 0);
+    await expect.poll(async () => (await stations(page)).length).toBe(0);
     await page.evaluate(() => window.mapHarness.settled());
     expect([await drawn(page, "vatsimSectorsFill"), await drawn(page, "vatsimApproachesRing")]).toEqual([[], []]);
     expect(await drawn(page, "vatsimSectorLabelsText")).toContain("CZQM");
     await saveScreenshot(page, "atc-overlay-hidden");
 
     await page.evaluate(() => window.mapHarness.controls.setVisible!(true as never));
-    await page.waitForFunction(() => document.querySelectorAll("[data-atc-station]").length === 8);
+    await expect.poll(async () => (await stations(page)).length).toBe(8);
     await page.evaluate(() => window.mapHarness.settled());
     expect(await drawn(page, "vatsimSectorsFill")).toContain("CZQM");
   });
@@ -107,7 +115,7 @@ describe("the ATC overlay in Chromium over the feed stand-in", () => {
       await page.evaluate(() => window.mapHarness.settled());
       const layers = await page.evaluate(() => window.mapHarness.map!.getStyle().layers.map((layer) => ({ id: layer.id, visibility: layer.layout?.visibility ?? "visible" })));
       const ids = layers.map((layer) => layer.id);
-      expect(ids.slice(-7)).toEqual([...atcLayerIds, "routeBorder", "route"]);
+      expect(ids.slice(-8)).toEqual([...atcLayerIds, "routeBorder", "route", atcStationChipsLayer.id]);
       expect(layers.filter((layer) => baseMapLabelPrefixes.some((prefix) => layer.id.startsWith(prefix)) && layer.visibility !== "none")).toEqual([]);
       expect(await drawn(page, "vatsimSectorsFill")).toContain("ADR-E");
     }

@@ -8,6 +8,7 @@ import { startChromiumDesktop, type ChromiumDesktop, type ChromiumDesktopOptions
 import { chromiumLaunchArgs } from "../../main/platform/chromium/launch-args";
 import { readBuildSettings } from "../../main/shell/build-settings";
 import type { MapHarness } from "../harness/map/harness";
+import { trafficSourceId } from "../../pages/maps/traffic-layer-ids";
 import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { pagesReturnAddresses } from "../../scripts/run-settings.mjs";
@@ -155,6 +156,29 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
 
 /** How long a scene's map may take to load: in the software renderer, on a busy machine, most of a test. */
 export const mapLoadTimeoutMs = 55_000;
+
+/** Where a feature of a map scene's source stands on the page, once the map has it drawn. */
+export async function featureOnPage(page: Page, sourceId: string, property: string, value: string): Promise<{ x: number; y: number }> {
+  const handle = await page.waitForFunction(
+    ([source, key, wanted]) => {
+      const map = window.mapHarness.map;
+      const feature = map?.getSource(source) ? map.querySourceFeatures(source).find((candidate) => candidate.properties[key] === wanted) : undefined;
+      if (!map || !feature || feature.geometry.type !== "Point") return null;
+      const point = map.project(feature.geometry.coordinates as [number, number]);
+      const canvas = map.getCanvas().getBoundingClientRect();
+      return { x: canvas.left + point.x, y: canvas.top + point.y };
+    },
+    [sourceId, property, value] as const,
+  );
+  return (await handle.jsonValue())!;
+}
+
+/** Puts the pointer on an aircraft the map draws; its HTML marker with the hover card takes over. */
+export async function hoverAircraft(page: Page, userId: string): Promise<void> {
+  const { x, y } = await featureOnPage(page, trafficSourceId, "userId", userId);
+  await page.mouse.move(x, y);
+  await page.locator(`[data-traffic="${userId}"]`).waitFor();
+}
 
 /**
  * Opens a map harness scene (`query` holds `scene=<name>` and the scene's own settings) and waits

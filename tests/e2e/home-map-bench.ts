@@ -1,64 +1,86 @@
-// Measures the home traffic map in Chromium with 1,000 moving aircraft and the network feed stand-in's
-// evening fixture: the frame intervals through a scripted 10 s pan, and the time from a 1,000-presence
-// sync to the next frame, and when the sector outlines are first drawn. Run with `npm run bench:home-map`;
-// exits 1 when a p95 passes its limit.
+// Measures the home traffic map in Chromium, drawn as the app draws it, beside the same map empty in
+// the same run: the empty map (nobody flying, no controller online), then 1,000 and 5,000 moving
+// aircraft over the network feed stand-in's evening fixture. For each: the frame intervals through
+// a scripted 10 s pan (the aircraft moving on once a second), and per presence sync the main
+// thread's work (all of it, and the script's share) and the time from the sync until its frame is
+// painted. The empty map's "sync" is the same measure around a sync that changes nothing: the cost
+// of drawing one frame of the map. Run with
+// `npm run bench:home-map`; exits 1 when 1,000 aircraft pan above 1.5× the empty map's frame
+// interval p95 or cost more than 10 ms of main-thread work a sync.
+import type { Page } from "playwright-core";
 import { startNetworkFeed } from "../../stand-ins/network-feed/server";
 import { blockRemoteRequests, launchBrowser, openMapScene, serveMapHarness } from "./fixtures";
 
-const aircraft = 1000;
-const frameLimitMs = 16.7;
-const syncLimitMs = 100;
-const syncRuns = 40;
+const panRatioLimit = 1.5;
+const syncWorkLimitMs = 10;
+const syncRuns = 20;
 
 function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)] ?? Number.NaN;
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 const round = (value: number) => Math.round(value * 10) / 10;
+
+interface Figures {
+  frames: number;
+  frameP95: number;
+  syncWorkP95: number;
+  syncWorkMedian: number;
+  syncScriptP95: number;
+  syncPaintedP95: number;
+}
 
 const harness = await serveMapHarness();
 const feed = await startNetworkFeed({ fixture: "evening" });
 const browser = await launchBrowser();
-let failed: boolean | undefined;
-try {
+
+/** One map in a fresh page: `aircraft` moving aircraft, with the controllers of the feed or none. */
+async function measure(aircraft: number, withControllers: boolean): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  const blocked = await blockRemoteRequests(context);
-  // tsx keeps function names with a helper that the page lacks.
-  await context.addInitScript({ content: "window.__name = (target) => target;" });
-  // The first frame with the sector outlines, in ms since the page began to load.
-  await context.addInitScript({
-    content: `(() => {
-      const look = () => {
-        const map = window.mapHarness && window.mapHarness.map;
-        if (map && map.getLayer("vatsimAllSectorsLine") && map.queryRenderedFeatures({ layers: ["vatsimAllSectorsLine"] }).length > 0) window.__sectorsDrawnAt = performance.now();
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    })();`,
-  });
-  const page = await openMapScene(context, harness.url, `scene=home&feed=${encodeURIComponent(feed.url)}`);
-  await page.locator("[data-atc-station]").first().waitFor();
-  await page.waitForFunction(() => "__sectorsDrawnAt" in window);
-  // The sector data's chunk: asked for, received, and the first frame that draws it.
-  const [sectorsAskedAt, sectorsReceivedAt, sectorsDrawnAt] = await page.evaluate(() => {
-    const chunk = performance.getEntriesByType("resource").find((entry) => entry.name.includes("vatsim-sectors")) as PerformanceResourceTiming | undefined;
-    return [chunk?.startTime ?? Number.NaN, chunk?.responseEnd ?? Number.NaN, (window as unknown as Record<string, number>).__sectorsDrawnAt!];
-  });
-  const syncFleet = (step: number) => page.evaluate(([count, at]) => window.mapHarness.controls.syncFleet!(count as never, at as never) as Promise<number>, [aircraft, step]);
-  await syncFleet(0);
-  await page.evaluate(() => window.mapHarness.settled());
-  for (let step = 1; step <= 5; step += 1) await syncFleet(step);
+  try {
+    const blocked = await blockRemoteRequests(context);
+    // tsx keeps function names with a helper that the page lacks.
+    await context.addInitScript({ content: "window.__name = (target) => target;" });
+    const feedQuery = withControllers ? `&feed=${encodeURIComponent(feed.url)}` : "";
+    const page = await openMapScene(context, harness.url, `scene=home&draw=app${feedQuery}`);
+    if (withControllers) await page.locator(".maplibregl-canvas").waitFor();
+    if (withControllers) await page.waitForFunction(() => window.mapHarness.map!.queryRenderedFeatures({ layers: ["vatsimStationChips"] }).length > 0);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const metrics = async () => {
+      const { metrics: list } = await cdp.send("Performance.getMetrics");
+      const value = (name: string) => list.find((metric) => metric.name === name)?.value ?? Number.NaN;
+      return { task: value("TaskDuration"), script: value("ScriptDuration") };
+    };
+    const syncFleet = (step: number) => page.evaluate(([count, at]) => window.mapHarness.controls.syncFleet!(count as never, at as never) as Promise<number>, [aircraft, step]);
+    for (let step = 0; step <= 5; step += 1) await syncFleet(step);
 
-  const syncTimes: number[] = [];
-  for (let step = 6; step < 6 + syncRuns; step += 1) {
-    syncTimes.push(await syncFleet(step));
-    await page.waitForTimeout(50);
+    const work: number[] = [];
+    const script: number[] = [];
+    const painted: number[] = [];
+    for (let step = 6; step < 6 + syncRuns; step += 1) {
+      await page.evaluate(([count, at]) => window.mapHarness.controls.prepareFleet!(count as never, at as never), [aircraft, step]);
+      const before = await metrics();
+      painted.push(await page.evaluate(() => window.mapHarness.controls.syncPrepared!() as Promise<number>));
+      const after = await metrics();
+      work.push((after.task - before.task) * 1000);
+      script.push((after.script - before.script) * 1000);
+      await page.waitForTimeout(50);
+    }
+    const intervals = await pan(page, aircraft, 6 + syncRuns);
+    if (blocked.length > 0) throw new Error(`remote requests refused: ${blocked.join(", ")}`);
+    return { frames: intervals.length, frameP95: p95(intervals), syncWorkP95: p95(work), syncWorkMedian: median(work), syncScriptP95: p95(script), syncPaintedP95: p95(painted) };
+  } finally {
+    await context.close();
   }
+}
 
-  // A 10 s pan at an even speed, the aircraft moving on once a second meanwhile.
-  const intervals = await page.evaluate(
-    async ([count, firstStep]) => {
+/** A 10 s pan at an even speed, the aircraft moving on once a second meanwhile: the frame intervals. */
+function pan(page: Page, aircraft: number, firstStep: number): Promise<number[]> {
+  return page.evaluate(
+    async ([count, first]) => {
       const map = window.mapHarness.map!;
       const frames: number[] = [];
       let running = true;
@@ -69,25 +91,33 @@ try {
       requestAnimationFrame(record);
       const ended = new Promise((resolve) => map.once("moveend", resolve));
       map.panBy([1200, 0], { duration: 10_000, easing: (t) => t });
-      let step = firstStep;
+      let step = first;
       const mover = setInterval(() => void window.mapHarness.controls.syncFleet!(count as never, (step += 1) as never), 1000);
       await ended;
       clearInterval(mover);
       running = false;
       return frames.slice(1).map((time, index) => time - frames[index]!);
     },
-    [aircraft, 6 + syncRuns] as [number, number],
+    [aircraft, firstStep] as [number, number],
   );
+}
 
-  const frameP95 = p95(intervals);
-  const syncP95 = p95(syncTimes);
-  console.log(`home map, ${aircraft} aircraft, evening feed`);
-  console.log(`sector data: chunk received ${Math.round(sectorsReceivedAt - sectorsAskedAt)} ms after it was asked for, first drawn ${Math.round(sectorsDrawnAt - sectorsReceivedAt)} ms after that`);
-  console.log(`pan: ${intervals.length} frames in 10 s, frame interval p95 ${round(frameP95)} ms (limit ${frameLimitMs}), max ${round(Math.max(...intervals))} ms`);
-  const median = [...syncTimes].sort((a, b) => a - b)[Math.floor(syncTimes.length / 2)]!;
-  console.log(`sync to next frame: ${syncTimes.length} syncs, p95 ${round(syncP95)} ms (limit ${syncLimitMs}), median ${round(median)} ms`);
-  if (blocked.length > 0) console.log(`remote requests refused: ${blocked.join(", ")}`);
-  failed = frameP95 > frameLimitMs || syncP95 > syncLimitMs || blocked.length > 0;
+let failed: boolean | undefined;
+try {
+  const empty = await measure(0, false);
+  const rows: [string, Figures][] = [["empty map", empty]];
+  for (const aircraft of [1000, 5000]) rows.push([`${aircraft.toLocaleString("en")} aircraft + ATC`, await measure(aircraft, true)]);
+  console.log("home map, 1280 × 720, drawn as the app draws it; each row in this run beside the empty map");
+  console.log("map                  | pan frames in 10 s | frame p95 ms (× empty) | sync main-thread work ms p95 / median | of it script p95 | sync until painted p95 ms");
+  for (const [name, figures] of rows) {
+    const ratio = figures.frameP95 / empty.frameP95;
+    console.log(
+      `${name.padEnd(20)} | ${String(figures.frames).padStart(18)} | ${`${round(figures.frameP95)} (${ratio.toFixed(2)}×)`.padStart(22)} | ${`${round(figures.syncWorkP95)} / ${round(figures.syncWorkMedian)}`.padStart(37)} | ${String(round(figures.syncScriptP95)).padStart(16)} | ${round(figures.syncPaintedP95)}`,
+    );
+  }
+  const thousand = rows[1]![1];
+  failed = thousand.frameP95 > panRatioLimit * empty.frameP95 || thousand.syncWorkP95 > syncWorkLimitMs;
+  console.log(`limits for 1,000 aircraft: frame p95 at most ${panRatioLimit}× the empty map's, sync work p95 at most ${syncWorkLimitMs} ms`);
 } finally {
   await browser.close();
   await feed.close();

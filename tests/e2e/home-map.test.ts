@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { atcLayerIds } from "../../pages/maps/atc-overlay-layers";
+import { atcLayerIds, atcStationChipsLayer } from "../../pages/maps/atc-overlay-layers";
 import { baseMapLabelPrefixes } from "../../pages/maps/base-map-labels";
 import { trafficPayload } from "../../pages/maps/testing/traffic-fixtures";
-import { mapSceneSuite, saveScreenshot } from "./fixtures";
+import { trafficLayerIds } from "../../pages/maps/traffic-layer-ids";
+import { hoverAircraft, mapSceneSuite, saveScreenshot } from "./fixtures";
 
 const presence = (userId: string, fields: Record<string, unknown>) => ({ userId, payload: trafficPayload({ userId, callsign: `ZLV${userId.toUpperCase()}`, ...fields }) });
 
@@ -24,6 +25,10 @@ describe("the home traffic map in Chromium", () => {
   const onScreen = (page: Page, points: [number, number][]) =>
     page.evaluate((list) => list.map((point) => window.mapHarness.map!.project(point)).map(({ x, y }) => [Math.round(x), Math.round(y)]), points);
   const pillText = (page: Page) => page.locator("[data-traffic-pill]").innerText();
+  /** The map's layers from the overlay's up: the route lies between the overlay and its chips, the aircraft on top. */
+  const upperLayers = [...atcLayerIds, "routeBorder", "route", atcStationChipsLayer.id, ...trafficLayerIds];
+  const chipsDrawn = (page: Page) => page.evaluate((layer) => window.mapHarness.map!.queryRenderedFeatures({ layers: [layer] }).length, atcStationChipsLayer.id);
+  const waitForChips = (page: Page) => page.waitForFunction((layer) => window.mapHarness.map!.queryRenderedFeatures({ layers: [layer] }).length > 0, atcStationChipsLayer.id);
   const layerIds = (page: Page) => page.evaluate(() => window.mapHarness.map!.getStyle().layers.map((layer) => layer.id));
 
   it("opens on the fixed region without traffic, then frames the pilots who join", async () => {
@@ -32,7 +37,7 @@ describe("the home traffic map in Chromium", () => {
     const bounds = await page.evaluate(() => window.mapHarness.map!.getBounds().toArray());
     expect(bounds[0][0]).toBeLessThanOrEqual(-141.79);
     expect(bounds[1][0]).toBeGreaterThanOrEqual(8.49);
-    await page.locator("[data-atc-station]").first().waitFor();
+    await waitForChips(page);
     await saveScreenshot(page, "home-map-empty");
 
     await sync(page, [madridBarcelona, lisbon, overTheAtlantic]);
@@ -53,13 +58,13 @@ describe("the home traffic map in Chromium", () => {
     const page = await openHome();
     await sync(page, [madridBarcelona, lisbon, overTheAtlantic]);
     await settled(page);
-    await page.hover('[data-traffic="c"]');
+    await hoverAircraft(page, "c");
     await page.locator('[data-traffic="c"] [data-hover-popup][aria-hidden="false"]').waitFor();
     await page.click('[data-traffic="c"]');
     await page.locator('[data-selected-traffic="c"]').waitFor();
     await page.waitForFunction(() => !window.mapHarness.map!.isMoving() && window.mapHarness.map!.getLayer("route") !== undefined);
     await settled(page);
-    expect((await layerIds(page)).slice(-7)).toEqual([...atcLayerIds, "routeBorder", "route"]);
+    expect((await layerIds(page)).slice(-upperLayers.length)).toEqual(upperLayers);
     const framed = await onScreen(page, [[-73.8, 40.6], [-50, 47], [-30, 50]]);
     expect(Math.max(...framed.map(([x]) => x!))).toBeLessThanOrEqual(1280 - 279);
     expect(Math.min(...framed.map(([x]) => x!))).toBeGreaterThanOrEqual(49);
@@ -75,7 +80,7 @@ describe("the home traffic map in Chromium", () => {
       await page.waitForFunction(() => window.mapHarness.map!.getLayer("route") !== undefined && window.mapHarness.map!.getLayer("vatsimApproachesRing") !== undefined);
       await settled(page);
       const layers = await page.evaluate(() => window.mapHarness.map!.getStyle().layers.map((layer) => ({ id: layer.id, visibility: layer.layout?.visibility ?? "visible" })));
-      expect(layers.map((layer) => layer.id).slice(-7)).toEqual([...atcLayerIds, "routeBorder", "route"]);
+      expect(layers.map((layer) => layer.id).slice(-upperLayers.length)).toEqual(upperLayers);
       expect(layers.filter((layer) => baseMapLabelPrefixes.some((prefix) => layer.id.startsWith(prefix)) && layer.visibility !== "none")).toEqual([]);
     }
     expect(await page.evaluate(() => window.mapHarness.map!.getStyle().name)).toBe("ZQV Rud Light");
@@ -84,6 +89,8 @@ describe("the home traffic map in Chromium", () => {
     await page.locator("[data-selected-traffic]").waitFor({ state: "detached" });
     expect(await page.evaluate(() => window.mapHarness.map!.getLayer("route"))).toBeUndefined();
 
+    await settled(page);
+    await hoverAircraft(page, "a");
     await page.click('[data-traffic="a"]');
     await page.locator('[data-selected-traffic="a"]').waitFor();
     await sync(page, [lisbon, overTheAtlantic]);
@@ -95,12 +102,12 @@ describe("the home traffic map in Chromium", () => {
 
   it("flips the controllers' tooltip and hides the chips with the overlay", async () => {
     const page = await openHome();
-    await page.locator("[data-atc-station]").first().waitFor();
+    await waitForChips(page);
     const atcButton = page.locator('[data-tooltip-id="home-map-atc"]');
     await atcButton.hover();
     await expect.poll(() => page.locator("#home-map-atc").innerText()).toBe("Hide VATSIM ATC");
     await atcButton.click();
-    await expect.poll(() => page.locator("[data-atc-station]").count()).toBe(0);
+    await expect.poll(() => chipsDrawn(page)).toBe(0);
     await page.mouse.move(640, 100);
     await atcButton.hover();
     await expect.poll(() => page.locator("#home-map-atc").innerText()).toBe("Show VATSIM ATC");

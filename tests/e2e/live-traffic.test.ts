@@ -3,11 +3,12 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { TrafficPresence } from "../../pages/maps/airline-traffic-machine";
 import { trafficPayload } from "../../pages/maps/testing/traffic-fixtures";
+import { trafficSourceId } from "../../pages/maps/traffic-layer-ids";
 import type { LiveTrafficRecord } from "../../pages/maps/traffic-record";
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { startBackend, type Backend } from "../../stand-ins/backend/server";
 import { signedInClient } from "../../stand-ins/backend/testing/clients";
-import { blockRemoteRequests, launchBrowser, mapLoadTimeoutMs, saveScreenshot, serveMapHarness } from "./fixtures";
+import { blockRemoteRequests, featureOnPage, hoverAircraft, launchBrowser, mapLoadTimeoutMs, saveScreenshot, serveMapHarness } from "./fixtures";
 
 const demoPassword = "live-traffic-browser-demo-password";
 const viewport = { width: 1280, height: 720 };
@@ -59,7 +60,7 @@ const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 2
 
 /** The visible hover card's box, after its 180 ms fade. */
 async function hoverCard(page: Page, userId: string) {
-  await page.hover(`[data-traffic="${userId}"]`);
+  await hoverAircraft(page, userId);
   const card = page.locator(`[data-traffic="${userId}"] [data-hover-popup][aria-hidden="false"]`);
   await card.waitFor();
   await page.waitForTimeout(250);
@@ -79,8 +80,8 @@ describe("live traffic through the local backend", () => {
     await share(second, { callsign: mateo.callsign, latitude: 41.2, longitude: 1.2 });
 
     for (const page of [first, second]) await eventually(() => callsignsOf(page)).toEqual([lucia.callsign, mateo.callsign]);
-    await first.locator(`[data-traffic="${mateo.id}"]`).waitFor();
-    await second.locator(`[data-traffic="${lucia.id}"]`).waitFor();
+    await featureOnPage(first, trafficSourceId, "userId", mateo.id);
+    await featureOnPage(second, trafficSourceId, "userId", lucia.id);
     const { card } = await hoverCard(first, mateo.id);
     expect(await card.textContent()).toContain(mateo.callsign);
     await saveScreenshot(first, "live-traffic-two-pilots");
@@ -132,7 +133,7 @@ describe("traffic cards on the map", () => {
       presences.push({ userId: name, payload: trafficPayload({ callsign: `ZQV${name.length}${x}`, latitude, longitude, altitudeProfile: profile }) });
     }
     await page.evaluate((list) => window.mapHarness.controls.sync!(list as never), presences);
-    await page.locator("[data-traffic]").nth(presences.length - 1).waitFor();
+    for (const name of Object.keys(places)) await featureOnPage(page, trafficSourceId, "userId", name);
     return page;
   }
 
@@ -154,6 +155,7 @@ describe("traffic cards on the map", () => {
 
   it("opens the panel of a clicked aircraft with its altitude chart, keeps clicks inside it, and closes it", async () => {
     const page = await sceneWithTraffic();
+    await hoverAircraft(page, "middle");
     await page.click('[data-traffic="middle"]');
     const panel = page.locator('[data-selected-traffic="middle"]');
     await panel.waitFor();

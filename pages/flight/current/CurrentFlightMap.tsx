@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Marker, type MapEvent, type MapRef, type ViewStateChangeEvent } from "react-map-gl/maplibre";
 import styled from "styled-components";
 import { AircraftMarker } from "../../maps/AircraftMarker";
+import { atcStationChipsLayer } from "../../maps/atc-overlay-layers";
 import { AtcOverlay } from "../../maps/AtcOverlay";
 import { keepBaseMapLabelsHidden } from "../../maps/base-map-labels";
 import { LiveFlightSummary } from "../../maps/LiveFlightSummary";
@@ -122,7 +123,7 @@ export function CurrentFlightMap({ fullScreen, flightPlanData }: CurrentFlightMa
     () => (
       <>
         <RoutePointMarkers markers={markers} zoom={camera.zoom} />
-        <RouteLines geoJSONRoute={geoJSONRoute} routeLines={routeLines} />
+        <RouteLines geoJSONRoute={geoJSONRoute} routeLines={routeLines} beforeId={atcStationChipsLayer.id} />
       </>
     ),
     [markers, camera.zoom, geoJSONRoute, routeLines],

@@ -33,6 +33,13 @@ export interface RecordedCall {
 }
 
 type Listener = (event: Record<string, unknown>) => void;
+
+export interface FakeFeature {
+  type: "Feature";
+  properties: Record<string, unknown>;
+  geometry: unknown;
+  layer?: { id: string };
+}
 type Props = Record<string, unknown>;
 
 /** The kit's event names and the map view's callback properties that receive them. */
@@ -47,6 +54,7 @@ const callbackOf: Readonly<Record<string, string>> = {
   dragend: "onDragEnd",
   click: "onClick",
   mousemove: "onMouseMove",
+  mouseout: "onMouseOut",
   styledata: "onStyleData",
   idle: "onIdle",
 };
@@ -177,6 +185,66 @@ export class FakeLiveMap {
     return this;
   }
 
+  /** The features the test puts under the pointer: `queryRenderedFeatures` gives those of the layers asked for. */
+  pointed: (feature: FakeFeature) => boolean = () => false;
+  readonly featureStates = new Map<string, Record<string, unknown>>();
+  readonly images = new Map<string, unknown>();
+  missingImageResolver: ((id: string) => void) | null = null;
+
+  fontFaces: unknown = undefined;
+
+  setFontFaces(fontFaces: unknown): this {
+    this.record("setFontFaces", [fontFaces]);
+    this.fontFaces = fontFaces;
+    return this;
+  }
+
+  setMissingStyleImageResolver(resolver: ((id: string) => void) | null): this {
+    this.missingImageResolver = resolver;
+    return this;
+  }
+
+  hasImage(id: string): boolean {
+    return this.images.has(id);
+  }
+
+  addImage(id: string, image: unknown): void {
+    this.images.set(id, image);
+  }
+
+  getSource(id: string): FakeSourceRecord | undefined {
+    return this.kit.sources.get(id);
+  }
+
+  getLayer(id: string): FakeLayerRecord | undefined {
+    return this.kit.layers.find((layer) => layer.id === id);
+  }
+
+  setFeatureState(target: { source: string; id: string | number }, state: Record<string, unknown>): void {
+    const key = `${target.source}/${target.id}`;
+    this.featureStates.set(key, { ...this.featureStates.get(key), ...state });
+  }
+
+  removeFeatureState(target: { source: string; id: string | number }, name: string): void {
+    const key = `${target.source}/${target.id}`;
+    const { [name]: _removed, ...rest } = this.featureStates.get(key) ?? {};
+    if (Object.keys(rest).length > 0) this.featureStates.set(key, rest);
+    else this.featureStates.delete(key);
+  }
+
+  /** The ids of a source's features whose state holds `name`. */
+  featuresWithState(source: string, name: string): string[] {
+    return [...this.featureStates].filter(([key, state]) => key.startsWith(`${source}/`) && state[name] !== undefined).map(([key]) => key.slice(source.length + 1));
+  }
+
+  queryRenderedFeatures(_geometry: unknown, options: { layers?: string[] } = {}): FakeFeature[] {
+    return (options.layers ?? []).flatMap((layerId) => {
+      const source = this.getLayer(layerId)?.source;
+      const data = source ? (this.kit.sources.get(source)?.props.data as { features?: FakeFeature[] } | undefined) : undefined;
+      return (data?.features ?? []).filter((feature) => this.pointed(feature)).map((feature) => ({ ...feature, layer: { id: layerId } }));
+    });
+  }
+
   getZoom(): number {
     return this.camera.zoom;
   }
@@ -272,7 +340,7 @@ export interface FakeMarkerRecord {
 export class FakeMapKit {
   maps: FakeLiveMap[] = [];
   sources = new Map<string, FakeSourceRecord>();
-  /** Mounted layers in the order they were added (the kit draws later layers over earlier ones). */
+  /** Mounted layers in drawing order (the kit draws later layers over earlier ones). */
   layers: FakeLayerRecord[] = [];
   markers = new Map<number, FakeMarkerRecord>();
   /** Set once, when the kit set-up module loads; kept by `reset`. */
@@ -355,7 +423,7 @@ function FakeMap({ ref, children, ...props }: Props & { ref?: Ref<unknown>; chil
     [map],
   );
   return (
-    <div data-fake-map="">
+    <div data-fake-map="" className="maplibregl-map">
       <FakeMapContext.Provider value={{ map }}>{children}</FakeMapContext.Provider>
     </div>
   );
@@ -377,7 +445,11 @@ function Layer(props: Props & { id?: string }) {
   const parentSource = useContext(FakeSourceContext);
   const id = props.id ?? "";
   useEffect(() => {
-    fakeMapKit.layers.push({ id, source: parentSource ?? (props.source as string | undefined), props });
+    // A layer goes on top, or under the layer named by its `beforeId` when the map has that one.
+    const record = { id, source: parentSource ?? (props.source as string | undefined), props };
+    const before = fakeMapKit.layers.findIndex((layer) => layer.id === props.beforeId);
+    if (before >= 0) fakeMapKit.layers.splice(before, 0, record);
+    else fakeMapKit.layers.push(record);
     return () => {
       fakeMapKit.layers = fakeMapKit.layers.filter((layer) => layer.id !== id);
     };

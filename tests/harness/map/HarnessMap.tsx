@@ -1,10 +1,14 @@
 import type { ReactNode } from "react";
 import { MapView, MapViewSettingsContext, type MapViewProps, type MapViewSettings } from "../../../pages/maps/MapView";
-import { mapHarness } from "./harness";
+import { mapHarness, queryText } from "./harness";
 
-/** Every map of a scene keeps its canvas readable and hands its live map to `window.mapHarness` on load. */
+/**
+ * Every map of a scene hands its live map to `window.mapHarness` on load, and keeps its canvas
+ * readable for the tests' colour checks, unless the query asks it to draw as the app does
+ * (`draw=app`, for the benchmarks: a kept drawing buffer costs every frame a copy).
+ */
 const harnessSettings: MapViewSettings = {
-  canvasContextAttributes: { preserveDrawingBuffer: true },
+  canvasContextAttributes: queryText("draw", "") === "app" ? undefined : { preserveDrawingBuffer: true },
   onMapLoad: (map) => {
     mapHarness.map = map;
   },

@@ -1,52 +1,22 @@
-// The map of the live-traffic scenes: every aircraft of a traffic service with its hover card, and
-// the panel of the aircraft clicked, over the dark style around Spain.
+// The map of the live-traffic scenes: every aircraft of a traffic service drawn as the home map
+// draws it, with its hover card, and the panel of the aircraft clicked, over the dark style around Spain.
 import { useSelector } from "@xstate/react";
 import { useEffect, useState } from "react";
-import { Marker, type MarkerEvent, type ViewStateChangeEvent } from "react-map-gl/maplibre";
+import type { MapLayerMouseEvent, ViewStateChangeEvent } from "react-map-gl/maplibre";
 import type { ActorRefFrom } from "xstate";
 import { loadAirports } from "../../../pages/data/airports";
-import { AircraftMarker } from "../../../pages/maps/AircraftMarker";
 import type { AirlineTrafficMachine } from "../../../pages/maps/airline-traffic-machine";
-import { LiveFlightSummary } from "../../../pages/maps/LiveFlightSummary";
-import { MapHoverPopup } from "../../../pages/maps/MapHoverPopup";
 import { mapStyles } from "../../../pages/maps/map-styles";
 import { SelectedTrafficPanel } from "../../../pages/maps/SelectedTrafficPanel";
 import { trafficAirports } from "../../../pages/maps/traffic-airports";
 import type { LiveTrafficRecord } from "../../../pages/maps/traffic-record";
+import { aircraftAt } from "../../../pages/maps/traffic-symbol-layers";
+import { TrafficSymbols } from "../../../pages/maps/TrafficSymbols";
 import { HarnessMap } from "./HarnessMap";
 
 export type TrafficService = ActorRefFrom<AirlineTrafficMachine>;
 
 export const trafficOfService = (service: TrafficService): LiveTrafficRecord[] => service.getSnapshot().context.traffic;
-
-function TrafficAircraft({ record, zoom, hovered, selected, onHover, onSelect }: {
-  record: LiveTrafficRecord;
-  zoom: number;
-  hovered: boolean;
-  selected: boolean;
-  onHover: (hovered: boolean) => void;
-  onSelect: () => void;
-}) {
-  return (
-    <Marker
-      longitude={record.longitude}
-      latitude={record.latitude}
-      anchor="center"
-      style={{ zIndex: hovered ? 3 : selected ? 2 : 1 }}
-      onClick={(event: MarkerEvent<MouseEvent>) => {
-        event.originalEvent.stopPropagation();
-        onSelect();
-      }}
-    >
-      <div data-traffic={record.userId} style={{ position: "relative" }} onMouseEnter={() => onHover(true)} onMouseLeave={() => onHover(false)}>
-        <AircraftMarker heading={record.heading} currentZoom={zoom} variant={selected ? "selectedTraffic" : "traffic"} label={record.callsign} />
-        <MapHoverPopup isVisible={hovered && !selected} positionKey={`${record.latitude},${record.longitude}`}>
-          <LiveFlightSummary aircraft={record} {...trafficAirports(record)} />
-        </MapHoverPopup>
-      </div>
-    </Marker>
-  );
-}
 
 export function TrafficMap({ service }: { service: TrafficService }) {
   const traffic = useSelector(service, (snapshot) => snapshot.context.traffic);
@@ -63,20 +33,23 @@ export function TrafficMap({ service }: { service: TrafficService }) {
     <HarnessMap
       initialViewState={{ longitude: -3, latitude: 40, zoom: 5 }}
       mapStyle={mapStyles.vector_dark}
+      // Aircraft and chips appear at once, as markers do: no fading frames after each sync.
+      fadeDuration={0}
       onMove={(event: ViewStateChangeEvent) => setZoom(event.viewState.zoom)}
-      onClick={() => setSelected(null)}
+      onMouseMove={(event: MapLayerMouseEvent) => setHovered(aircraftAt(event.target, event.point))}
+      onMouseOut={() => setHovered(null)}
+      onClick={(event: MapLayerMouseEvent) => setSelected(aircraftAt(event.target, event.point))}
     >
-      {traffic.map((record) => (
-        <TrafficAircraft
-          key={record.userId}
-          record={record}
-          zoom={zoom}
-          hovered={hovered === record.userId}
-          selected={selected === record.userId}
-          onHover={(isHovered) => setHovered((current) => (isHovered ? record.userId : current === record.userId ? null : current))}
-          onSelect={() => setSelected(record.userId)}
-        />
-      ))}
+      <TrafficSymbols
+        traffic={traffic}
+        zoom={zoom}
+        leastZoom={0}
+        selectedUserId={selected}
+        hoveredUserId={hovered}
+        isShowingCallsigns
+        onHover={setHovered}
+        onSelect={setSelected}
+      />
       {selectedRecord ? <SelectedTrafficPanel aircraft={selectedRecord} {...trafficAirports(selectedRecord)} onClose={() => setSelected(null)} /> : null}
     </HarnessMap>
   );

@@ -63,6 +63,28 @@ export const mapHarness: MapHarness = {
 
 window.mapHarness = mapHarness;
 
+/**
+ * Resolves once the map has drawn whatever the page has changed and the browser has painted that
+ * frame: after the page's pending work, the map's next drawing with everything loaded, and the
+ * paint that follows it. Gives the time it resolved at (performance.now()).
+ */
+export async function paintedFrame(): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const map = liveMap();
+  const drawn = new Promise<void>((resolve) => map.once("idle", () => resolve()));
+  map.triggerRepaint();
+  await drawn;
+  // A task posted from an animation frame runs after that frame has been painted.
+  await new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }),
+  );
+  return performance.now();
+}
+
 /** Gives the scene's operations to the tests. */
 export function setHarnessControls(controls: MapHarness["controls"]): void {
   mapHarness.controls = controls;

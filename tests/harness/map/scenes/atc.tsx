@@ -5,6 +5,7 @@
 import { useEffect, useState } from "react";
 import { createNetworkFeed } from "../../../../pages/backend/network-feed";
 import { loadAirports } from "../../../../pages/data/airports";
+import { atcStationChipsLayer } from "../../../../pages/maps/atc-overlay-layers";
 import { AtcOverlay } from "../../../../pages/maps/AtcOverlay";
 import { keepBaseMapLabelsHidden } from "../../../../pages/maps/base-map-labels";
 import { MapServicesProvider, type MapServices } from "../../../../pages/maps/map-services";
@@ -18,7 +19,7 @@ import { HarnessMap } from "../HarnessMap";
 function Route() {
   const [random] = useState(() => seededRandom(3));
   const route = useFlightPlanRoute(madridBarcelona, "dark", random);
-  return <RouteLines geoJSONRoute={route.geoJSONRoute} routeLines={route.routeLines} />;
+  return <RouteLines geoJSONRoute={route.geoJSONRoute} routeLines={route.routeLines} beforeId={atcStationChipsLayer.id} />;
 }
 
 export default function AtcScene() {

@@ -1,7 +1,8 @@
 // Scene "home": the home screen's traffic map filling the page, over a fake live-traffic channel
 // and the network feed at `feed=` (the feed stand-in's address, given at run time).
 // `controls.sync(presences)` delivers a presence sync, `controls.syncFleet(count, step)` one of a
-// generated fleet (returning the milliseconds from the sync to the next frame),
+// generated fleet (returning the milliseconds from the sync until its frame is painted),
+// `controls.prepareFleet(count, step)` then `controls.syncPrepared()` the same with the fleet made beforehand,
 // `controls.setHubs(hubs)` sets the hangar data's hubs.
 import { useEffect, useState } from "react";
 import { createNetworkFeed } from "../../../../pages/backend/network-feed";
@@ -9,10 +10,10 @@ import { loadAirports } from "../../../../pages/data/airports";
 import { HomeTrafficMap } from "../../../../pages/maps/HomeTrafficMap";
 import { MapServicesProvider } from "../../../../pages/maps/map-services";
 import { createHomeMapWorld, fleetPresences } from "../../../../pages/maps/testing/home-map-services";
-import { queryText, setHarnessControls } from "../harness";
+import { paintedFrame, queryText, setHarnessControls } from "../harness";
 import { HarnessMapSettings } from "../HarnessMap";
 
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+let prepared: ReturnType<typeof fleetPresences> = [];
 
 export default function HomeScene() {
   const [world] = useState(() => createHomeMapWorld({ fetchControllers: createNetworkFeed({ url: queryText("feed", "") }).fetchNetworkControllers }));
@@ -27,7 +28,13 @@ export default function HomeScene() {
         const presences = fleetPresences(count, step);
         const start = performance.now();
         world.sync(presences);
-        return (await nextFrame()) - start;
+        return (await paintedFrame()) - start;
+      },
+      prepareFleet: (count: number, step: number) => void (prepared = fleetPresences(count, step)),
+      syncPrepared: async () => {
+        const start = performance.now();
+        world.sync(prepared);
+        return (await paintedFrame()) - start;
       },
     });
   }, [world]);
