@@ -167,17 +167,23 @@ describe("submitting a flight to the local airline", () => {
     expect(insights).toMatchObject({ arrival_icao: flight.plan.destination?.icao_code, flight_id: expect.any(Number) });
     expect(Number(insights?.flight_time)).toBeCloseTo(flightMinutes / 60, 1);
 
-    const again = await flight.api.submitFlight("charter", flight.tracked, flight.plan, null, flight.aircraft.id);
-    expect(again).toEqual({ data: { rank_up: false, insights }, error: null });
+    // Sent again without the plan's request id, and from a second shell that started tracking the
+    // same flight a minute later: the same flight, answered as the first time, credited once.
+    const withoutRequestId = { ...flight.plan, params: { units: "kgs" } };
+    const secondShell = { ...flight.tracked, flightStartedTimestamp: Number(flight.tracked.flightStartedTimestamp) + 60_000 };
+    for (const [tracked, plan] of [[flight.tracked, flight.plan], [flight.tracked, withoutRequestId], [secondShell, flight.plan], [{ ...secondShell, flightStartedTimestamp: null }, withoutRequestId]] as const) {
+      expect(await flight.api.submitFlight("charter", tracked, plan, null, flight.aircraft.id)).toEqual({ data: { rank_up: false, insights }, error: null });
+    }
     const after = await pilotRecord(flight.api);
     expect(after.flights).toBe(flight.before.flights + 1);
     expect(after.money).toBe(flight.before.money + Number(insights?.earned_money));
     expect(after.exp).toBe(flight.before.exp + Number(insights?.earned_exp));
     expect(after.hours).toBeCloseTo(flight.before.hours + Number(insights?.flight_time), 5);
 
-    // Another start under the same plan is another flight, and this one was neither drafted nor booked.
-    const other = await flight.api.submitFlight("charter", { ...flight.tracked, flightStartedTimestamp: Number(flight.tracked.flightStartedTimestamp) + 60_000 }, flight.plan, null, flight.aircraft.id);
-    expect(other.data).toMatchObject({ error: true, error_code: "aircraft_not_booked" });
+    // Another aircraft, neither drafted nor booked, names no credited flight.
+    const { data: fleet } = await flight.api.fetchAircrafts();
+    const other = fleet?.find((row) => row.registration !== "EC-ZVA" && row.booked_by === null);
+    expect((await flight.api.submitFlight("charter", flight.tracked, flight.plan, null, other!.id)).data).toMatchObject({ error: true, error_code: "aircraft_not_booked" });
     expect((await pilotRecord(flight.api)).flights).toBe(after.flights);
   });
 
