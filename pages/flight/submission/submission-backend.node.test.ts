@@ -1,7 +1,7 @@
 import { createServer, request as forward, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import WebSocket from "ws";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createActor, waitFor, type Actor } from "xstate";
 import { demoPilots } from "../../../stand-ins/backend/seed";
 import { startBackend, type Backend } from "../../../stand-ins/backend/server";
@@ -36,6 +36,8 @@ beforeAll(async () => {
   const target = new URL(backend.url);
   relay = createServer((incoming, outgoing) => {
     if (relayMode === "down") {
+      // Each refused request takes half a minute of the page's clock, so the client's own retries stop at once.
+      if (vi.isFakeTimers()) vi.setSystemTime(Date.now() + 30_000);
       incoming.socket.destroy();
       return;
     }
@@ -62,6 +64,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   running.splice(0).forEach((actor) => actor.stop());
   relayMode = "pass";
   clockOffset = 0;
@@ -198,6 +201,20 @@ describe("submitting a flight to the local airline", () => {
     expect(failed.context.selectedAircraft?.id).toBe(flight.aircraft.id);
     expect((await pilotRecord(await signedInApi(backend.url))).flights).toBe(flight.before.flights);
 
+    relayMode = "pass";
+    flight.submit();
+    expect((await flight.outcome()).value).toBe("flightSucceded");
+    expect((await pilotRecord(flight.api)).flights).toBe(flight.before.flights + 1);
+  });
+
+  it("reports once with a token that expired while the backend was away: the repeat after the 401 goes with the renewed token", async () => {
+    const flight = await trackedCharter("rq-expired");
+    // Two hours later on the page's clock: the access token has expired, and the client's own
+    // refresh failed while the backend was away; for a minute it answers every refresh with that failure.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 2 * 3_600_000);
+    relayMode = "down";
+    expect((await flight.api.getAuthSession()).data.session).toBeNull();
     relayMode = "pass";
     flight.submit();
     expect((await flight.outcome()).value).toBe("flightSucceded");
