@@ -61,7 +61,7 @@ export function renewSession(client: BackendClient): Promise<string | null> {
 }
 
 function sessionRenewal(client: BackendClient, options: BackendClientOptions): () => Promise<string | null> {
-  const storage: SupportedStorage | undefined = options.storage ?? globalThis.localStorage;
+  const storage = options.storage ?? (globalThis as { localStorage?: SupportedStorage }).localStorage;
   const auth = new AuthClient({
     url: `${options.url.replace(/\/$/, "")}/auth/v1`,
     headers: { apikey: options.publicKey, Authorization: `Bearer ${options.publicKey}` },

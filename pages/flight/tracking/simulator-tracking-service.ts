@@ -2,11 +2,13 @@
 import { createActor } from "xstate";
 import { bridgeClient } from "../../backend/bridgeClient";
 import { mapViewService } from "../../maps/map-view-service";
+import { onPilotSignedIn, onSignedInPilotDataCleared } from "../../state/pilot-services";
 import { translator } from "../../texts/translator";
 import { showToast } from "../../ui/toasts";
 import { dispatchService } from "../dispatch/dispatch-service";
 import { requestIdlePresence, updateDiscordActivity } from "../presence/discord-presence-service";
 import { createFlightControls } from "./flight-controls";
+import { createFlightKeeping } from "./flight-keeping";
 import { createSimulatorTrackingMachine } from "./simulator-tracking-machine";
 import type { TrackingClock } from "./tracking-clock";
 import { createSimulatorTrackingHook } from "./use-simulator-tracking";
@@ -18,7 +20,7 @@ const clock: TrackingClock = {
 };
 
 const dispatch = {
-  send: (event: { type: "START_FLIGHT_TRACK" | "ABORT_FLIGHT" }) => dispatchService.send(event),
+  send: (event: { type: "START_FLIGHT_TRACK" | "ABORT_FLIGHT" | "RESET_FLIGHT_STATE" }) => dispatchService.send(event),
   // The dispatch takes a started flight only while its review is on show.
   awaitsStart: () => dispatchService.getSnapshot().can({ type: "START_FLIGHT_TRACK" }),
 };
@@ -37,7 +39,7 @@ export const simulatorTrackingService = createActor(simulatorTrackingMachine, { 
 /** The screens' view of the tracking: state, context, send, and the start of a flight. */
 export const useSimulatorTracking = createSimulatorTrackingHook(simulatorTrackingService, bridgeClient);
 
-export const { abortFlight, stopSimulatorTracking, mainMenuListener } = createFlightControls({
+export const { abortFlight, stopSimulatorTracking, mainMenuListener, endFlightOfGonePilot } = createFlightControls({
   trackingService: simulatorTrackingService,
   dispatch,
   mapView: { send: (event) => mapViewService.send(event) },
@@ -50,3 +52,9 @@ export const { abortFlight, stopSimulatorTracking, mainMenuListener } = createFl
 
 // Registered once for the life of the page; outside the shell it does nothing.
 bridgeClient.listenSimConnectMainMenuDetected(mainMenuListener);
+
+// A flight in hand belongs to the pilot who planned it: kept through a lapsed session for that pilot,
+// ended by the pilot's sign-out or another pilot's sign-in.
+const flightKeeping = createFlightKeeping({ dispatch: dispatchService, tracking: simulatorTrackingService, endFlight: endFlightOfGonePilot });
+onSignedInPilotDataCleared(flightKeeping.pilotDataCleared);
+onPilotSignedIn(flightKeeping.pilotSignedIn);
