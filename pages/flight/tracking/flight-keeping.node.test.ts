@@ -46,7 +46,7 @@ function openWindow() {
   const steps = createStepClock();
   const clock = { ...steps, now: () => Date.now() };
   const fake = createFakeTrackingBridge();
-  const toasts: string[] = [];
+  const heard: string[] = [];
 
   const never = () => new Promise<never>(() => undefined);
   const dispatch = createActor(
@@ -70,7 +70,7 @@ function openWindow() {
         refreshLogbook: () => undefined,
         refreshHangarData: () => undefined,
         refreshUserData: () => undefined,
-        showToast: (variant, caption) => void toasts.push(`${variant} ${caption}`),
+        showToast: (variant, caption) => void heard.push(`${variant} ${caption}`),
         t: keyTexts.t,
         playEndFlightSound: () => undefined,
       }),
@@ -83,12 +83,12 @@ function openWindow() {
       clock,
       dispatch: { send: (event) => dispatch.send(event), awaitsStart: () => dispatch.getSnapshot().can({ type: "START_FLIGHT_TRACK" }) },
       mapView: { send: () => undefined },
-      presence: { updateDiscordActivity: () => undefined, requestIdlePresence: () => void toasts.push("idle presence") },
+      presence: { updateDiscordActivity: () => undefined, requestIdlePresence: () => void heard.push("idle presence") },
     }),
     { clock },
   ).start();
   const controls = createFlightControls({ trackingService: tracking, dispatch, mapView: { send: () => undefined }, bridge: fake.bridge, showMainMenuAbortToast: () => undefined });
-  const keeping = createFlightKeeping({ dispatch, tracking, endFlight: controls.endFlightOfGonePilot });
+  const keeping = createFlightKeeping({ dispatch, tracking, endFlight: controls.endFlightOfGonePilot, showFlight: () => void heard.push("flight screen") });
 
   // The pilot data services' part: which pilot they serve, told at every signed-in entry.
   let served: string | null = null;
@@ -193,7 +193,7 @@ function openWindow() {
     return waitFor(dispatch, (snapshot) => !snapshot.matches("submittingFlight"));
   };
 
-  return { api, dispatch, tracking, session, fake, toasts, signIn, revokeSession, run, startFlight, report };
+  return { api, dispatch, tracking, session, fake, heard, signIn, revokeSession, run, startFlight, report };
 }
 
 const flightsOf = async (pilotId: string) => Number((await backend.db.query<{ count: number }>("select count(*)::int as count from flights where user_id = $1", [pilotId]))[0]?.count);
@@ -216,6 +216,7 @@ describe("a session that lapses mid-flight", () => {
     expect(await draftsOf(captain.id)).toEqual([{ aircraft_id: aircraft.id }]);
 
     await window.signIn(captain);
+    expect(window.heard).toEqual(["flight screen"]);
     window.fake.links.simconnect.read = () => trackData("DEBOARDING", { phase: "DEBOARDING", landingRate: -142 });
     await window.run(simulatorTrackingDelays.READ_INTERVAL * 2);
     expect(window.tracking.getSnapshot().context.trackingData.currentState).toBe("DEBOARDING");
@@ -239,7 +240,7 @@ describe("a session that lapses mid-flight", () => {
     expect(window.fake.calls("stop")).toEqual(["simconnect:stop"]);
     expect(window.dispatch.getSnapshot().value).toBe("idle");
     expect(window.tracking.getSnapshot().value).toBe("tryingToDetectSimulator");
-    expect(window.toasts).toContain("idle presence");
+    expect(window.heard).toEqual(["idle presence"]);
     // The captain's draft stays the captain's: nothing was written under the trainee's session.
     expect(await draftsOf(captain.id)).toHaveLength(1);
 

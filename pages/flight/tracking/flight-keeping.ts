@@ -13,6 +13,8 @@ export interface FlightKeepingSources {
   tracking: { getSnapshot(): SimulatorTrackingSnapshot };
   /** Ends the flight in hand on this window (tracking, the shell's track, sharing, presence). */
   endFlight(): void;
+  /** Opens the flight's screen, for its pilot back after a lapsed session. */
+  showFlight(): void;
 }
 
 export interface FlightKeeping {
@@ -52,7 +54,9 @@ export function createFlightKeeping(sources: FlightKeepingSources): FlightKeepin
     pilotSignedIn(pilotId) {
       const kept = keptFor;
       keptFor = null;
-      if (kept !== null && kept !== pilotId) end();
+      if (kept === null) return;
+      if (kept !== pilotId) end();
+      else if (flightInHand()) sources.showFlight();
     },
   };
 }

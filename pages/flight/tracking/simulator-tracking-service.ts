@@ -2,6 +2,7 @@
 import { createActor } from "xstate";
 import { bridgeClient } from "../../backend/bridgeClient";
 import { mapViewService } from "../../maps/map-view-service";
+import { navigateLoggedIn } from "../../state/navigation";
 import { onPilotSignedIn, onSignedInPilotDataCleared } from "../../state/pilot-services";
 import { translator } from "../../texts/translator";
 import { showToast } from "../../ui/toasts";
@@ -55,6 +56,11 @@ bridgeClient.listenSimConnectMainMenuDetected(mainMenuListener);
 
 // A flight in hand belongs to the pilot who planned it: kept through a lapsed session for that pilot,
 // ended by the pilot's sign-out or another pilot's sign-in.
-const flightKeeping = createFlightKeeping({ dispatch: dispatchService, tracking: simulatorTrackingService, endFlight: endFlightOfGonePilot });
+const flightKeeping = createFlightKeeping({
+  dispatch: dispatchService,
+  tracking: simulatorTrackingService,
+  endFlight: endFlightOfGonePilot,
+  showFlight: () => navigateLoggedIn("/flight"),
+});
 onSignedInPilotDataCleared(flightKeeping.pilotDataCleared);
 onPilotSignedIn(flightKeeping.pilotSignedIn);
