@@ -8,8 +8,10 @@ import { systemClock } from "../../main/platform/clock";
 import { startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
 import type { Row } from "../../stand-ins/backend/database";
 import { demoPilots } from "../../stand-ins/backend/seed";
+import { defaultPlanFixture, readPlanFixture } from "../../stand-ins/simbrief/plans";
 import { startSimbriefStandIn, type SimbriefStandIn } from "../../stand-ins/simbrief/server";
 import { distanceNm, loadGateToGateScript } from "../../stand-ins/simulator";
+import type { SimulatorScript } from "../../stand-ins/simulator/script";
 import { createPacedClock } from "../../stand-ins/simulator/paced-clock";
 import { blockRemoteRequests, eventually, saveScreenshot, startLocalAirline, startTestDesktop, type LocalAirline } from "./fixtures";
 
@@ -20,6 +22,18 @@ import { blockRemoteRequests, eventually, saveScreenshot, startLocalAirline, sta
 /** The phases in the order the scripted flight goes through them, as the status bar names them. */
 const phaseOrder = ["connected", "boarding", "push back", "taxiing", "taking off", "climbing", "cruising", "descending", "approaching", "on final", "landed", "taxiing to gate", "deboarding"];
 
+/** The cruise level of the plan that the SimBrief stand-in serves for every dispatch. */
+const planCruiseFeet = Number(/<initial_altitude>(\d+)<\/initial_altitude>/.exec(readPlanFixture(defaultPlanFixture))?.[1]);
+
+/** The gate-to-gate flight climbing to the plan's level, so the tracker finds its cruise there. */
+function cruisingAtPlanLevel(script: SimulatorScript): SimulatorScript {
+  return {
+    ...script,
+    ...(script.flight ? { flight: { ...script.flight, flightCruiseAltitude: planCruiseFeet } } : {}),
+    segments: script.segments.map((segment) => (segment.label === "climb-to-cruise" ? { ...segment, to: { ...segment.to, altitude: planCruiseFeet } } : segment)),
+  };
+}
+
 describe("the whole flight road in the desktop shell", () => {
   const folder = mkdtempSync(join(tmpdir(), "rud-flight-road-"));
   const shared = { email: "dispatch@zelvaro.test", password: "shared-Secret-4471" };
@@ -27,6 +41,8 @@ describe("the whole flight road in the desktop shell", () => {
   // Slow at the gate, so the pilot has all the time to dispatch before the engines start; fast once tracked.
   const pace = createPacedClock(systemClock, 0.25);
   const flyingRate = 50;
+  // The rollout, from touchdown to taxi speed, lasts half a minute: slow enough there for the page's reads, 4 s apart.
+  const landingRate = 2;
   let simbrief: SimbriefStandIn;
   let airline: LocalAirline;
   let simulator: DesktopSimulator;
@@ -41,7 +57,7 @@ describe("the whole flight road in the desktop shell", () => {
   beforeAll(async () => {
     simbrief = await startSimbriefStandIn({ accounts: [shared], loaderDelayMs: 1000 });
     airline = await startLocalAirline({ backend: { simbrief: { url: simbrief.plannerUrl, sharedEmail: shared.email, sharedPassword: shared.password } } });
-    const script = loadGateToGateScript();
+    const script = cruisingAtPlanLevel(loadGateToGateScript());
     simulator = startDesktopSimulator(script, pace);
     desktop = await startTestDesktop(folder, {
       pagesUrl: airline.pagesUrl,
@@ -117,6 +133,13 @@ describe("the whole flight road in the desktop shell", () => {
         if (seen.at(-1)?.phase !== phase) seen.push({ phase, progress });
       }, 25);
     });
+    const track = tracks()[0]!;
+    const followed = track.onPhaseEntered;
+    track.onPhaseEntered = (phase) => {
+      followed?.(phase);
+      if (phase === "LANDED") pace.setRate(landingRate);
+      if (phase === "TAXI_TO_GATE") pace.setRate(flyingRate);
+    };
     pace.setRate(flyingRate);
 
     const succeeded = main.locator('[data-dialog="flight-succeeded"]');
@@ -130,7 +153,7 @@ describe("the whole flight road in the desktop shell", () => {
     const places = phases.map((phase) => phaseOrder.indexOf(phase));
     expect(places).not.toContain(-1);
     expect(places).toEqual([...places].sort((a, b) => a - b));
-    expect(phases).toEqual(expect.arrayContaining(["boarding", "taxiing", "climbing", "descending", "deboarding"]));
+    expect(phases).toEqual(expect.arrayContaining(["boarding", "taxiing", "climbing", "cruising", "descending", "landed", "deboarding"]));
     expect(phases.at(-1)).toBe("deboarding");
     expect(seen.find((entry) => entry.phase === "descending")!.progress).toBeGreaterThan(0);
     expect(seen.find((entry) => entry.phase === "deboarding")!.progress).toBe(100);
