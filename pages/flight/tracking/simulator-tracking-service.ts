@@ -56,8 +56,9 @@ bridgeClient.listenSimConnectMainMenuDetected(mainMenuListener);
 
 // A flight in hand belongs to the pilot who planned it: kept through a lapsed session for that pilot,
 // ended by the pilot's sign-out or another pilot's sign-in.
+// The dispatch module loads this one before its own service exists: read it when needed.
 const flightKeeping = createFlightKeeping({
-  dispatch: dispatchService,
+  dispatch: { getSnapshot: () => dispatchService.getSnapshot(), send: (event) => dispatchService.send(event) },
   tracking: simulatorTrackingService,
   endFlight: endFlightOfGonePilot,
   showFlight: () => navigateLoggedIn("/flight"),
