@@ -79,6 +79,9 @@ describe("a flight in the desktop shell through faults outside the pages", () =>
     const [flight] = await shell.query<{ earned_money: number }>("select earned_money from flights where user_id = $1 order by id desc limit 1", [pilot.id]);
     expect(await flightCount()).toBe(before.flights + 1);
     expect(await pilotMoney()).toBe(before.money + Number(flight!.earned_money));
+    // No draft is left, at the airline or on the page.
+    expect(await shell.query("select aircraft_id from generated_flights where user_id = $1", [pilot.id])).toEqual([]);
+    await main.getByRole("button", { name: "Continue flight in draft" }).waitFor({ state: "detached", timeout: 15_000 });
     expect(shell.blocked).toEqual([]);
   }, 420_000);
 });
