@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient, type SupportedStorage } from "@supabase/supabase-js";
+import { AuthClient, createClient, type SupabaseClient, type SupportedStorage } from "@supabase/supabase-js";
 
 /** The one client of the airline's backend service. */
 export type BackendClient = SupabaseClient;
@@ -41,7 +41,51 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
       : {}),
   });
   handAccessTokensToRealtime(client);
+  renewals.set(client, sessionRenewal(client, options));
   return client;
+}
+
+const renewals = new WeakMap<BackendClient, () => Promise<string | null>>();
+
+/**
+ * Renews the client's session at the backend and answers the new access token, or null when the
+ * backend gave none. After a failed refresh the official client answers every refresh of the same
+ * token with that failure for a minute without asking the backend again, so a call refused for an
+ * expired token just after an outage would be repeated with the same refused token. The renewal
+ * asks the backend itself, with the stored refresh token, and hands the new session to the client.
+ */
+export function renewSession(client: BackendClient): Promise<string | null> {
+  const renew = renewals.get(client);
+  if (renew) return renew();
+  return client.auth.refreshSession().then(({ data }) => data.session?.access_token ?? null);
+}
+
+function sessionRenewal(client: BackendClient, options: BackendClientOptions): () => Promise<string | null> {
+  const storage = options.storage ?? (globalThis as { localStorage?: SupportedStorage }).localStorage;
+  const auth = new AuthClient({
+    url: `${options.url.replace(/\/$/, "")}/auth/v1`,
+    headers: { apikey: options.publicKey, Authorization: `Bearer ${options.publicKey}` },
+    storageKey: `${authStorageKey}-renewal`,
+    persistSession: false,
+    autoRefreshToken: false,
+    detectSessionInUrl: false,
+    ...(options.fetch ? { fetch: options.fetch } : {}),
+  });
+  return async () => {
+    const stored = await storage?.getItem(authStorageKey);
+    let refreshToken: unknown;
+    try {
+      refreshToken = stored ? (JSON.parse(stored) as { refresh_token?: unknown }).refresh_token : undefined;
+    } catch {
+      refreshToken = undefined;
+    }
+    if (typeof refreshToken !== "string" || refreshToken === "") return null;
+    const { data, error } = await auth.refreshSession({ refresh_token: refreshToken });
+    if (error || !data.session) return null;
+    // The client keeps the new session for its later calls; the repeat goes with the new token either way.
+    await client.auth.setSession({ access_token: data.session.access_token, refresh_token: data.session.refresh_token }).catch(() => undefined);
+    return data.session.access_token;
+  };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { isAccessTokenExpired } from "./access-token";
-import type { BackendClient } from "./backend-client-factory";
+import { renewSession, type BackendClient } from "./backend-client-factory";
 import { FlightPlanGenerationError } from "./flight-plan-generation-error";
 import type { BackendError, BackendReply, EventsFeed, LegacyProfile, LogbookEntry, ParsedFeed, SessionCookie, SimbriefDispatchReply, SimbriefDispatchRequest } from "./records";
 
@@ -43,31 +43,43 @@ export async function readServerErrorCode(error: unknown): Promise<string> {
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
 
 export function createServerFunctions(client: BackendClient) {
-  /** Refreshes the session when its access token has expired; true when a refresh was asked for. */
-  async function refreshSessionIfExpired(): Promise<boolean> {
+  /**
+   * Renews the session when its access token has expired (a missing one counts as expired); the
+   * renewed token, or null when the refresh gave none. Undefined when the token had not expired.
+   */
+  async function renewExpiredSession(): Promise<string | null | undefined> {
     try {
       const { data } = await client.auth.getSession();
-      if (!isAccessTokenExpired(data.session?.access_token ?? null)) return false;
-      await client.auth.refreshSession();
-      return true;
+      if (!isAccessTokenExpired(data.session?.access_token ?? null)) return undefined;
+      return await renewSession(client);
     } catch {
-      return false;
+      return undefined;
     }
   }
 
-  /** Calls a server function; a 401 met with an expired access token costs one refresh and one repeat. */
+  /** Refreshes the session when its access token has expired; true when a refresh was asked for. */
+  async function refreshSessionIfExpired(): Promise<boolean> {
+    return (await renewExpiredSession()) !== undefined;
+  }
+
+  /**
+   * Calls a server function; a 401 met with an expired access token costs one refresh and one
+   * repeat, which waits for the refresh and goes with the renewed token.
+   */
   async function invokeServerFunction<T = unknown>(name: string, options: ServerFunctionOptions = {}): Promise<BackendReply<T>> {
-    const call = async (): Promise<BackendReply<T>> => {
+    const call = async (accessToken?: string): Promise<BackendReply<T>> => {
       const { data, error } = await client.functions.invoke<T>(name, {
         ...(options.body === undefined ? {} : { body: options.body }),
         ...(options.signal ? { signal: options.signal } : {}),
+        ...(accessToken ? { headers: { Authorization: `Bearer ${accessToken}` } } : {}),
       });
       return { data: (data ?? null) as T | null, error: (error ?? null) as BackendError | null };
     };
     const first = await call();
     if (responseOf(first.error)?.status !== 401) return first;
-    if (!(await refreshSessionIfExpired())) return first;
-    return call();
+    const renewed = await renewExpiredSession();
+    if (renewed === undefined) return first;
+    return call(renewed ?? undefined);
   }
 
   return {

@@ -1,8 +1,13 @@
 // Joins the window's two flight services, which know nothing of each other: the tracking hands a
 // started flight to the dispatch (and tells it of an abort), the dispatch stops the tracking once
-// the flight's report is sent. The app root calls it once, before the first screen shows.
+// the flight's report is sent. A flight in hand belongs to the pilot who planned it: kept through
+// a lapsed session for that pilot, ended by the pilot's sign-out or another pilot's sign-in. The
+// app root calls it once, before the first screen shows.
+import { navigateLoggedIn } from "../state/navigation";
+import { onPilotSignedIn, onSignedInPilotDataCleared } from "../state/pilot-services";
 import { connectDispatchToTracking, dispatchService } from "./dispatch/dispatch-service";
-import { connectTrackingToDispatch, stopSimulatorTracking } from "./tracking/simulator-tracking-service";
+import { createFlightKeeping } from "./tracking/flight-keeping";
+import { connectTrackingToDispatch, endFlightOfGonePilot, simulatorTrackingService, stopSimulatorTracking } from "./tracking/simulator-tracking-service";
 
 export function linkFlightServices(): void {
   connectTrackingToDispatch({
@@ -11,4 +16,12 @@ export function linkFlightServices(): void {
     awaitsStart: () => dispatchService.getSnapshot().can({ type: "START_FLIGHT_TRACK" }),
   });
   connectDispatchToTracking({ stopSimulatorTracking });
+  const flightKeeping = createFlightKeeping({
+    dispatch: dispatchService,
+    tracking: simulatorTrackingService,
+    endFlight: endFlightOfGonePilot,
+    showFlight: () => navigateLoggedIn("/flight"),
+  });
+  onSignedInPilotDataCleared(flightKeeping.pilotDataCleared);
+  onPilotSignedIn(flightKeeping.pilotSignedIn);
 }

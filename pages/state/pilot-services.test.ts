@@ -63,6 +63,7 @@ describe("the pilot data services of the pages", () => {
     services.clearSignedInPilotData();
 
     expect(laterService).toHaveBeenCalledTimes(1);
+    expect(laterService).toHaveBeenCalledWith({ pilotId: "pilot-1", sessionLapsed: false });
     expect(services.userDataService.getSnapshot().value).toBe("idle");
     expect(services.getSignedInCallsign()).toBeNull();
     expect(services.logbookService.getSnapshot().context).toEqual({ logbook: null, regenerationsAvailable: 0 });

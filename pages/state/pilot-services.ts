@@ -83,6 +83,7 @@ export function requestUserData(): void {
   const pilotId = readUserId();
   if (servedPilotId !== null && pilotId !== servedPilotId) clearSignedInPilotData();
   servedPilotId = pilotId;
+  for (const listener of signedInListeners) listener(pilotId);
   userDataService.send({ type: "FETCH_DATA" });
 }
 
@@ -133,11 +134,23 @@ export function requestGenerations(): void {
   generatedFlightService.send({ type: "GET_GENERATIONS" });
 }
 
-const clearedListeners = new Set<() => void>();
+/** Which pilot the services forgot, and whether the session lapsed rather than the pilot signing out. */
+export interface PilotDataCleared {
+  pilotId: string | null;
+  sessionLapsed: boolean;
+}
 
-/** Services loaded with later screens (the dispatch) forget their pilot's flight with the rest. */
-export function onSignedInPilotDataCleared(listener: () => void): void {
+const clearedListeners = new Set<(cleared: PilotDataCleared) => void>();
+const signedInListeners = new Set<(pilotId: string | null) => void>();
+
+/** Services loaded with later screens (the flight in hand) hear when the pilot's data is forgotten. */
+export function onSignedInPilotDataCleared(listener: (cleared: PilotDataCleared) => void): void {
   clearedListeners.add(listener);
+}
+
+/** Services loaded with later screens hear which pilot the services load for, at every signed-in entry. */
+export function onPilotSignedIn(listener: (pilotId: string | null) => void): void {
+  signedInListeners.add(listener);
 }
 
 /**
@@ -145,9 +158,10 @@ export function onSignedInPilotDataCleared(listener: () => void): void {
  * draft flight) and drops the requests still running. Sent at sign-out, so that the next pilot to sign
  * in during the same run starts from empty services.
  */
-export function clearSignedInPilotData(): void {
+export function clearSignedInPilotData({ sessionLapsed }: { sessionLapsed: boolean } = { sessionLapsed: false }): void {
+  const pilotId = servedPilotId;
   servedPilotId = null;
-  for (const listener of clearedListeners) listener();
+  for (const listener of clearedListeners) listener({ pilotId, sessionLapsed });
   userDataService.send({ type: "RESET_DATA" });
   logbookService.send({ type: "RESET_LOGBOOK" });
   hangarDataService.send({ type: "RESET_HANGAR_DATA" });

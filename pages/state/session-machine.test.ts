@@ -60,7 +60,7 @@ function harness(start: { stored?: AuthSession | null; owesSecondFactor?: boolea
     requestGenerations: () => calls.push("generations"),
     requestHangarData: () => calls.push("hangar data"),
     enforceUpdateChannel: async () => void calls.push("update channel"),
-    clearSignedInPilotData: () => calls.push("forget pilot data"),
+    clearSignedInPilotData: ({ sessionLapsed }) => calls.push(sessionLapsed ? "forget pilot data, session lapsed" : "forget pilot data"),
   });
   const actor = createActor(machine, { clock }).start();
   const state = () => actor.getSnapshot().value;
@@ -222,7 +222,7 @@ describe("refreshing the session", () => {
     run.taken();
     run.clock.advance(7_200_000);
     await run.settled("notLoggedIn");
-    expect(run.taken()).toEqual(["sign out", "signed-out router to /", "forget pilot data"]);
+    expect(run.taken()).toEqual(["sign out", "signed-out router to /", "forget pilot data, session lapsed"]);
     expect(run.world.storage.has("userId")).toBe(false);
   });
 
@@ -232,7 +232,7 @@ describe("refreshing the session", () => {
     run.taken();
     run.actor.send({ type: "SESSION_ENDED" });
     expect(run.state()).toBe("notLoggedIn");
-    expect(run.taken()).toEqual(["signed-out router to /", "forget pilot data"]);
+    expect(run.taken()).toEqual(["signed-out router to /", "forget pilot data, session lapsed"]);
     expect(run.world.storage.has("userId")).toBe(false);
   });
 

@@ -66,8 +66,11 @@ export interface SessionDependencies {
   requestGenerations: () => void;
   requestHangarData: () => void;
   enforceUpdateChannel: () => Promise<void>;
-  /** Forgets everything the data services hold of the pilot who signs out. */
-  clearSignedInPilotData: () => void;
+  /**
+   * Forgets everything the data services hold of the pilot who signs out. `sessionLapsed` when the
+   * pilot did not sign out: the backend refused the session's refresh, or another window signed out.
+   */
+  clearSignedInPilotData: (how: { sessionLapsed: boolean }) => void;
 }
 
 export const sessionDelays = {
@@ -151,7 +154,8 @@ export function createSessionMachine(dependencies: SessionDependencies) {
     throw undefined;
   }
 
-  const signedOutActions = ["redirectToRoot", "deleteUserDataOnStorage", "clearPilotData"] as const;
+  const signedOutActions = (sessionLapsed: boolean) =>
+    ["redirectToRoot", "deleteUserDataOnStorage", { type: "clearPilotData", params: { sessionLapsed } }] as const;
 
   return setup({
     types: { context: {} as SessionContext, events: {} as SessionEvent },
@@ -198,7 +202,7 @@ export function createSessionMachine(dependencies: SessionDependencies) {
       markRefreshOverdue: assign({ refreshOverdue: true }),
       redirectToRoot: () => dependencies.navigateLoggedOut("/"),
       deleteUserDataOnStorage: () => dependencies.removeStoredUserId(),
-      clearPilotData: () => dependencies.clearSignedInPilotData(),
+      clearPilotData: (_, how: { sessionLapsed: boolean }) => dependencies.clearSignedInPilotData(how),
       forgetRefusedSession: () => void api.signOutLocal().catch(() => undefined),
       validateMFAStatus: (_, failure: unknown) => {
         const value = failure as { needsToValidateMFA?: boolean; sendToRecoveryPassword?: boolean } | undefined;
@@ -237,7 +241,7 @@ export function createSessionMachine(dependencies: SessionDependencies) {
           REFRESH_METADATA: { actions: { type: "refreshMetadata", params: ({ event }) => event.metadata } },
           REFRESH_SESSION: { target: "refreshingSession" },
           LOGOUT: { target: "loggingOut" },
-          SESSION_ENDED: { target: "notLoggedIn", actions: [...signedOutActions] },
+          SESSION_ENDED: { target: "notLoggedIn", actions: signedOutActions(true) },
         },
       },
       refreshingSession: {
@@ -248,17 +252,17 @@ export function createSessionMachine(dependencies: SessionDependencies) {
             {
               guard: { type: "refreshRefused", params: ({ event }: { event: ErrorActorEvent }) => event.error },
               target: "notLoggedIn",
-              actions: ["forgetRefusedSession", ...signedOutActions],
+              actions: ["forgetRefusedSession", ...signedOutActions(true)],
             },
             { target: "loggedIn", actions: "markRefreshOverdue" },
           ],
         },
-        on: { SESSION_ENDED: { target: "notLoggedIn", actions: [...signedOutActions] } },
+        on: { SESSION_ENDED: { target: "notLoggedIn", actions: signedOutActions(true) } },
       },
       loggingOut: {
         invoke: {
           src: "loggingOutFromBackend",
-          onDone: { target: "notLoggedIn", actions: [...signedOutActions] },
+          onDone: { target: "notLoggedIn", actions: signedOutActions(false) },
           onError: { target: "loggedIn" },
         },
       },

@@ -1,11 +1,11 @@
 // submit-flight: stores a flight report and credits the pilot. The credited time comes from the
 // report's start only where that start is possible: after the flight was generated and its
 // aircraft booked, not after now, and no longer ago than the airline's longest flight. The report
-// frees the aircraft and ends the generated flight, so the same report twice credits once; a report
-// of a flight already stored (same pilot, plan request and start) is answered as the first time.
+// frees the aircraft and ends the generated flight, so each flight credits once; a report of a
+// flight already credited is answered as the first time, whatever identifiers it carries.
 import { distanceNm, findDestination } from "./airports";
 import { valueProblem } from "./column-values";
-import type { Row } from "./database";
+import type { Queryable, Row } from "./database";
 import { fail, lockedProfile, readSetting, type ServerFunction } from "./functions";
 import { parseMaybeJson, plainNumber, record, text } from "./inputs";
 import { ident, schemaTables } from "./schema-map";
@@ -49,11 +49,18 @@ function rowProblem(row: Record<string, unknown>): string | null {
   return null;
 }
 
-/** What names one flight among a pilot's reports, when the report carries both parts. */
-export function submissionKey(plan: Record<string, unknown>, simulator: Record<string, unknown>): { requestId: string; startedAt: string } | null {
-  const requestId = text(record(plan.params).request_id);
-  const started = plainNumber(simulator.flightStartedTimestamp);
-  return requestId !== null && started !== null ? { requestId, startedAt: String(started) } : null;
+/**
+ * The answer given to the pilot's credited flight that a report names when it is no flight in hand
+ * (no generated flight with a booked aircraft): the last flight credited with that aircraft, on that
+ * logbook route. A repeat whose first answer was lost, or the report of a second shell that tracked
+ * the same flight, names that flight whatever its request id or start says.
+ */
+async function storedAnswer(tx: Queryable, userId: string, aircraftId: number, logbookId: number | null): Promise<unknown> {
+  const [stored] = await tx.query<{ answer: unknown }>(
+    "select answer from flight_submissions where user_id = $1 and aircraft_id = $2 and logbook_id is not distinct from $3 order by id desc limit 1",
+    [userId, aircraftId, logbookId],
+  );
+  return stored ? parseMaybeJson(stored.answer) : null;
 }
 
 export const submitFlight: ServerFunction = async ({ ctx, userId, body }) => {
@@ -74,24 +81,20 @@ export const submitFlight: ServerFunction = async ({ ctx, userId, body }) => {
   const score = parseMaybeJson(tracking.currentScore);
   const events = parseMaybeJson(tracking.currentEvents);
   const maxHours = await readSetting(ctx.db, maxFlightHoursSetting, defaultMaxFlightHours);
-  const key = submissionKey(plan, simulator);
 
   return ctx.db.transaction(async (tx) => {
     const profile = await lockedProfile(tx, userId);
     if (!profile) return fail(200, "profile_not_found", "The pilot has no profile yet");
     // The pilot's row is locked, so a repeat sent while the first is stored waits for it here.
-    if (key) {
-      const [stored] = await tx.query<{ answer: unknown }>("select answer from flight_submissions where user_id = $1 and request_id = $2 and started_at = $3", [
-        userId,
-        key.requestId,
-        key.startedAt,
-      ]);
-      if (stored) return { status: 200, body: parseMaybeJson(stored.answer) };
-    }
     const [aircraft] = await tx.query("select * from aircrafts where id = $1 for update", [aircraftId]);
-    if (!aircraft || aircraft.booked_by !== userId) return fail(200, "aircraft_not_booked", "The aircraft is not booked by this pilot");
     const [draft] = await tx.query("select * from generated_flights where user_id = $1 for update", [userId]);
-    if (!draft || Number(draft.aircraft_id) !== aircraftId) return fail(200, "flight_not_generated", "The pilot has no generated flight with this aircraft");
+    const booked = aircraft !== undefined && aircraft.booked_by === userId;
+    if (!booked || !draft || Number(draft.aircraft_id) !== aircraftId) {
+      const stored = await storedAnswer(tx, userId, aircraftId, logbookId);
+      if (stored) return { status: 200, body: stored };
+      if (!booked) return fail(200, "aircraft_not_booked", "The aircraft is not booked by this pilot");
+      return fail(200, "flight_not_generated", "The pilot has no generated flight with this aircraft");
+    }
     let logbook: Row | undefined;
     if (logbookId !== null) {
       [logbook] = await tx.query("select * from logbooks where id = $1 and user_id = $2 for update", [logbookId, userId]);
@@ -178,15 +181,10 @@ export const submitFlight: ServerFunction = async ({ ctx, userId, body }) => {
       rank_up: rankUp,
       insights: { departure_icao: origin, arrival_icao: destination, flight_time: hours, landing_rate: landingRate, earned_money: earnedMoney, earned_exp: earnedExp, flight_id: flightId },
     };
-    if (key) {
-      await tx.query("insert into flight_submissions (user_id, request_id, started_at, flight_id, answer) values ($1, $2, $3, $4, $5)", [
-        userId,
-        key.requestId,
-        key.startedAt,
-        flightId,
-        JSON.stringify(answer),
-      ]);
-    }
+    await tx.query(
+      "insert into flight_submissions (user_id, generated_flight_id, aircraft_id, logbook_id, booked_at, started_at, flight_id, answer) values ($1, $2, $3, $4, $5, $6, $7, $8)",
+      [userId, draft.id, aircraftId, logbook?.id ?? null, aircraft.booked_at ?? null, new Date(time.startedMs).toISOString(), flightId, JSON.stringify(answer)],
+    );
     return { status: 200, body: answer };
   });
 };

@@ -553,14 +553,13 @@ describe("flight reports", () => {
     expect(await credited()).toEqual(before);
   });
 
-  it("credits the same report sent twice at once only once", async () => {
+  it("credits the same report sent twice at once only once, and answers both alike", async () => {
     const booked = await prepare();
     const before = await credited();
     clockOffset = 30 * 60_000;
     const replies = await Promise.all([report(booked + 1000), report(booked + 1000)]);
-    const accepted = replies.filter((reply) => reply.data && !reply.data.error);
-    expect(accepted).toHaveLength(1);
-    expect(replies.find((reply) => reply.data?.error)?.data).toMatchObject({ error: true, error_code: "aircraft_not_booked" });
+    expect(replies.map((reply) => reply.data?.error ?? false)).toEqual([false, false]);
+    expect(replies[1]?.data).toEqual(replies[0]?.data);
     const after = await credited();
     expect(after.flights).toBe(Number(before.flights) + 1);
     expect(Number(after.profile?.hours)).toBeCloseTo(Number(before.profile?.hours) + 0.5, 1);

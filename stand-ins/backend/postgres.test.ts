@@ -99,7 +99,7 @@ describe.skipIf(!account)("the PostgreSQL server mode", () => {
     expect(profile?.[0]).toEqual({ money: 0, rank_details: { name: "Trainee" } });
   });
 
-  it("lets one of two pilots racing on separate connections book an aircraft, and credits a report sent twice at once once", async () => {
+  it("lets one of two pilots racing on separate connections book an aircraft, and credits a report sent twice at once once, answering both alike", async () => {
     const lucia = await signedInClient(backend, demoPilots.regular.email, password);
     const { client: rival, userId: rivalId } = await newPilotClient(backend, "pg.rival@example.test", "pg-rival-pass");
     expect((await rival.from("profiles").insert({ id: rivalId, callsign: "ZQV7601", location_icao: "LEMD", hub: 1 })).error).toBeNull();
@@ -123,7 +123,9 @@ describe.skipIf(!account)("the PostgreSQL server mode", () => {
         },
       });
     const replies = await Promise.all([report(), report()]);
-    expect(replies.map((reply) => (reply.data?.error ? reply.data.error_code : "credited")).sort()).toEqual(["aircraft_not_booked", "credited"]);
+    // The second waits for the first and gets its answer.
+    expect(replies.map((reply) => (reply.data?.error ? reply.data.error_code : "credited"))).toEqual(["credited", "credited"]);
+    expect(replies[1]?.data).toEqual(replies[0]?.data);
     expect((await winner.from("flights").select("id").eq("user_id", winnerId).eq("aircraft_id", id).eq("flight_type", "charter")).data).toHaveLength(1);
   });
 });

@@ -1,20 +1,30 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { createServer, request as forward } from "node:http";
+import { connect, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { startChromiumDesktop, type ChromiumDesktop, type ChromiumDesktopOptions } from "../../main/entries/chromium";
+import type { Clock } from "../../main/platform/clock";
+import type { FlightTrack } from "../../main/tracking/flight-track";
 import { chromiumLaunchArgs } from "../../main/platform/chromium/launch-args";
 import { readBuildSettings } from "../../main/shell/build-settings";
 import type { MapHarness } from "../harness/map/harness";
 import { trafficSourceId } from "../../pages/maps/traffic-layer-ids";
 import { buildBridges } from "../../scripts/build-bridge.mjs";
+import { startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
 import { findChromium } from "../../scripts/chromium.mjs";
 import { pagesReturnAddresses } from "../../scripts/run-settings.mjs";
 import { serveStatic } from "../../scripts/serve-static.mjs";
+import type { Row } from "../../stand-ins/backend/database";
 import { startBackend, type Backend, type BackendOptions } from "../../stand-ins/backend/server";
+import { keepSharedSession } from "../../stand-ins/backend/simbrief-sessions";
 import { startNetworkFeed, type NetworkFeed, type NetworkFeedOptions } from "../../stand-ins/network-feed/server";
+import { defaultPlanFixture, readPlanFixture } from "../../stand-ins/simbrief/plans";
+import { startSimbriefStandIn, type SimbriefStandIn } from "../../stand-ins/simbrief/server";
+import type { SimulatorScript } from "../../stand-ins/simulator/script";
 import type { pageProbes } from "../../vite.probes.config";
 
 const root = new URL("../..", import.meta.url).pathname;
@@ -210,8 +220,65 @@ export function buildPages(outDir: string, env: Record<string, string>, withProb
   if (build.status !== 0) throw new Error("The pages did not build.");
 }
 
+/**
+ * A relay between the pages and the backend, passing requests and realtime connections on as they
+ * come, until told to cut the answer of a request on its way back.
+ */
+export interface BackendRelay {
+  url: string;
+  /** The next POST to this path reaches the backend, and its answer is lost on the way back. */
+  cutNextAnswer(path: string): void;
+  close(): Promise<void>;
+}
+
+async function startBackendRelay(target: string): Promise<BackendRelay> {
+  const backend = new URL(target);
+  const cuts: string[] = [];
+  const server = createServer((incoming, outgoing) => {
+    const cutIndex = incoming.method === "POST" ? cuts.indexOf(new URL(incoming.url ?? "/", target).pathname) : -1;
+    if (cutIndex >= 0) cuts.splice(cutIndex, 1);
+    const onward = forward({ host: backend.hostname, port: backend.port, path: incoming.url, method: incoming.method, headers: incoming.headers }, (answer) => {
+      if (cutIndex >= 0) {
+        // The head goes through, the body never does: a browser sends a request again when a kept
+        // connection closes before any answer, but not after part of one.
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        outgoing.flushHeaders();
+        answer.resume();
+        answer.on("end", () => incoming.socket.destroy());
+        return;
+      }
+      outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(outgoing);
+    });
+    onward.on("error", () => incoming.socket.destroy());
+    incoming.pipe(onward);
+  });
+  server.on("upgrade", (incoming, socket, head) => {
+    const upstream = connect(Number(backend.port), backend.hostname, () => {
+      const lines = [`${incoming.method} ${incoming.url} HTTP/1.1`];
+      for (let i = 0; i < incoming.rawHeaders.length; i += 2) lines.push(`${incoming.rawHeaders[i]}: ${incoming.rawHeaders[i + 1]}`);
+      upstream.write(`${lines.join("\r\n")}\r\n\r\n`);
+      upstream.write(head);
+      socket.pipe(upstream).pipe(socket);
+    });
+    upstream.on("error", () => socket.destroy());
+    socket.on("error", () => upstream.destroy());
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    cutNextAnswer: (path) => void cuts.push(path),
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
 export interface LocalAirline {
   backend: Backend;
+  /** The relay the pages reach the backend through, when asked for. */
+  relay: BackendRelay | null;
   /** The network feed stand-in the pages' maps read (its "daytime" fixture). */
   networkFeed: NetworkFeed;
   /** Address of the served pages, ending in "/". */
@@ -226,8 +293,10 @@ export interface LocalAirlineOptions {
   secure?: boolean;
   /** The pages are built with the test probes (see vite.probes.config.ts). */
   withProbes?: boolean;
-  /** The backend's flight-planning service and its log. */
-  backend?: Pick<BackendOptions, "simbrief" | "log">;
+  /** The pages reach the backend through a relay that the test can stop or have cut answers. */
+  relay?: boolean;
+  /** The backend's flight-planning service, its log and the lifetime of its access tokens. */
+  backend?: Pick<BackendOptions, "simbrief" | "log" | "accessTokenLifetime">;
 }
 
 /**
@@ -241,12 +310,13 @@ export async function startLocalAirline(options: LocalAirlineOptions = {}): Prom
   // The pages' free port reaches the build and the backend's links as `npm start` hands it on.
   const returns = pagesReturnAddresses(null, new URL(pages.url).port);
   const backend = await startBackend({ ...options.backend, siteUrl: returns.address, redirectAllowList: returns.redirectAllowList });
-  const closeAll = () => Promise.all([pages.close(), backend.close(), networkFeed.close()]);
+  const relay = options.relay ? await startBackendRelay(backend.url) : null;
+  const closeAll = () => Promise.all([pages.close(), relay?.close(), backend.close(), networkFeed.close()]);
   try {
     buildPages(
       folder,
       {
-        VITE_BACKEND_URL: options.secure ? backend.secureUrl : backend.url,
+        VITE_BACKEND_URL: relay?.url ?? (options.secure ? backend.secureUrl : backend.url),
         VITE_BACKEND_ANON_KEY: backend.anonKey,
         VITE_AUTH_REDIRECT_BASE: returns.address,
         VITE_NETWORK_FEED_URL: networkFeed.url,
@@ -259,6 +329,7 @@ export async function startLocalAirline(options: LocalAirlineOptions = {}): Prom
   }
   return {
     backend,
+    relay,
     networkFeed,
     pagesUrl: pages.url,
     probeUrl(name) {
@@ -398,4 +469,104 @@ export async function startTestDesktop(
   });
   if (!desktop) throw new Error(`Another instance holds the data folder in ${folder}.`);
   return desktop;
+}
+
+/** The cruise level of the plan that the SimBrief stand-in serves for every dispatch. */
+const planCruiseFeet = Number(/<initial_altitude>(\d+)<\/initial_altitude>/.exec(readPlanFixture(defaultPlanFixture))?.[1]);
+
+/** The gate-to-gate flight climbing to the plan's level, so the tracker finds its cruise there. */
+export function cruisingAtPlanLevel(script: SimulatorScript): SimulatorScript {
+  return {
+    ...script,
+    ...(script.flight ? { flight: { ...script.flight, flightCruiseAltitude: planCruiseFeet } } : {}),
+    segments: script.segments.map((segment) => (segment.label === "climb-to-cruise" ? { ...segment, to: { ...segment.to, altitude: planCruiseFeet } } : segment)),
+  };
+}
+
+/** A pilot's flights in the desktop shell: the local airline, the SimBrief stand-in, the scripted simulator and the shell. */
+export interface FlightShell {
+  airline: LocalAirline;
+  simbrief: SimbriefStandIn;
+  simulator: DesktopSimulator;
+  desktop: ChromiumDesktop;
+  /** The main window's page. */
+  main: Page;
+  /** Requests of the main window to other hosts, all refused. */
+  blocked: string[];
+  /** The flights the shell tracks, on either link. */
+  tracks(): FlightTrack[];
+  query<T extends Row = Row>(sql: string, values?: unknown[]): Promise<T[]>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the local airline with its SimBrief stand-in, the scripted simulator flying `script` on
+ * `clock`, and the shell on "win32" in `folder`, and waits for its main window.
+ */
+export async function startFlightShell(
+  folder: string,
+  options: { script: SimulatorScript; clock: Clock; backend?: Pick<BackendOptions, "accessTokenLifetime">; relay?: boolean },
+): Promise<FlightShell> {
+  const shared = { email: "dispatch@zelvaro.test", password: "shared-Secret-4471" };
+  const simbrief = await startSimbriefStandIn({ accounts: [shared], loaderDelayMs: 1000 });
+  const airline = await startLocalAirline({
+    relay: options.relay,
+    backend: { ...options.backend, simbrief: { url: simbrief.plannerUrl, sharedEmail: shared.email, maintainers: [], sessionOwner: async (cookies) => simbrief.sessionOwner(cookies) } },
+  });
+  // The airline's maintainers keep the shared session signed in; the captain's plan uses it.
+  await keepSharedSession(airline.backend.db, simbrief.signedInSession(shared.email));
+  const simulator = startDesktopSimulator(options.script, options.clock);
+  const desktop = await startTestDesktop(folder, {
+    pagesUrl: airline.pagesUrl,
+    simulator: simulator.clients,
+    simulatorClock: options.clock,
+    platform: "win32",
+    localSites: { hosts: simbrief.hosts, certificatePem: simbrief.certificate.cert },
+  });
+  const { platform } = desktop;
+  const splashWindow = await eventually(() => platform.windows.all()[0], "the splash window");
+  const splash = await eventually(() => platform.pageOf(splashWindow), "the splash page");
+  const mainWindow = await eventually(() => platform.windows.all().find((window) => platform.pageOf(window) !== splash), "the main window", 60_000);
+  const main = await eventually(() => platform.pageOf(mainWindow), "the main page");
+  const blocked = await blockRemoteRequests(main.context(), simbrief.hosts);
+  return {
+    airline,
+    simbrief,
+    simulator,
+    desktop,
+    main,
+    blocked,
+    tracks: () => [desktop.simulatorLinks!.simConnect.currentTrack(), desktop.simulatorLinks!.xplane.currentTrack()].filter((track) => track !== null),
+    query: (sql, values = []) => airline.backend.db.query(sql, values),
+    async close() {
+      simulator.dispose();
+      await desktop.close();
+      await airline.close();
+      await simbrief.close();
+    },
+  };
+}
+
+/** Signs in on the shell's signed-out pages as a pilot does, from the welcome page. */
+export async function signInOnShell(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole("button", { name: "Log In", exact: true }).click();
+  await page.getByPlaceholder("Email", { exact: true }).fill(email);
+  await page.getByPlaceholder("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Log In", exact: true }).click();
+}
+
+/**
+ * From a signed-in screen: the logbook route, the fleet aircraft, the plan generated in the shell
+ * against the SimBrief stand-in, its review and the start at the gate; waits for the current flight.
+ */
+export async function startLogbookFlight(page: Page, routeId: number, registration: string): Promise<void> {
+  await page.locator("[data-sidebar]").getByRole("button", { name: "Flight", exact: true }).click();
+  await page.locator(`[data-route-card="${routeId}"]`).click();
+  const selection = page.locator('[data-dispatch-screen="AircraftSelection"]');
+  await selection.locator("[data-aircraft-row]").filter({ hasText: registration }).click();
+  await selection.locator("[data-selected-aircraft]").getByText(registration).waitFor();
+  await page.getByRole("button", { name: "Generate flight plan" }).click();
+  await page.locator('[data-dispatch-screen="FlightPlanReview"]').waitFor({ timeout: 60_000 });
+  await page.getByRole("button", { name: "Start flight", exact: true }).click();
+  await page.locator('[data-dispatch-screen="CurrentFlightScreen"]').waitFor({ timeout: 60_000 });
 }

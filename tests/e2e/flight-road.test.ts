@@ -3,16 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ChromiumDesktop } from "../../main/entries/chromium";
 import { systemClock } from "../../main/platform/clock";
-import { startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
 import type { Row } from "../../stand-ins/backend/database";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { keepSharedSession } from "../../stand-ins/backend/simbrief-sessions";
-import { startSimbriefStandIn, type SimbriefStandIn } from "../../stand-ins/simbrief/server";
 import { distanceNm, loadGateToGateScript } from "../../stand-ins/simulator";
 import { createPacedClock } from "../../stand-ins/simulator/paced-clock";
-import { blockRemoteRequests, eventually, saveScreenshot, startLocalAirline, startTestDesktop, type LocalAirline } from "./fixtures";
+import { cruisingAtPlanLevel, eventually, saveScreenshot, signInOnShell, startFlightShell, startLogbookFlight, type FlightShell } from "./fixtures";
 
 // A pilot's whole flight in the desktop shell: sign-in, a logbook route, the aircraft, the plan from
 // the SimBrief stand-in, its review and the start at the gate, then the scripted gate-to-gate flight
@@ -23,49 +19,26 @@ const phaseOrder = ["connected", "boarding", "push back", "taxiing", "taking off
 
 describe("the whole flight road in the desktop shell", () => {
   const folder = mkdtempSync(join(tmpdir(), "rud-flight-road-"));
-  const shared = { email: "dispatch@zelvaro.test", password: "shared-Secret-4471" };
   const pilot = demoPilots.regular;
   // Slow at the gate, so the pilot has all the time to dispatch before the engines start; fast once tracked.
   const pace = createPacedClock(systemClock, 0.25);
   const flyingRate = 50;
-  let simbrief: SimbriefStandIn;
-  let airline: LocalAirline;
-  let simulator: DesktopSimulator;
-  let desktop: ChromiumDesktop;
+  // The rollout, from touchdown to taxi speed, lasts half a minute: slow enough there for the page's reads, 4 s apart.
+  const landingRate = 2;
+  let shell: FlightShell;
   let main: Page;
-  let blocked: string[];
 
-  const query = <T extends Row = Row>(sql: string, values: unknown[] = []) => airline.backend.db.query<T>(sql, values);
+  const query = <T extends Row = Row>(sql: string, values: unknown[] = []) => shell.query<T>(sql, values);
   const pilotFigures = async () => (await query<{ money: number; exp: number }>("select money, exp from profiles where id = $1", [pilot.id]))[0]!;
   const flightCount = async () => Number((await query<{ count: number }>("select count(*)::int as count from flights where user_id = $1", [pilot.id]))[0]!.count);
 
   beforeAll(async () => {
-    simbrief = await startSimbriefStandIn({ accounts: [shared], loaderDelayMs: 1000 });
-    airline = await startLocalAirline({ backend: { simbrief: { url: simbrief.plannerUrl, sharedEmail: shared.email, maintainers: [], sessionOwner: async (cookies) => simbrief.sessionOwner(cookies) } } });
-    // The airline's maintainers keep the shared session signed in; the captain's plan uses it.
-    await keepSharedSession(airline.backend.db, simbrief.signedInSession(shared.email));
-    const script = loadGateToGateScript();
-    simulator = startDesktopSimulator(script, pace);
-    desktop = await startTestDesktop(folder, {
-      pagesUrl: airline.pagesUrl,
-      simulator: simulator.clients,
-      simulatorClock: pace,
-      platform: "win32",
-      localSites: { hosts: simbrief.hosts, certificatePem: simbrief.certificate.cert },
-    });
-    const { platform } = desktop;
-    const splashWindow = await eventually(() => platform.windows.all()[0], "the splash window");
-    const splash = await eventually(() => platform.pageOf(splashWindow), "the splash page");
-    const mainWindow = await eventually(() => platform.windows.all().find((window) => platform.pageOf(window) !== splash), "the main window", 60_000);
-    main = await eventually(() => platform.pageOf(mainWindow), "the main page");
-    blocked = await blockRemoteRequests(main.context(), simbrief.hosts);
+    shell = await startFlightShell(folder, { script: cruisingAtPlanLevel(loadGateToGateScript()), clock: pace });
+    main = shell.main;
   });
 
   afterAll(async () => {
-    simulator?.dispose();
-    await desktop?.close();
-    await airline?.close();
-    await simbrief?.close();
+    await shell?.close();
     rmSync(folder, { recursive: true, force: true });
   });
 
@@ -77,29 +50,16 @@ describe("the whole flight road in the desktop shell", () => {
     const [route] = await query<{ id: number }>("insert into logbooks (user_id, departure, arrival, distance) values ($1, 'LEMD', 'LEBL', $2) returning id", [pilot.id, distanceNm(lemd, lebl)]);
     const before = { figures: await pilotFigures(), flights: await flightCount() };
 
-    await main.getByRole("button", { name: "Log In", exact: true }).click();
-    await main.getByPlaceholder("Email", { exact: true }).fill(pilot.email);
-    await main.getByPlaceholder("Password", { exact: true }).fill(airline.backend.demoPassword);
-    await main.getByRole("button", { name: "Log In", exact: true }).click();
+    await signInOnShell(main, pilot.email, shell.airline.backend.demoPassword);
     await main.locator('[data-signed-in-page="/"]').waitFor({ timeout: 90_000 });
-
     // The route, EC-ZVA at Madrid, and the plan generated in the shell against the SimBrief stand-in.
-    await main.locator("[data-sidebar]").getByRole("button", { name: "Flight", exact: true }).click();
-    await main.locator(`[data-route-card="${route!.id}"]`).click();
-    const selection = main.locator('[data-dispatch-screen="AircraftSelection"]');
-    await selection.locator("[data-aircraft-row]").filter({ hasText: "EC-ZVA" }).click();
-    await selection.locator("[data-selected-aircraft]").getByText("EC-ZVA").waitFor();
-    await main.getByRole("button", { name: "Generate flight plan" }).click();
-    const review = main.locator('[data-dispatch-screen="FlightPlanReview"]');
-    await review.waitFor({ timeout: 60_000 });
-    await main.getByRole("button", { name: "Start flight", exact: true }).click();
+    await startLogbookFlight(main, route!.id, "EC-ZVA");
 
     // At the gate: the current flight on its map, then over the briefing.
     const screen = main.locator('[data-dispatch-screen="CurrentFlightScreen"]');
-    await screen.waitFor({ timeout: 60_000 });
     const bar = screen.locator("[data-flight-status-bar]");
     expect([await bar.locator("[data-origin]").textContent(), await bar.locator("[data-destination]").textContent()]).toEqual(["LEMD", "LEBL"]);
-    const tracks = () => [desktop.simulatorLinks!.simConnect.currentTrack(), desktop.simulatorLinks!.xplane.currentTrack()].filter((track) => track !== null);
+    const { tracks } = shell;
     expect(tracks().length).toBe(1);
     await saveScreenshot(main, "flight-road-current-map");
     // The flight's events in their panel, opened at its end: the newest event is in view.
@@ -129,6 +89,13 @@ describe("the whole flight road in the desktop shell", () => {
         if (seen.at(-1)?.phase !== phase) seen.push({ phase, progress });
       }, 25);
     });
+    const track = tracks()[0]!;
+    const followed = track.onPhaseEntered;
+    track.onPhaseEntered = (phase) => {
+      followed?.(phase);
+      if (phase === "LANDED") pace.setRate(landingRate);
+      if (phase === "TAXI_TO_GATE") pace.setRate(flyingRate);
+    };
     pace.setRate(flyingRate);
 
     const succeeded = main.locator('[data-dialog="flight-succeeded"]');
@@ -142,7 +109,7 @@ describe("the whole flight road in the desktop shell", () => {
     const places = phases.map((phase) => phaseOrder.indexOf(phase));
     expect(places).not.toContain(-1);
     expect(places).toEqual([...places].sort((a, b) => a - b));
-    expect(phases).toEqual(expect.arrayContaining(["boarding", "taxiing", "climbing", "descending", "deboarding"]));
+    expect(phases).toEqual(expect.arrayContaining(["boarding", "taxiing", "climbing", "cruising", "descending", "landed", "deboarding"]));
     expect(phases.at(-1)).toBe("deboarding");
     expect(seen.find((entry) => entry.phase === "descending")!.progress).toBeGreaterThan(0);
     expect(seen.find((entry) => entry.phase === "deboarding")!.progress).toBe(100);
@@ -161,6 +128,6 @@ describe("the whole flight road in the desktop shell", () => {
     expect(await query("select location, status, booked_by from aircrafts where registration = 'EC-ZVA'")).toEqual([{ location: "LEBL", status: "on_service", booked_by: null }]);
     expect(await query("select id from generated_flights where user_id = $1", [pilot.id])).toEqual([]);
     await eventually(() => (tracks().length === 0 ? true : null), "the shell to stop tracking");
-    expect(blocked).toEqual([]);
+    expect(shell.blocked).toEqual([]);
   }, 300_000);
 });

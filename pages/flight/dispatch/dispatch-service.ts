@@ -8,7 +8,6 @@ import { bridgeClient } from "../../backend/bridgeClient";
 import { windowTimers } from "../../backend/timers";
 import {
   aircraftBookings,
-  onSignedInPilotDataCleared,
   refreshHangarData,
   refreshLogbook,
   refreshUserData,
@@ -86,9 +85,6 @@ export const dispatchMachine = createDispatchMachine({
 });
 
 export const dispatchService = createActor(dispatchMachine).start();
-
-// A flight in hand belongs to the pilot who planned it: a sign-out ends it here (its draft stays stored).
-onSignedInPilotDataCleared(() => dispatchService.send({ type: "RESET_FLIGHT_STATE" }));
 
 export type DispatchSnapshot = ReturnType<typeof dispatchService.getSnapshot>;
 

@@ -1,7 +1,7 @@
 import { createServer, request as forward, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import WebSocket from "ws";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createActor, waitFor, type Actor } from "xstate";
 import { demoPilots } from "../../../stand-ins/backend/seed";
 import { startBackend, type Backend } from "../../../stand-ins/backend/server";
@@ -36,6 +36,8 @@ beforeAll(async () => {
   const target = new URL(backend.url);
   relay = createServer((incoming, outgoing) => {
     if (relayMode === "down") {
+      // Each refused request takes half a minute of the page's clock, so the client's own retries stop at once.
+      if (vi.isFakeTimers()) vi.setSystemTime(Date.now() + 30_000);
       incoming.socket.destroy();
       return;
     }
@@ -62,6 +64,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   running.splice(0).forEach((actor) => actor.stop());
   relayMode = "pass";
   clockOffset = 0;
@@ -167,17 +170,23 @@ describe("submitting a flight to the local airline", () => {
     expect(insights).toMatchObject({ arrival_icao: flight.plan.destination?.icao_code, flight_id: expect.any(Number) });
     expect(Number(insights?.flight_time)).toBeCloseTo(flightMinutes / 60, 1);
 
-    const again = await flight.api.submitFlight("charter", flight.tracked, flight.plan, null, flight.aircraft.id);
-    expect(again).toEqual({ data: { rank_up: false, insights }, error: null });
+    // Sent again without the plan's request id, and from a second shell that started tracking the
+    // same flight a minute later: the same flight, answered as the first time, credited once.
+    const withoutRequestId = { ...flight.plan, params: { units: "kgs" } };
+    const secondShell = { ...flight.tracked, flightStartedTimestamp: Number(flight.tracked.flightStartedTimestamp) + 60_000 };
+    for (const [tracked, plan] of [[flight.tracked, flight.plan], [flight.tracked, withoutRequestId], [secondShell, flight.plan], [{ ...secondShell, flightStartedTimestamp: null }, withoutRequestId]] as const) {
+      expect(await flight.api.submitFlight("charter", tracked, plan, null, flight.aircraft.id)).toEqual({ data: { rank_up: false, insights }, error: null });
+    }
     const after = await pilotRecord(flight.api);
     expect(after.flights).toBe(flight.before.flights + 1);
     expect(after.money).toBe(flight.before.money + Number(insights?.earned_money));
     expect(after.exp).toBe(flight.before.exp + Number(insights?.earned_exp));
     expect(after.hours).toBeCloseTo(flight.before.hours + Number(insights?.flight_time), 5);
 
-    // Another start under the same plan is another flight, and this one was neither drafted nor booked.
-    const other = await flight.api.submitFlight("charter", { ...flight.tracked, flightStartedTimestamp: Number(flight.tracked.flightStartedTimestamp) + 60_000 }, flight.plan, null, flight.aircraft.id);
-    expect(other.data).toMatchObject({ error: true, error_code: "aircraft_not_booked" });
+    // Another aircraft, neither drafted nor booked, names no credited flight.
+    const { data: fleet } = await flight.api.fetchAircrafts();
+    const other = fleet?.find((row) => row.registration !== "EC-ZVA" && row.booked_by === null);
+    expect((await flight.api.submitFlight("charter", flight.tracked, flight.plan, null, other!.id)).data).toMatchObject({ error: true, error_code: "aircraft_not_booked" });
     expect((await pilotRecord(flight.api)).flights).toBe(after.flights);
   });
 
@@ -192,6 +201,20 @@ describe("submitting a flight to the local airline", () => {
     expect(failed.context.selectedAircraft?.id).toBe(flight.aircraft.id);
     expect((await pilotRecord(await signedInApi(backend.url))).flights).toBe(flight.before.flights);
 
+    relayMode = "pass";
+    flight.submit();
+    expect((await flight.outcome()).value).toBe("flightSucceded");
+    expect((await pilotRecord(flight.api)).flights).toBe(flight.before.flights + 1);
+  });
+
+  it("reports once with a token that expired while the backend was away: the repeat after the 401 goes with the renewed token", async () => {
+    const flight = await trackedCharter("rq-expired");
+    // Two hours later on the page's clock: the access token has expired, and the client's own
+    // refresh failed while the backend was away; for a minute it answers every refresh with that failure.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 2 * 3_600_000);
+    relayMode = "down";
+    expect((await flight.api.getAuthSession()).data.session).toBeNull();
     relayMode = "pass";
     flight.submit();
     expect((await flight.outcome()).value).toBe("flightSucceded");

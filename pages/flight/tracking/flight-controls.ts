@@ -1,12 +1,12 @@
 // Ending a tracked flight from the pages: the pilot's abort, the simulator's return to its main
-// menu, and the stop after a submitted flight. Each stops the shell's tracking on the link that
-// holds the flight, read before the services are told.
+// menu, the stop after a submitted flight, and the end of a flight whose pilot is gone. Each stops
+// the shell's tracking on the link that holds the flight, read before the services are told.
 import { stopTrackOn, type TrackingBridge } from "./link-calls";
 import { flightLinkOf, type SimulatorTrackingEvent, type SimulatorTrackingSnapshot } from "./simulator-tracking-machine";
 
 export interface FlightControlSources {
   trackingService: { getSnapshot(): SimulatorTrackingSnapshot; send(event: SimulatorTrackingEvent): void };
-  dispatch: { send(event: { type: "ABORT_FLIGHT" }): void };
+  dispatch: { send(event: { type: "ABORT_FLIGHT" } | { type: "RESET_FLIGHT_STATE" }): void };
   mapView: { send(event: { type: "ABORT_FLIGHT" }): void };
   bridge: TrackingBridge;
   /** The "Flight aborted" toast of a return to the main menu. */
@@ -19,19 +19,26 @@ export interface FlightControls {
   stopSimulatorTracking(): void;
   /** The simulator went back to its main menu during a tracked flight. */
   mainMenuListener(): void;
+  /**
+   * Ends the flight in hand on this window only, as the abort does but without a word to the
+   * backend: its pilot signed out or another pilot signed in, so the session that could delete the
+   * draft and release the aircraft is gone. The draft stays stored for its pilot.
+   */
+  endFlightOfGonePilot(): void;
 }
 
 export function createFlightControls(sources: FlightControlSources): FlightControls {
   const { trackingService, bridge } = sources;
   const flightLink = () => flightLinkOf(trackingService.getSnapshot());
 
-  const abortFlight = () => {
+  const endFlight = (dispatchEvent: { type: "ABORT_FLIGHT" } | { type: "RESET_FLIGHT_STATE" }) => {
     const link = flightLink();
-    sources.dispatch.send({ type: "ABORT_FLIGHT" });
+    sources.dispatch.send(dispatchEvent);
     sources.mapView.send({ type: "ABORT_FLIGHT" });
     trackingService.send({ type: "ABORT_FLIGHT" });
     stopTrackOn(bridge, link);
   };
+  const abortFlight = () => endFlight({ type: "ABORT_FLIGHT" });
 
   return {
     abortFlight,
@@ -44,5 +51,6 @@ export function createFlightControls(sources: FlightControlSources): FlightContr
       abortFlight();
       sources.showMainMenuAbortToast();
     },
+    endFlightOfGonePilot: () => endFlight({ type: "RESET_FLIGHT_STATE" }),
   };
 }

@@ -19,7 +19,7 @@ const clock: TrackingClock = {
 
 /** The dispatch the tracking reports to: it takes started flights and hears of aborted ones. */
 export interface TrackingDispatch {
-  send(event: { type: "START_FLIGHT_TRACK" | "ABORT_FLIGHT" }): void;
+  send(event: { type: "START_FLIGHT_TRACK" | "ABORT_FLIGHT" | "RESET_FLIGHT_STATE" }): void;
   /** Whether the dispatch still waits for a start (its review is on show). */
   awaitsStart(): boolean;
 }
@@ -51,7 +51,7 @@ export const simulatorTrackingService = createActor(simulatorTrackingMachine, { 
 /** The screens' view of the tracking: state, context, send, and the start of a flight. */
 export const useSimulatorTracking = createSimulatorTrackingHook(simulatorTrackingService, bridgeClient);
 
-export const { abortFlight, stopSimulatorTracking, mainMenuListener } = createFlightControls({
+export const { abortFlight, stopSimulatorTracking, mainMenuListener, endFlightOfGonePilot } = createFlightControls({
   trackingService: simulatorTrackingService,
   dispatch,
   mapView: { send: (event) => mapViewService.send(event) },
