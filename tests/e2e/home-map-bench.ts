@@ -47,6 +47,8 @@ async function measure(aircraft: number, withControllers: boolean): Promise<Figu
     const page = await openMapScene(context, harness.url, `scene=home&draw=app${feedQuery}`);
     if (withControllers) await page.locator(".maplibregl-canvas").waitFor();
     if (withControllers) await page.waitForFunction(() => window.mapHarness.map!.queryRenderedFeatures({ layers: ["vatsimStationChips"] }).length > 0);
+    // An empty map is hidden through its reveal delay, and a hidden canvas costs no frame to show.
+    await page.locator('[data-map-state="shown"]').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
     const metrics = async () => {
