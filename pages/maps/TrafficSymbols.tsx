@@ -2,6 +2,7 @@ import { memo, useMemo, useRef } from "react";
 import { Layer, Marker, Source, type MarkerEvent } from "react-map-gl/maplibre";
 import styled from "styled-components";
 import { AircraftMarker } from "./AircraftMarker";
+import { useRepaintsHeldWhileReloading } from "./held-repaints";
 import { LiveFlightSummary } from "./LiveFlightSummary";
 import { MapHoverPopup } from "./MapHoverPopup";
 import { useRaisedFeatures } from "./raised-features";
@@ -99,6 +100,7 @@ export function TrafficSymbols({ traffic, zoom, leastZoom, selectedUserId, hover
   const raisedIds = [...new Set([lastHovered.current, selectedUserId, hoveredUserId])].filter((id): id is string => id !== null);
   const raised = raisedIds.flatMap((id) => traffic.find((record) => record.userId === id) ?? []);
   useRaisedFeatures(trafficSourceId, raisedIds);
+  useRepaintsHeldWhileReloading(trafficSourceId);
   const markerZoom = Math.max(zoom, leastZoom);
 
   return (

@@ -4,7 +4,8 @@
 // a scripted 10 s pan (the aircraft moving on once a second), and per presence sync the main
 // thread's work (all of it, and the script's share) and the time from the sync until its frame is
 // painted. The empty map's "sync" is the same measure around a sync that changes nothing: the cost
-// of drawing one frame of the map. Run with
+// of drawing one frame of the map; each map's own frame (a redraw with nothing changed) is measured
+// too, since a sync costs at least one. Run with
 // `npm run bench:home-map`; exits 1 when 1,000 aircraft pan above 1.5× the empty map's frame
 // interval p95 or cost more than 10 ms of main-thread work a sync.
 import type { Page } from "playwright-core";
@@ -30,6 +31,7 @@ interface Figures {
   syncWorkMedian: number;
   syncScriptP95: number;
   syncPaintedP95: number;
+  redrawWorkMedian: number;
 }
 
 const harness = await serveMapHarness();
@@ -47,6 +49,8 @@ async function measure(aircraft: number, withControllers: boolean): Promise<Figu
     const page = await openMapScene(context, harness.url, `scene=home&draw=app${feedQuery}`);
     if (withControllers) await page.locator(".maplibregl-canvas").waitFor();
     if (withControllers) await page.waitForFunction(() => window.mapHarness.map!.queryRenderedFeatures({ layers: ["vatsimStationChips"] }).length > 0);
+    // An empty map is hidden through its reveal delay, and a hidden canvas costs no frame to show.
+    await page.locator('[data-map-state="shown"]').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
     const metrics = async () => {
@@ -69,9 +73,17 @@ async function measure(aircraft: number, withControllers: boolean): Promise<Figu
       script.push((after.script - before.script) * 1000);
       await page.waitForTimeout(50);
     }
+    const redraws: number[] = [];
+    for (let run = 0; run < syncRuns; run += 1) {
+      const before = await metrics();
+      await page.evaluate(() => window.mapHarness.controls.redraw!() as Promise<number>);
+      const after = await metrics();
+      redraws.push((after.task - before.task) * 1000);
+      await page.waitForTimeout(50);
+    }
     const intervals = await pan(page, aircraft, 6 + syncRuns);
     if (blocked.length > 0) throw new Error(`remote requests refused: ${blocked.join(", ")}`);
-    return { frames: intervals.length, frameP95: p95(intervals), syncWorkP95: p95(work), syncWorkMedian: median(work), syncScriptP95: p95(script), syncPaintedP95: p95(painted) };
+    return { frames: intervals.length, frameP95: p95(intervals), syncWorkP95: p95(work), syncWorkMedian: median(work), syncScriptP95: p95(script), syncPaintedP95: p95(painted), redrawWorkMedian: median(redraws) };
   } finally {
     await context.close();
   }
@@ -108,11 +120,11 @@ try {
   const rows: [string, Figures][] = [["empty map", empty]];
   for (const aircraft of [1000, 5000]) rows.push([`${aircraft.toLocaleString("en")} aircraft + ATC`, await measure(aircraft, true)]);
   console.log("home map, 1280 × 720, drawn as the app draws it; each row in this run beside the empty map");
-  console.log("map                  | pan frames in 10 s | frame p95 ms (× empty) | sync main-thread work ms p95 / median | of it script p95 | sync until painted p95 ms");
+  console.log("map                  | pan frames in 10 s | frame p95 ms (× empty) | sync main-thread work ms p95 / median | of it script p95 | sync until painted p95 ms | one frame's work median ms");
   for (const [name, figures] of rows) {
     const ratio = figures.frameP95 / empty.frameP95;
     console.log(
-      `${name.padEnd(20)} | ${String(figures.frames).padStart(18)} | ${`${round(figures.frameP95)} (${ratio.toFixed(2)}×)`.padStart(22)} | ${`${round(figures.syncWorkP95)} / ${round(figures.syncWorkMedian)}`.padStart(37)} | ${String(round(figures.syncScriptP95)).padStart(16)} | ${round(figures.syncPaintedP95)}`,
+      `${name.padEnd(20)} | ${String(figures.frames).padStart(18)} | ${`${round(figures.frameP95)} (${ratio.toFixed(2)}×)`.padStart(22)} | ${`${round(figures.syncWorkP95)} / ${round(figures.syncWorkMedian)}`.padStart(37)} | ${String(round(figures.syncScriptP95)).padStart(16)} | ${String(round(figures.syncPaintedP95)).padStart(25)} | ${round(figures.redrawWorkMedian)}`,
     );
   }
   const thousand = rows[1]![1];

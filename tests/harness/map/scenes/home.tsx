@@ -3,6 +3,7 @@
 // `controls.sync(presences)` delivers a presence sync, `controls.syncFleet(count, step)` one of a
 // generated fleet (returning the milliseconds from the sync until its frame is painted),
 // `controls.prepareFleet(count, step)` then `controls.syncPrepared()` the same with the fleet made beforehand,
+// `controls.redraw()` a frame of the map with nothing changed (the milliseconds until it is painted),
 // `controls.setHubs(hubs)` sets the hangar data's hubs.
 import { useEffect, useState } from "react";
 import { createNetworkFeed } from "../../../../pages/backend/network-feed";
@@ -34,6 +35,10 @@ export default function HomeScene() {
       syncPrepared: async () => {
         const start = performance.now();
         world.sync(prepared);
+        return (await paintedFrame()) - start;
+      },
+      redraw: async () => {
+        const start = performance.now();
         return (await paintedFrame()) - start;
       },
     });
