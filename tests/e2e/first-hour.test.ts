@@ -2,22 +2,7 @@ import * as OTPAuth from "otpauth";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { blockRemoteRequests, completeProfileTitle, launchBrowser, saveScreenshot, signInOnWeb, startLocalAirline, type LocalAirline } from "./fixtures";
-
-declare global {
-  interface Window {
-    openedPages: unknown[][];
-  }
-}
-
-// Outside pages are only recorded: the test reaches nothing but this machine.
-function recordOpenedPages(): void {
-  window.openedPages = [];
-  window.open = (...args: unknown[]) => {
-    window.openedPages.push(args);
-    return null;
-  };
-}
+import { blockRemoteRequests, completeProfileTitle, launchBrowser, recordOpenedPages, saveScreenshot, signInOnWeb, startLocalAirline, type LocalAirline } from "./fixtures";
 
 interface Box {
   name: string;

@@ -64,6 +64,22 @@ export async function serveMapHarness(): Promise<{ url: string; close: () => Pro
   return serveStatic(mapHarnessDir);
 }
 
+declare global {
+  interface Window {
+    /** The arguments of every window.open of the page, when `recordOpenedPages` runs in it. */
+    openedPages: unknown[][];
+  }
+}
+
+/** An init script: outside pages are only recorded, so a test reaches nothing but this machine. */
+export function recordOpenedPages(): void {
+  window.openedPages = [];
+  window.open = (...args: unknown[]) => {
+    window.openedPages.push(args);
+    return null;
+  };
+}
+
 const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /**

@@ -1,22 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoPilots } from "../../stand-ins/backend/seed";
-import { blockRemoteRequests, launchBrowser, saveScreenshot, signInOnWeb, startLocalAirline, type LocalAirline } from "./fixtures";
-
-declare global {
-  interface Window {
-    openedPages: unknown[][];
-  }
-}
-
-// Outside pages are only recorded: the test reaches nothing but this machine.
-function recordOpenedPages(): void {
-  window.openedPages = [];
-  window.open = (...args: unknown[]) => {
-    window.openedPages.push(args);
-    return null;
-  };
-}
+import { blockRemoteRequests, launchBrowser, recordOpenedPages, saveScreenshot, signInOnWeb, startLocalAirline, type LocalAirline } from "./fixtures";
 
 describe("the home screen in Chromium, against the local backend", () => {
   let airline: LocalAirline;
