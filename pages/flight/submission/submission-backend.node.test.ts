@@ -9,7 +9,8 @@ import { createBackendApi, type BackendApi } from "../../backend/backend-api";
 import type { Aircraft } from "../../backend/records";
 import { testBackendClient } from "../../backend/test-clients";
 import { createStepClock } from "../../state/testing/test-helpers";
-import { createDispatchMachine, type DispatchMachine } from "../dispatch/dispatch-machine";
+import type { DispatchMachine } from "../dispatch/dispatch-machine";
+import { createReportingDispatch } from "../dispatch/testing/reporting-dispatch";
 import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { keyTexts } from "../../texts/testing/key-texts";
 import { initialSimulatorTrackingContext, type SimulatorTrackingContext } from "../../domain/flight-plan/simulator-tracking-context";
@@ -128,26 +129,7 @@ async function trackedCharter(requestId: string) {
     t: keyTexts.t,
     playEndFlightSound: () => undefined,
   });
-  const never = () => new Promise<never>(() => undefined);
-  const dispatch = createActor(
-    createDispatchMachine({
-      readPilotLocation: () => origin,
-      updateLocation: never,
-      generateFlightPlan: never,
-      parseFlightPlan: never,
-      cancelSimbriefGeneration: () => undefined,
-      saveGeneration: () => undefined,
-      resetGeneration: () => undefined,
-      bookAircraft: never,
-      refreshHangarData: () => undefined,
-      refreshUserData: () => undefined,
-      readUserId: () => pilot.id,
-      showToast: () => undefined,
-      texts: keyTexts,
-      submission,
-      playStartFlightSound: () => undefined,
-    }),
-  ).start();
+  const dispatch = createActor(createReportingDispatch({ readPilotLocation: () => origin, readUserId: () => pilot.id, submission })).start();
   running.push(dispatch);
   dispatch.send({
     type: "LOAD_DRAFT_FLIGHT",

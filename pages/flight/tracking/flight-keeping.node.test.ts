@@ -9,7 +9,7 @@ import type { Aircraft } from "../../backend/records";
 import { testBackendClient } from "../../backend/test-clients";
 import { createSessionMachine } from "../../state/session-machine";
 import { createStepClock, settle } from "../../state/testing/test-helpers";
-import { createDispatchMachine } from "../dispatch/dispatch-machine";
+import { createReportingDispatch } from "../dispatch/testing/reporting-dispatch";
 import type { SimbriefFlightPlan } from "../../domain/flight-plan/simbrief-flight-plan";
 import { createSubmissionSlots } from "../submission/submission-actions";
 import { createSubmittingFlight } from "../submission/submitting-flight";
@@ -48,22 +48,10 @@ function openWindow() {
   const fake = createFakeTrackingBridge();
   const heard: string[] = [];
 
-  const never = () => new Promise<never>(() => undefined);
   const dispatch = createActor(
-    createDispatchMachine({
+    createReportingDispatch({
       readPilotLocation: () => "LEMD",
-      updateLocation: never,
-      generateFlightPlan: never,
-      parseFlightPlan: never,
-      cancelSimbriefGeneration: () => undefined,
-      saveGeneration: () => undefined,
-      resetGeneration: () => undefined,
-      bookAircraft: never,
-      refreshHangarData: () => undefined,
-      refreshUserData: () => undefined,
       readUserId: () => storage.get("userId") ?? null,
-      showToast: () => undefined,
-      texts: keyTexts,
       submission: createSubmissionSlots({
         submitFlight: createSubmittingFlight({ submitFlight: api.submitFlight, timers: steps }),
         stopSimulatorTracking: () => controls.stopSimulatorTracking(),
@@ -74,7 +62,6 @@ function openWindow() {
         t: keyTexts.t,
         playEndFlightSound: () => undefined,
       }),
-      playStartFlightSound: () => undefined,
     }),
   ).start();
   const tracking = createActor(
