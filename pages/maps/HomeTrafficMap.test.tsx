@@ -13,8 +13,7 @@ import { mapStyles } from "./map-styles";
 import { fakeMapKit } from "./testing/fake-map-kit";
 import { createHomeMapWorld, hub, type HomeMapWorld } from "./testing/home-map-services";
 import { trafficPayload } from "./testing/traffic-fixtures";
-import { trafficLayerIds, trafficSourceId } from "./traffic-layer-ids";
-import type { TrafficFeatures } from "./traffic-symbol-layers";
+import { trafficOverlayOf } from "./traffic-overlay";
 
 vi.mock("react-map-gl/maplibre", async () => (await import("./testing/fake-map-kit")).fakeReactMapGl);
 vi.mock("maplibre-gl", async () => (await import("./testing/fake-map-kit")).fakeMaplibre);
@@ -58,21 +57,33 @@ const fire = (type: string, extra?: Record<string, unknown>) => act(() => fakeMa
 const fits = () => fakeMapKit.map.callsOf("fitBounds");
 /** The HTML marker of an aircraft: there while it is hovered or selected, and after a hover. */
 const aircraftElement = (userId: string) => document.querySelector<HTMLElement>(`[data-traffic="${userId}"]`)!;
-const pointAt = (userId: string | null) => {
-  fakeMapKit.map.pointed = (feature) => userId !== null && feature.properties.userId === userId;
+/** The traffic canvas drawn again with the camera at the world's middle: every aircraft it places, with what it draws of each. */
+const placed = () => {
+  fakeMapKit.map.camera = { ...fakeMapKit.map.camera, longitude: 0, latitude: 0, zoom: 0 };
+  fire("render");
+  return trafficOverlayOf(fakeMapKit.map as never)?.placed ?? [];
 };
-/** The pointer over an aircraft drawn by the map, as the map's pointer events find it. */
-const hoverAircraft = (userId: string) => {
-  pointAt(userId);
-  fire("mousemove", { point: { x: 0, y: 0 } });
+/**
+ * Where an aircraft is on the traffic canvas, drawn again with the camera close over it (without
+ * camera events, as if the map stood there), so that no other aircraft is near it.
+ */
+const pointOf = (userId: string) => {
+  const record = world.airlineTraffic.getSnapshot().context.traffic.find((candidate) => candidate.userId === userId);
+  if (record) {
+    fakeMapKit.map.camera = { ...fakeMapKit.map.camera, longitude: record.longitude, latitude: record.latitude, zoom: 8 };
+    fire("render");
+  }
+  const aircraft = trafficOverlayOf(fakeMapKit.map as never)?.placed.find((candidate) => candidate.userId === userId);
+  if (!aircraft) throw new Error(`The traffic canvas has no aircraft "${userId}".`);
+  return { x: aircraft.x, y: aircraft.y };
 };
-const clickAircraft = (userId: string) => {
-  pointAt(userId);
-  fire("click", { point: { x: 0, y: 0 } });
-  pointAt(null);
-};
-const trafficData = () => fakeMapKit.sources.get(trafficSourceId)?.props.data as TrafficFeatures | undefined;
-/** Lets the symbol pictures' set-up finish, after which the traffic source holds the aircraft. */
+/** A point of the map with no aircraft. */
+const nowhere = { x: -500, y: -500 };
+/** The pointer over an aircraft on the traffic canvas, as the map's pointer events find it. */
+const hoverAircraft = (userId: string) => fire("mousemove", { point: pointOf(userId) });
+const clickAircraft = (userId: string) => fire("click", { point: pointOf(userId) });
+const raised = () => placed().filter((aircraft) => aircraft.raised).map((aircraft) => aircraft.userId);
+/** Lets the aircraft picture's set-up finish, after which the traffic canvas draws the aircraft. */
 const picturesReady = () => act(async () => undefined);
 const pill = () => document.querySelector<HTMLElement>("[data-traffic-pill]")!;
 
@@ -80,7 +91,11 @@ beforeAll(async () => {
   await loadAirports();
 });
 
-beforeEach(() => fakeMapKit.reset());
+beforeEach(() => {
+  fakeMapKit.reset();
+  // jsdom draws nothing: the traffic canvas only places its aircraft.
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+});
 afterEach(() => world?.stop());
 
 const all = (box: [number, number, number, number], duration: number) => [
@@ -155,14 +170,14 @@ describe("HomeTrafficMap selection", () => {
     expect(routeSource()?.geometry.coordinates).toEqual([[-3.57, 40.47], [-1.5, 40.9], [-0.5, 41]]);
     const layerOrder = fakeMapKit.layers.map((layer) => layer.id);
     expect(layerOrder.indexOf("vatsimApproachesRing")).toBe(4);
-    expect(layerOrder.slice(-7)).toEqual(["routeBorder", "route", "vatsimStationChips", ...trafficLayerIds]);
+    expect(layerOrder.slice(-3)).toEqual(["routeBorder", "route", "vatsimStationChips"]);
     expect(document.querySelector("[data-selected-traffic]")?.getAttribute("data-selected-traffic")).toBe("a");
     expect(aircraftElement("a").querySelector("[data-hover-popup]")!.getAttribute("aria-hidden")).toBe("true");
     expect(aircraftElement("a").querySelector("[data-aircraft-marker]")!.getAttribute("data-aircraft-marker")).toBe("selectedTraffic");
-    // Only the selected and the hovered aircraft are HTML markers; the map draws every other.
+    // Only the selected and the hovered aircraft are HTML markers; the traffic canvas draws every other.
     expect(document.querySelector('[data-traffic="c"]')).toBeNull();
-    expect(fakeMapKit.map.featuresWithState(trafficSourceId, "raised")).toEqual(["a"]);
-    expect(trafficData()?.features.map((feature) => [feature.properties.userId, feature.properties.variant, feature.properties.label])).toEqual([
+    expect(raised()).toEqual(["a"]);
+    expect(placed().map((aircraft) => [aircraft.userId, aircraft.variant, aircraft.label])).toEqual([
       ["a", "selectedTraffic", "ZLVA"],
       ["c", "traffic", "ZLVC"],
     ]);
@@ -171,16 +186,15 @@ describe("HomeTrafficMap selection", () => {
 
     hoverAircraft("c");
     expect(stacking()).toEqual([3, 3]);
-    expect(fakeMapKit.map.featuresWithState(trafficSourceId, "raised").sort()).toEqual(["a", "c"]);
-    pointAt(null);
-    fire("click", { point: { x: 0, y: 0 } });
+    expect(raised().sort()).toEqual(["a", "c"]);
+    fire("click", { point: nowhere });
     expect([routeSource(), document.querySelector("[data-selected-traffic]")]).toEqual([undefined, null]);
     fireEvent.mouseLeave(aircraftElement("c"));
     // The card of the aircraft left fades out on its marker, which stays until another is hovered.
     expect(stacking()).toEqual([2]);
     expect(aircraftElement("c").querySelector("[data-hover-popup]")!.getAttribute("aria-hidden")).toBe("true");
-    fire("mousemove", { point: { x: 0, y: 0 } });
-    expect(fakeMapKit.map.featuresWithState(trafficSourceId, "raised")).toEqual(["c"]);
+    fire("mousemove", { point: nowhere });
+    expect(raised()).toEqual(["c"]);
   });
 
   it("unwraps a path over the 180th meridian and frames it the short way", async () => {
@@ -263,10 +277,7 @@ describe("HomeTrafficMap set-up, toggles and hubs", () => {
     expect(fakeMapKit.map.getLayoutProperty("country-label", "visibility")).toBe("none");
     act(() => void fireEvent.click(buttons()[1]!));
     expect(fakeMapKit.map.styleAddress).toBe(mapStyles.vector_light);
-    fakeMapKit.map.fontFaces = undefined;
     fire("style.load");
-    // A new style has no faces for the callsigns: they are given again.
-    expect(Object.keys(fakeMapKit.map.fontFaces ?? {})).toEqual(["Aeonik-Bold"]);
     expect(fakeMapKit.map.style?.layers?.filter((layer) => baseMapLabelPrefixes.some((prefix) => layer.id.startsWith(prefix))).map((layer) => layer.layout?.visibility)).toEqual(["none"]);
   });
 
@@ -289,9 +300,9 @@ describe("HomeTrafficMap set-up, toggles and hubs", () => {
     act(() => void fireEvent.click(buttons()[0]!));
     expect([fakeMapKit.map.styleAddress, routeColour()]).toEqual([mapStyles.vector_light, lightRoute]);
 
-    expect([aircraftElement("a").textContent?.includes("ZLVA"), trafficData()?.features[0]?.properties.label]).toEqual([true, "ZLVA"]);
+    expect([aircraftElement("a").textContent?.includes("ZLVA"), placed()[0]?.label]).toEqual([true, "ZLVA"]);
     act(() => void fireEvent.click(buttons()[2]!));
-    expect([aircraftElement("a").textContent?.includes("ZLVA"), trafficData()?.features[0]?.properties.label]).toEqual([false, undefined]);
+    expect([aircraftElement("a").textContent?.includes("ZLVA"), placed()[0]?.label]).toEqual([false, undefined]);
     act(() => void fireEvent.click(buttons()[3]!));
     expect(fakeMapKit.sources.get("vatsimSectors")?.props.data).toEqual({ type: "FeatureCollection", features: [] });
   });
@@ -318,7 +329,7 @@ describe("HomeTrafficMap set-up, toggles and hubs", () => {
     fakeMapKit.reset();
     const again = drawHomeMap(["a"]);
     await picturesReady();
-    expect([fakeMapKit.map.options.mapStyle, trafficData()?.features[0]?.properties.label, document.querySelector("[data-selected-traffic]")]).toEqual([mapStyles.vector_dark, "ZLVA", null]);
+    expect([fakeMapKit.map.options.mapStyle, placed()[0]?.label, document.querySelector("[data-selected-traffic]")]).toEqual([mapStyles.vector_dark, "ZLVA", null]);
     again.unmount();
   });
 });

@@ -35,7 +35,7 @@ import { MapView } from "./MapView";
 import { RoutePointMarker } from "./RoutePointMarker";
 import { SelectedTrafficPanel } from "./SelectedTrafficPanel";
 import { trafficAirports } from "./traffic-airports";
-import { aircraftAt } from "./traffic-symbol-layers";
+import { aircraftAt } from "./traffic-overlay";
 import { TrafficSymbols } from "./TrafficSymbols";
 
 const MapBox = styled.div`

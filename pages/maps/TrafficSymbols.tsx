@@ -1,16 +1,16 @@
-import { memo, useMemo, useRef } from "react";
-import { Layer, Marker, Source, type MarkerEvent } from "react-map-gl/maplibre";
+// The airline's aircraft on a map: every one on the traffic canvas over the map, and the hovered and
+// selected ones as HTML markers with their hover card.
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Marker, useMap, type MarkerEvent } from "react-map-gl/maplibre";
 import styled from "styled-components";
 import { AircraftMarker } from "./AircraftMarker";
-import { useRepaintsHeldWhileReloading } from "./held-repaints";
 import { LiveFlightSummary } from "./LiveFlightSummary";
 import { MapHoverPopup } from "./MapHoverPopup";
-import { useRaisedFeatures } from "./raised-features";
+import { prepareSymbolImages } from "./symbol-images";
 import { trafficAirports } from "./traffic-airports";
+import { createTrafficOverlay, type TrafficOverlay } from "./traffic-overlay";
+import { aircraftHoverMargin } from "./traffic-places";
 import type { LiveTrafficRecord } from "./traffic-record";
-import { trafficSourceId } from "./traffic-layer-ids";
-import { aircraftHoverMargin, trafficFeatures, trafficLayers } from "./traffic-symbol-layers";
-import { useSymbolImages } from "./use-symbol-images";
 
 const HoverArea = styled.div`
   position: relative;
@@ -85,31 +85,43 @@ export interface TrafficSymbolsProps {
 }
 
 /**
- * The airline's aircraft on the map it is a child of: all of them drawn by the map as symbols, and
- * the selected one, the one under the pointer and the last one there (its card fading out) as HTML
- * markers over it, which carry the hover card and take the click. The map's own pointer events
- * find the aircraft under the pointer (`aircraftAt`) and make it the hovered one.
+ * The airline's aircraft on the map it is a child of: all of them drawn on the traffic canvas laid
+ * over the map, and the selected one, the one under the pointer and the last one there (its card
+ * fading out) as HTML markers over it, which carry the hover card and take the click. The map's own
+ * pointer events find the aircraft under the pointer (`aircraftAt`) and make it the hovered one.
  */
 export function TrafficSymbols({ traffic, zoom, leastZoom, selectedUserId, hoveredUserId, isShowingCallsigns, onHover, onSelect }: TrafficSymbolsProps) {
-  const imagesReady = useSymbolImages();
-  // The layers are there from the start, so that others can be placed under them; their data once the pictures can be made.
-  const data = useMemo(() => trafficFeatures(imagesReady ? traffic : [], selectedUserId, isShowingCallsigns), [imagesReady, traffic, selectedUserId, isShowingCallsigns]);
-  const layers = useMemo(() => trafficLayers(leastZoom), [leastZoom]);
+  const map = useMap().current?.getMap();
+  const [overlay, setOverlay] = useState<TrafficOverlay | null>(null);
+  const [picturesReady, setPicturesReady] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void prepareSymbolImages().finally(() => current && setPicturesReady(true));
+    return () => void (current = false);
+  }, []);
+  useEffect(() => {
+    if (!map) return undefined;
+    const made = createTrafficOverlay(map);
+    setOverlay(made);
+    return () => {
+      made.remove();
+      setOverlay(null);
+    };
+  }, [map]);
   const lastHovered = useRef<string | null>(null);
   if (hoveredUserId !== null) lastHovered.current = hoveredUserId;
   const raisedIds = [...new Set([lastHovered.current, selectedUserId, hoveredUserId])].filter((id): id is string => id !== null);
+  const raisedKey = raisedIds.join("\n");
   const raised = raisedIds.flatMap((id) => traffic.find((record) => record.userId === id) ?? []);
-  useRaisedFeatures(trafficSourceId, raisedIds);
-  useRepaintsHeldWhileReloading(trafficSourceId);
   const markerZoom = Math.max(zoom, leastZoom);
+  // Drawn before the browser paints, in the same frame as the markers.
+  useLayoutEffect(() => {
+    const raisedSet = new Set(raisedKey === "" ? [] : raisedKey.split("\n"));
+    overlay?.show({ traffic: picturesReady ? traffic : [], zoom: markerZoom, selectedUserId, isShowingCallsigns, raised: raisedSet });
+  }, [overlay, picturesReady, traffic, markerZoom, selectedUserId, isShowingCallsigns, raisedKey]);
 
   return (
     <>
-      <Source id={trafficSourceId} type="geojson" data={data} promoteId="userId" buffer={0}>
-        {layers.map((layer) => (
-          <Layer key={layer.id} {...layer} />
-        ))}
-      </Source>
       {raised.map((record) => (
         <TrafficAircraft
           key={record.userId}

@@ -1,22 +1,18 @@
-// The pictures the maps' symbol layers draw, made in a canvas the first time a layer asks for them:
-// the aircraft (plain or with the traffic tint) and an ATC station's chip. Each is named by what it shows, so a layer's feature names its picture and the map asks for
-// it by that name. They copy the look of the HTML aircraft marker and station chip.
+// The pictures the maps draw themselves, made in a canvas: the aircraft (plain or with the traffic
+// tint) for the traffic canvas, and an ATC station's chip for the chips' symbol layer, made the
+// first time the layer asks for it. A chip is named by what it shows, so a layer's feature names its
+// picture and the map asks for it by that name. They copy the look of the HTML aircraft marker and
+// station chip.
 import type { Map as MapLibreMap } from "maplibre-gl";
 import type { ControllerPosition } from "../backend/network-feed";
-import { fontFiles } from "../ui/fonts";
 import { colors, fontFamilies, fontSizes } from "../ui/theme";
-import { aircraftMarkerSize, trafficTint } from "./AircraftMarker";
+import { trafficTint } from "./AircraftMarker";
 import { atcBadgeLabel, atcPositionColors } from "./AtcPositionBadge";
 import { chipPositions } from "./AtcStationChip";
 import { aircraftMarkerIcon } from "./marker-icons";
 
 const separator = "|";
-const prefixes = { aircraft: "aircraft", chip: "atc-chip" } as const;
-
-/** The aircraft picture: untinted for the pilot's own aircraft, tinted for every other. */
-export function aircraftImageId(variant: string): string {
-  return `${prefixes.aircraft}${separator}${variant === "user" ? "user" : "traffic"}`;
-}
+const prefixes = { chip: "atc-chip" } as const;
 
 /** A chip names its code and the positions it shows a badge for, in the chip's order. */
 export function atcChipImageId(code: string, positions: readonly ControllerPosition[]): string {
@@ -53,7 +49,7 @@ export function prepareSymbolImages(): Promise<void> {
   return preparing;
 }
 
-const pixelRatio = () => Math.min(2, Math.max(1, Math.round(globalThis.devicePixelRatio || 1)));
+export const pixelRatio = () => Math.min(2, Math.max(1, Math.round(globalThis.devicePixelRatio || 1)));
 
 function canvasOf(width: number, height: number): CanvasRenderingContext2D | null {
   const canvas = document.createElement("canvas");
@@ -67,17 +63,19 @@ const imageOf = (context: CanvasRenderingContext2D, ratio: number): SymbolImage 
   pixelRatio: ratio,
 });
 
-/** The picture in a square box of the marker's full size, nose up, turned about the box's centre. */
-function drawAircraft(variant: string): SymbolImage | undefined {
+/**
+ * The aircraft picture in a square box `side` pixels wide, nose up (the picture's top in the box's
+ * top, as the marker has it), to be turned about the box's centre: untinted for the pilot's own
+ * aircraft, tinted for every other. Undefined before the picture has loaded.
+ */
+export function drawAircraftPicture(variant: string, side: number): HTMLCanvasElement | undefined {
   if (!aircraftPicture) return undefined;
-  const ratio = pixelRatio();
-  const side = aircraftMarkerSize * ratio;
   const context = canvasOf(side, side);
   if (!context) return undefined;
   if (variant !== "user") context.filter = trafficTint;
   const height = (side * aircraftPicture.naturalHeight) / aircraftPicture.naturalWidth;
   context.drawImage(aircraftPicture, 0, 0, side, height);
-  return imageOf(context, ratio);
+  return context.canvas;
 }
 
 function roundedBox(context: CanvasRenderingContext2D, x: number, y: number, width: number, height: number, radius: number): void {
@@ -135,27 +133,18 @@ function drawChip(positions: ControllerPosition[], code: string): SymbolImage | 
 export function drawSymbolImage(id: string): SymbolImage | undefined {
   const [kind, first = "", ...rest] = id.split(separator);
   const last = rest.join(separator);
-  if (kind === prefixes.aircraft) return drawAircraft(first);
   if (kind === prefixes.chip) return drawChip(first === "" ? [] : (first.split(",") as ControllerPosition[]), last);
   return undefined;
 }
 
-/** The faces the maps' symbol texts are drawn in, from the pages' own font files. */
-const symbolFontFaces = Object.fromEntries([fontFamilies.AeonikBold].flatMap((family) => (fontFiles.has(family) ? [[family, fontFiles.get(family)!]] : [])));
-
 /**
- * Answers the map's requests for the pictures above, and gives it the faces of its texts. Every
- * part that draws them sets the same answer, which stays with the map; a map drops its pictures
- * and faces with its style, asks again for the pictures, and gets the faces again here.
+ * Answers the map's requests for the pictures above. Every part that draws them sets the same
+ * answer, which stays with the map; a map drops its pictures with its style and asks again.
  */
-export function provideSymbolImages(map: MapLibreMap): () => void {
-  const setFaces = () => void map.setFontFaces(symbolFontFaces);
-  if (map.isStyleLoaded()) setFaces();
-  map.on("style.load", setFaces);
+export function provideSymbolImages(map: MapLibreMap): void {
   map.setMissingStyleImageResolver((id) => {
     if (map.hasImage(id)) return;
     const image = drawSymbolImage(id);
     if (image) map.addImage(id, image.data, { pixelRatio: image.pixelRatio });
   });
-  return () => void map.off("style.load", setFaces);
 }

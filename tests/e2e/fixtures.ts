@@ -12,7 +12,6 @@ import type { FlightTrack } from "../../main/tracking/flight-track";
 import { chromiumLaunchArgs } from "../../main/platform/chromium/launch-args";
 import { readBuildSettings } from "../../main/shell/build-settings";
 import type { MapHarness } from "../harness/map/harness";
-import { trafficSourceId } from "../../pages/maps/traffic-layer-ids";
 import { buildBridges } from "../../scripts/build-bridge.mjs";
 import { startDesktopSimulator, type DesktopSimulator } from "../../scripts/desktop-simulator";
 import { findChromium } from "../../scripts/chromium.mjs";
@@ -33,16 +32,24 @@ export const mapHarnessDir = join(root, "dist", "map-harness");
 export const outputDir = join(root, "test-results", "e2e");
 
 /**
- * The system Chromium, started the way this machine allows: no background network, no GPU.
- * `trustedCertificates` are the public-key hashes of local stand-in sites it accepts.
+ * Switches that have Chromium composite its frames on its software GPU, as a pilot's PC composites
+ * on its graphics card, instead of compositing in software, where every frame waits for each WebGL
+ * canvas to be read back. Only for the benches, on local pages.
  */
-export async function launchBrowser(trustedCertificates: readonly string[] = []): Promise<Browser> {
+const softwareGpuArgs = ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"];
+
+/**
+ * The system Chromium, started the way this machine allows: no background network, no GPU (or,
+ * with `gpuCompositing`, its software GPU). `trustedCertificates` are the public-key hashes of
+ * local stand-in sites it accepts.
+ */
+export async function launchBrowser(trustedCertificates: readonly string[] = [], options: { gpuCompositing?: boolean } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
   if (!executablePath) throw new Error("Chromium was not found: install it or set CHROMIUM_PATH.");
   return chromium.launch({
     executablePath,
     headless: true,
-    args: chromiumLaunchArgs(trustedCertificates),
+    args: options.gpuCompositing ? [...chromiumLaunchArgs(trustedCertificates).filter((arg) => arg !== "--disable-gpu"), ...softwareGpuArgs] : chromiumLaunchArgs(trustedCertificates),
   });
 }
 
@@ -199,9 +206,15 @@ export async function featureOnPage(page: Page, sourceId: string, property: stri
   return (await handle.jsonValue())!;
 }
 
+/** Where a map scene's traffic canvas draws an aircraft on the page, once it has drawn it. */
+export async function aircraftOnPage(page: Page, userId: string): Promise<{ x: number; y: number }> {
+  const handle = await page.waitForFunction((wanted) => window.mapHarness.controls.aircraftOnPage!(wanted as never) as { x: number; y: number } | null, userId);
+  return (await handle.jsonValue())!;
+}
+
 /** Puts the pointer on an aircraft the map draws; its HTML marker with the hover card takes over. */
 export async function hoverAircraft(page: Page, userId: string): Promise<void> {
-  const { x, y } = await featureOnPage(page, trafficSourceId, "userId", userId);
+  const { x, y } = await aircraftOnPage(page, userId);
   await page.mouse.move(x, y);
   await page.locator(`[data-traffic="${userId}"]`).waitFor();
 }

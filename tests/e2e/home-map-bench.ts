@@ -1,13 +1,16 @@
 // Measures the home traffic map in Chromium, drawn as the app draws it, beside the same map empty in
 // the same run: the empty map (nobody flying, no controller online), then 1,000 and 5,000 moving
 // aircraft over the network feed stand-in's evening fixture. For each: the frame intervals through
-// a scripted 10 s pan (the aircraft moving on once a second), and per presence sync the main
+// scripted 10 s pans (the aircraft moving on once a second), and per presence sync the main
 // thread's work (all of it, and the script's share) and the time from the sync until its frame is
-// painted. The empty map's "sync" is the same measure around a sync that changes nothing: the cost
-// of drawing one frame of the map; each map's own frame (a redraw with nothing changed) is measured
-// too, since a sync costs at least one. Run with
-// `npm run bench:home-map`; exits 1 when 1,000 aircraft pan above 1.5× the empty map's frame
-// interval p95 or cost more than 10 ms of main-thread work a sync.
+// painted. The empty map's "sync" is the same measure around a sync that changes nothing: what the
+// measuring itself costs; each map's own frame (a redraw with nothing changed) is measured too.
+// Chromium composites on its software GPU, as a pilot's PC does on its graphics card; with
+// `-- --software-compositing` it composites in software instead, as the desktop shell here does,
+// where every frame also waits for the map's canvas to be read back. Frame intervals fall on whole
+// display frames and the machine's other work moves them, so each map pans three times and the
+// middle run's figures count. Run with `npm run bench:home-map`; exits 1 when 1,000 aircraft pan
+// above 1.5× the empty map's frame interval p95 or cost more than 10 ms of main-thread work a sync.
 import type { Page } from "playwright-core";
 import { startNetworkFeed } from "../../stand-ins/network-feed/server";
 import { blockRemoteRequests, launchBrowser, openMapScene, serveMapHarness } from "./fixtures";
@@ -15,6 +18,8 @@ import { blockRemoteRequests, launchBrowser, openMapScene, serveMapHarness } fro
 const panRatioLimit = 1.5;
 const syncWorkLimitMs = 10;
 const syncRuns = 20;
+const pans = 3;
+const softwareCompositing = process.argv.includes("--software-compositing");
 
 function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -36,7 +41,7 @@ interface Figures {
 
 const harness = await serveMapHarness();
 const feed = await startNetworkFeed({ fixture: "evening" });
-const browser = await launchBrowser();
+const browser = await launchBrowser([], { gpuCompositing: !softwareCompositing });
 
 /** One map in a fresh page: `aircraft` moving aircraft, with the controllers of the feed or none. */
 async function measure(aircraft: number, withControllers: boolean): Promise<Figures> {
@@ -81,7 +86,10 @@ async function measure(aircraft: number, withControllers: boolean): Promise<Figu
       redraws.push((after.task - before.task) * 1000);
       await page.waitForTimeout(50);
     }
-    const intervals = await pan(page, aircraft, 6 + syncRuns);
+    const panned: number[][] = [];
+    for (let run = 0; run < pans; run += 1) panned.push(await pan(page, aircraft, 6 + syncRuns + run * 12, run % 2 === 0 ? 1 : -1));
+    // The middle run by its p95, then by its frame count.
+    const [intervals] = panned.map((run) => [run, p95(run)] as const).sort((a, b) => a[1] - b[1] || b[0].length - a[0].length)[Math.floor(pans / 2)]!;
     if (blocked.length > 0) throw new Error(`remote requests refused: ${blocked.join(", ")}`);
     return { frames: intervals.length, frameP95: p95(intervals), syncWorkP95: p95(work), syncWorkMedian: median(work), syncScriptP95: p95(script), syncPaintedP95: p95(painted), redrawWorkMedian: median(redraws) };
   } finally {
@@ -89,10 +97,10 @@ async function measure(aircraft: number, withControllers: boolean): Promise<Figu
   }
 }
 
-/** A 10 s pan at an even speed, the aircraft moving on once a second meanwhile: the frame intervals. */
-function pan(page: Page, aircraft: number, firstStep: number): Promise<number[]> {
+/** A 10 s pan at an even speed, east (1) or west (-1), the aircraft moving on once a second meanwhile: the frame intervals. */
+function pan(page: Page, aircraft: number, firstStep: number, direction: number): Promise<number[]> {
   return page.evaluate(
-    async ([count, first]) => {
+    async ([count, first, way]) => {
       const map = window.mapHarness.map!;
       const frames: number[] = [];
       let running = true;
@@ -102,7 +110,7 @@ function pan(page: Page, aircraft: number, firstStep: number): Promise<number[]>
       };
       requestAnimationFrame(record);
       const ended = new Promise((resolve) => map.once("moveend", resolve));
-      map.panBy([1200, 0], { duration: 10_000, easing: (t) => t });
+      map.panBy([1200 * way, 0], { duration: 10_000, easing: (t) => t });
       let step = first;
       const mover = setInterval(() => void window.mapHarness.controls.syncFleet!(count as never, (step += 1) as never), 1000);
       await ended;
@@ -110,7 +118,7 @@ function pan(page: Page, aircraft: number, firstStep: number): Promise<number[]>
       running = false;
       return frames.slice(1).map((time, index) => time - frames[index]!);
     },
-    [aircraft, firstStep] as [number, number],
+    [aircraft, firstStep, direction] as [number, number, number],
   );
 }
 
@@ -119,7 +127,7 @@ try {
   const empty = await measure(0, false);
   const rows: [string, Figures][] = [["empty map", empty]];
   for (const aircraft of [1000, 5000]) rows.push([`${aircraft.toLocaleString("en")} aircraft + ATC`, await measure(aircraft, true)]);
-  console.log("home map, 1280 × 720, drawn as the app draws it; each row in this run beside the empty map");
+  console.log(`home map, 1280 × 720, drawn as the app draws it, composited ${softwareCompositing ? "in software" : "on the software GPU"}; each row in this run beside the empty map`);
   console.log("map                  | pan frames in 10 s | frame p95 ms (× empty) | sync main-thread work ms p95 / median | of it script p95 | sync until painted p95 ms | one frame's work median ms");
   for (const [name, figures] of rows) {
     const ratio = figures.frameP95 / empty.frameP95;

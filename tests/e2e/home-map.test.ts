@@ -3,8 +3,7 @@ import { describe, expect, it } from "vitest";
 import { atcLayerIds, atcStationChipsLayer } from "../../pages/maps/atc-overlay-layers";
 import { baseMapLabelPrefixes } from "../../pages/maps/base-map-labels";
 import { trafficPayload } from "../../pages/maps/testing/traffic-fixtures";
-import { trafficLayerIds } from "../../pages/maps/traffic-layer-ids";
-import { hoverAircraft, mapSceneSuite, saveScreenshot } from "./fixtures";
+import { aircraftOnPage, hoverAircraft, mapSceneSuite, saveScreenshot } from "./fixtures";
 
 const presence = (userId: string, fields: Record<string, unknown>) => ({ userId, payload: trafficPayload({ userId, callsign: `ZLV${userId.toUpperCase()}`, ...fields }) });
 
@@ -25,11 +24,35 @@ describe("the home traffic map in Chromium", () => {
   const onScreen = (page: Page, points: [number, number][]) =>
     page.evaluate((list) => list.map((point) => window.mapHarness.map!.project(point)).map(({ x, y }) => [Math.round(x), Math.round(y)]), points);
   const pillText = (page: Page) => page.locator("[data-traffic-pill]").innerText();
-  /** The map's layers from the overlay's up: the route lies between the overlay and its chips, the aircraft on top. */
-  const upperLayers = [...atcLayerIds, "routeBorder", "route", atcStationChipsLayer.id, ...trafficLayerIds];
+  /** The map's layers from the overlay's up: the route lies between the overlay and its chips; the aircraft are drawn over them all on the traffic canvas. */
+  const upperLayers = [...atcLayerIds, "routeBorder", "route", atcStationChipsLayer.id];
   const chipsDrawn = (page: Page) => page.evaluate((layer) => window.mapHarness.map!.queryRenderedFeatures({ layers: [layer] }).length, atcStationChipsLayer.id);
   const waitForChips = (page: Page) => page.waitForFunction((layer) => window.mapHarness.map!.queryRenderedFeatures({ layers: [layer] }).length > 0, atcStationChipsLayer.id);
   const layerIds = (page: Page) => page.evaluate(() => window.mapHarness.map!.getStyle().layers.map((layer) => layer.id));
+  /** How many pixels of a box on the page the traffic canvas changes: the box shot with the canvas shown and hidden. */
+  async function pixelsDrawnIn(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<number> {
+    const canvasShown = (visibility: string) => page.evaluate((value) => void (document.querySelector<HTMLElement>("[data-traffic-canvas]")!.style.visibility = value), visibility);
+    const shot = async () => (await page.screenshot({ clip: box })).toString("base64");
+    const shown = await shot();
+    await canvasShown("hidden");
+    const hidden = await shot();
+    await canvasShown("");
+    return page.evaluate(async (shots) => {
+      const pixels = await Promise.all(
+        shots.map(async (png) => {
+          const picture = new Image();
+          picture.src = `data:image/png;base64,${png}`;
+          await picture.decode();
+          const context = Object.assign(document.createElement("canvas"), { width: picture.width, height: picture.height }).getContext("2d")!;
+          context.drawImage(picture, 0, 0);
+          return context.getImageData(0, 0, picture.width, picture.height).data;
+        }),
+      );
+      let changed = 0;
+      for (let at = 0; at < pixels[0]!.length; at += 4) if ([0, 1, 2].some((channel) => Math.abs(pixels[0]![at + channel]! - pixels[1]![at + channel]!) > 24)) changed += 1;
+      return changed;
+    }, [shown, hidden]);
+  }
 
   it("opens on the fixed region without traffic, then frames the pilots who join", async () => {
     const page = await openHome();
@@ -51,6 +74,13 @@ describe("the home traffic map in Chromium", () => {
       expect(y).toBeLessThanOrEqual(641);
     }
     expect(await page.evaluate(() => window.mapHarness.map!.getZoom())).toBeLessThanOrEqual(3.5);
+    // Each aircraft's picture is drawn at its place, its callsign under it, nothing elsewhere.
+    for (const userId of ["a", "b", "c"]) {
+      const { x, y } = await aircraftOnPage(page, userId);
+      expect(await pixelsDrawnIn(page, { x: x - 6, y: y - 6, width: 12, height: 12 })).toBeGreaterThan(40);
+      expect(await pixelsDrawnIn(page, { x: x - 25, y: y + 10, width: 50, height: 18 })).toBeGreaterThan(30);
+    }
+    expect(await pixelsDrawnIn(page, { x: 600, y: 600, width: 80, height: 60 })).toBe(0);
     await saveScreenshot(page, "home-map-traffic");
   });
 

@@ -3,12 +3,11 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { TrafficPresence } from "../../pages/maps/airline-traffic-machine";
 import { trafficPayload } from "../../pages/maps/testing/traffic-fixtures";
-import { trafficSourceId } from "../../pages/maps/traffic-layer-ids";
 import type { LiveTrafficRecord } from "../../pages/maps/traffic-record";
 import { demoPilots } from "../../stand-ins/backend/seed";
 import { startBackend, type Backend } from "../../stand-ins/backend/server";
 import { signedInClient } from "../../stand-ins/backend/testing/clients";
-import { blockRemoteRequests, featureOnPage, hoverAircraft, launchBrowser, mapLoadTimeoutMs, saveScreenshot, serveMapHarness } from "./fixtures";
+import { aircraftOnPage, blockRemoteRequests, hoverAircraft, launchBrowser, mapLoadTimeoutMs, saveScreenshot, serveMapHarness } from "./fixtures";
 
 const demoPassword = "live-traffic-browser-demo-password";
 const viewport = { width: 1280, height: 720 };
@@ -80,8 +79,8 @@ describe("live traffic through the local backend", () => {
     await share(second, { callsign: mateo.callsign, latitude: 41.2, longitude: 1.2 });
 
     for (const page of [first, second]) await eventually(() => callsignsOf(page)).toEqual([lucia.callsign, mateo.callsign]);
-    await featureOnPage(first, trafficSourceId, "userId", mateo.id);
-    await featureOnPage(second, trafficSourceId, "userId", lucia.id);
+    await aircraftOnPage(first, mateo.id);
+    await aircraftOnPage(second, lucia.id);
     const { card } = await hoverCard(first, mateo.id);
     expect(await card.textContent()).toContain(mateo.callsign);
     await saveScreenshot(first, "live-traffic-two-pilots");
@@ -133,7 +132,7 @@ describe("traffic cards on the map", () => {
       presences.push({ userId: name, payload: trafficPayload({ callsign: `ZQV${name.length}${x}`, latitude, longitude, altitudeProfile: profile }) });
     }
     await page.evaluate((list) => window.mapHarness.controls.sync!(list as never), presences);
-    for (const name of Object.keys(places)) await featureOnPage(page, trafficSourceId, "userId", name);
+    for (const name of Object.keys(places)) await aircraftOnPage(page, name);
     return page;
   }
 

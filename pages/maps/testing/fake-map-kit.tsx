@@ -74,6 +74,13 @@ function lngLatOf(value: unknown): { lng: number; lat: number } | null {
   return null;
 }
 
+function fakeCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  Object.defineProperties(canvas, { clientWidth: { value: width }, clientHeight: { value: height } });
+  document.createElement("div").append(canvas);
+  return canvas;
+}
+
 /** The live map: the camera, the style's layer list and layout, listeners, and a log of every call. */
 export class FakeLiveMap {
   readonly calls: RecordedCall[] = [];
@@ -187,17 +194,26 @@ export class FakeLiveMap {
 
   /** The features the test puts under the pointer: `queryRenderedFeatures` gives those of the layers asked for. */
   pointed: (feature: FakeFeature) => boolean = () => false;
+
+  /** The map's canvas: 1280 × 720 pixels, with the camera's centre in its middle. */
+  private readonly canvas = fakeCanvas(1280, 720);
+
+  getCanvas(): HTMLCanvasElement {
+    return this.canvas;
+  }
+
+  /** The canvas's middle for the camera's centre; other positions by one pixel a degree (north up). */
+  project(position: unknown): { x: number; y: number } {
+    const { lng, lat } = lngLatOf(position) ?? { lng: Number.NaN, lat: Number.NaN };
+    return { x: this.canvas.clientWidth / 2 + (lng - this.camera.longitude), y: this.canvas.clientHeight / 2 - (lat - this.camera.latitude) };
+  }
+
+  getRenderWorldCopies(): boolean {
+    return false;
+  }
   readonly featureStates = new Map<string, Record<string, unknown>>();
   readonly images = new Map<string, unknown>();
   missingImageResolver: ((id: string) => void) | null = null;
-
-  fontFaces: unknown = undefined;
-
-  setFontFaces(fontFaces: unknown): this {
-    this.record("setFontFaces", [fontFaces]);
-    this.fontFaces = fontFaces;
-    return this;
-  }
 
   setMissingStyleImageResolver(resolver: ((id: string) => void) | null): this {
     this.missingImageResolver = resolver;

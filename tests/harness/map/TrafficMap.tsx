@@ -10,7 +10,7 @@ import { mapStyles } from "../../../pages/maps/map-styles";
 import { SelectedTrafficPanel } from "../../../pages/maps/SelectedTrafficPanel";
 import { trafficAirports } from "../../../pages/maps/traffic-airports";
 import type { LiveTrafficRecord } from "../../../pages/maps/traffic-record";
-import { aircraftAt } from "../../../pages/maps/traffic-symbol-layers";
+import { aircraftAt } from "../../../pages/maps/traffic-overlay";
 import { TrafficSymbols } from "../../../pages/maps/TrafficSymbols";
 import { HarnessMap } from "./HarnessMap";
 

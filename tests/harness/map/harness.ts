@@ -64,16 +64,19 @@ export const mapHarness: MapHarness = {
 window.mapHarness = mapHarness;
 
 /**
- * Resolves once the map has drawn whatever the page has changed and the browser has painted that
- * frame: after the page's pending work, the map's next drawing with everything loaded, and the
- * paint that follows it. Gives the time it resolved at (performance.now()).
+ * Resolves once the page has drawn whatever it has changed and the browser has painted that frame:
+ * after the page's pending work, the map's drawing of whatever it still loads (or, with `redraw`, a
+ * drawing of the map forced even when nothing changed), and the paint of the next frame. Gives the
+ * time it resolved at (performance.now()).
  */
-export async function paintedFrame(): Promise<number> {
+export async function paintedFrame(options: { redraw?: boolean } = {}): Promise<number> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   const map = liveMap();
-  const drawn = new Promise<void>((resolve) => map.once("idle", () => resolve()));
-  map.triggerRepaint();
-  await drawn;
+  if (options.redraw || !map.loaded() || map.isMoving()) {
+    const drawn = new Promise<void>((resolve) => map.once("idle", () => resolve()));
+    if (options.redraw) map.triggerRepaint();
+    await drawn;
+  }
   // A task posted from an animation frame runs after that frame has been painted.
   await new Promise<void>((resolve) =>
     requestAnimationFrame(() => {

@@ -4,13 +4,14 @@
 // generated fleet (returning the milliseconds from the sync until its frame is painted),
 // `controls.prepareFleet(count, step)` then `controls.syncPrepared()` the same with the fleet made beforehand,
 // `controls.redraw()` a frame of the map with nothing changed (the milliseconds until it is painted),
-// `controls.setHubs(hubs)` sets the hangar data's hubs.
+// `controls.setHubs(hubs)` sets the hangar data's hubs, `controls.aircraftOnPage(userId)` where an aircraft is drawn.
 import { useEffect, useState } from "react";
 import { createNetworkFeed } from "../../../../pages/backend/network-feed";
 import { loadAirports } from "../../../../pages/data/airports";
 import { HomeTrafficMap } from "../../../../pages/maps/HomeTrafficMap";
 import { MapServicesProvider } from "../../../../pages/maps/map-services";
 import { createHomeMapWorld, fleetPresences } from "../../../../pages/maps/testing/home-map-services";
+import { aircraftOnPage } from "../aircraft-on-page";
 import { paintedFrame, queryText, setHarnessControls } from "../harness";
 import { HarnessMapSettings } from "../HarnessMap";
 
@@ -23,6 +24,7 @@ export default function HomeScene() {
   useEffect(() => {
     void loadAirports().then(() => setAirportsLoaded(true));
     setHarnessControls({
+      aircraftOnPage,
       sync: world.sync,
       setHubs: world.setHubs,
       syncFleet: async (count: number, step: number) => {
@@ -39,7 +41,7 @@ export default function HomeScene() {
       },
       redraw: async () => {
         const start = performance.now();
-        return (await paintedFrame()) - start;
+        return (await paintedFrame({ redraw: true })) - start;
       },
     });
   }, [world]);

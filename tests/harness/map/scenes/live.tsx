@@ -8,6 +8,7 @@ import { createBackendClient } from "../../../../pages/backend/backend-client-fa
 import { createLiveTraffic } from "../../../../pages/backend/live-traffic-channel";
 import { createAirlineTrafficMachine, systemShareTimers } from "../../../../pages/maps/airline-traffic-machine";
 import { trafficRecord } from "../../../../pages/maps/testing/traffic-fixtures";
+import { aircraftOnPage } from "../aircraft-on-page";
 import { queryText, setHarnessControls } from "../harness";
 import { TrafficMap, trafficOfService } from "../TrafficMap";
 
@@ -39,6 +40,7 @@ export default function LiveScene() {
   useEffect(
     () =>
       setHarnessControls({
+        aircraftOnPage,
         signIn: live.signIn,
         share: live.share,
         traffic: () => trafficOfService(live.service),

@@ -3,6 +3,7 @@
 // position under a screen point, `controls.traffic()` the service's traffic.
 import { useEffect, useState } from "react";
 import { createHomeMapWorld } from "../../../../pages/maps/testing/home-map-services";
+import { aircraftOnPage } from "../aircraft-on-page";
 import { setHarnessControls } from "../harness";
 import { TrafficMap, trafficOfService } from "../TrafficMap";
 
@@ -11,6 +12,7 @@ export default function TrafficCardsScene() {
   useEffect(
     () =>
       setHarnessControls({
+        aircraftOnPage,
         sync: world.sync,
         traffic: () => trafficOfService(world.airlineTraffic),
         pointAt: (x: number, y: number) => window.mapHarness.map!.unproject([x, y]).toArray(),
