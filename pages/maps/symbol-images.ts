@@ -49,7 +49,7 @@ export function prepareSymbolImages(): Promise<void> {
   return preparing;
 }
 
-export const pixelRatio = () => Math.min(2, Math.max(1, Math.round(globalThis.devicePixelRatio || 1)));
+const pixelRatio = () => Math.min(2, Math.max(1, Math.round(globalThis.devicePixelRatio || 1)));
 
 function canvasOf(width: number, height: number): CanvasRenderingContext2D | null {
   const canvas = document.createElement("canvas");

@@ -8,7 +8,7 @@
 import type { Map as MapLibreMap } from "maplibre-gl";
 import { colors, fontFamilies, fontSizes } from "../ui/theme";
 import type { AircraftMarkerVariant } from "./AircraftMarker";
-import { drawAircraftPicture, pixelRatio } from "./symbol-images";
+import { drawAircraftPicture } from "./symbol-images";
 import { aircraftUnder, placeAircraft, type PlacedAircraft, type ScreenOfMap, type TrafficLook } from "./traffic-places";
 import type { LiveTrafficRecord } from "./traffic-record";
 
@@ -28,6 +28,8 @@ const storedLabelsSlack = 2000;
 const sheetSide = 2048;
 /** Side of the aircraft picture's texture (a power of two, so that it is smooth at every size). */
 const pictureSide = 64;
+/** Device pixels per pixel of the map, so that the labels are as sharp as the page's own texts. */
+const pixelRatio = () => Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
 /** Numbers per corner (x, y, u, v) and corners per picture (two triangles). */
 const [perCorner, perQuad] = [4, 6];
 
@@ -279,8 +281,9 @@ export function createTrafficOverlay(map: MapLibreMap): TrafficOverlay {
       dropLabels();
       ratio = newRatio;
     }
-    if (canvas.width !== width * ratio || canvas.height !== height * ratio) {
-      [canvas.width, canvas.height] = [width * ratio, height * ratio];
+    const [deviceWidth, deviceHeight] = [Math.round(width * ratio), Math.round(height * ratio)];
+    if (canvas.width !== deviceWidth || canvas.height !== deviceHeight) {
+      [canvas.width, canvas.height] = [deviceWidth, deviceHeight];
       [canvas.style.width, canvas.style.height] = [`${width}px`, `${height}px`];
     }
     return { width, height };
