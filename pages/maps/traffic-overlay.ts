@@ -330,22 +330,24 @@ export function createTrafficOverlay(map: MapLibreMap): TrafficOverlay {
       quads += 1;
     }
     const pictureQuads = quads;
-    const labelled = placed.flatMap((aircraft) => {
-      if (aircraft.label === undefined || aircraft.raised) return [];
-      const label = store.labelOf(aircraft.label, aircraft.variant);
-      return label ? [{ aircraft, label }] : [];
-    });
+    // A label drawn while a texture is written lands on a later one, which is written next.
     const runs: { sheet: number; from: number; count: number }[] = [];
-    for (let sheet = 0; sheet < store.sheets.length; sheet += 1) {
+    for (let sheet = 0; sheet === 0 || sheet < store.sheets.length; sheet += 1) {
       const from = quads;
-      for (const { aircraft, label } of labelled) {
-        if (label.sheet !== sheet) continue;
+      for (const aircraft of placed) {
+        if (aircraft.label === undefined || aircraft.raised) continue;
+        const label = store.labelOf(aircraft.label, aircraft.variant);
+        if (!label || label.sheet !== sheet) continue;
         // Whole device pixels, so that the text stays sharp.
         const left = Math.round((aircraft.x - label.width / 2) * ratio) / ratio;
         const top = Math.round((aircraft.y + aircraft.size / 2 + 2 + labelHalfLine) * ratio - store.rowHeight / 2) / ratio;
         const [halfWidth, halfHeight] = [label.width / 2, store.rowHeight / ratio / 2];
-        const texels = [label.left / sheetSide, label.top / sheetSide, (label.left + label.side) / sheetSide, (label.top + store.rowHeight) / sheetSide] as const;
-        writeQuad(quads * perQuad * perCorner, left + halfWidth, top + halfHeight, halfWidth, halfHeight, 1, 0, texels);
+        writeQuad(quads * perQuad * perCorner, left + halfWidth, top + halfHeight, halfWidth, halfHeight, 1, 0, [
+          label.left / sheetSide,
+          label.top / sheetSide,
+          (label.left + label.side) / sheetSide,
+          (label.top + store.rowHeight) / sheetSide,
+        ]);
         quads += 1;
       }
       if (quads > from) runs.push({ sheet, from, count: quads - from });
