@@ -7,12 +7,10 @@ import type { FlightTrackData, TextSplice, TrackDataAnswer } from "./records";
 
 const parts = ["currentState", "currentEvents", "currentScore", "aircraftData"] as const satisfies readonly (keyof FlightTrackData)[];
 
+const noFlightTexts: FlightTrackData = { currentState: null, currentEvents: null, currentScore: null, aircraftData: null };
+
 /** The answer while no flight is tracked. */
-export const noFlightAnswer: TrackDataAnswer = {
-  generation: null,
-  base: null,
-  texts: { currentState: null, currentEvents: null, currentScore: null, aircraftData: null },
-};
+export const noFlightAnswer: TrackDataAnswer = { generation: null, base: null, texts: noFlightTexts };
 
 /** The texts a bridge holds, with the generation the main process gave them. */
 export interface HeldTrackData {
@@ -51,7 +49,7 @@ export function textsAfter(held: HeldTrackData | null, answer: unknown): HeldTra
   if (typeof generation !== "number" || !Number.isSafeInteger(generation)) return undefined;
   const against = base === null ? null : held !== null && base === held.generation ? held.texts : undefined;
   if (against === undefined) return undefined;
-  const next: FlightTrackData = { currentState: null, currentEvents: null, currentScore: null, aircraftData: null };
+  const next: FlightTrackData = { ...noFlightTexts };
   for (const part of parts) {
     const change = texts[part];
     if (typeof change === "string" || change === null) next[part] = change;
@@ -81,6 +79,6 @@ export function trackDataReads(ask: (since: number | null) => Promise<unknown>):
     // Of answers arriving out of order, the newest is what the main process holds as sent.
     if (next === null || held === null || next.generation > held.generation) held = next;
     // A copy: the pages may change the record they are given, never the texts held.
-    return { ...(next?.texts ?? noFlightAnswer.texts) } as FlightTrackData;
+    return { ...(next?.texts ?? noFlightTexts) };
   };
 }

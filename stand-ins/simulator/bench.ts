@@ -118,6 +118,8 @@ interface MarkFigures {
   readonly crossingMs: number;
   readonly bridgeMs: number;
   readonly pageMs: number;
+  /** Of the page's part, laying the rebuilt texts out in one piece. */
+  readonly layoutMs: number;
   readonly wholeMs: number;
   readonly recordKb: number;
   readonly carriedKb: number;
@@ -190,6 +192,7 @@ async function fly(link: string, run: SimConnectRun | XplaneRun): Promise<Figure
       crossing: [] as number[],
       bridge: [] as number[],
       page: [] as number[],
+      layout: [] as number[],
       whole: [] as number[],
       carried: [] as number[],
       same: true,
@@ -211,6 +214,9 @@ async function fly(link: string, run: SimConnectRun | XplaneRun): Promise<Figure
       cpu = process.cpuUsage();
       const texts = await bridgeRead();
       const pageStart = performance.now();
+      // The first look at a rebuilt text lays it out in one piece (a copy of it); the reader's own work follows.
+      for (const text of Object.values(texts)) text?.charCodeAt(0);
+      const readerStart = performance.now();
       const values = read(texts);
       const pageEnd = performance.now();
       readSeconds += seconds(process.cpuUsage(cpu));
@@ -222,6 +228,7 @@ async function fly(link: string, run: SimConnectRun | XplaneRun): Promise<Figure
         times.crossing.push(crossingMs);
         times.bridge.push(pageStart - answered);
         times.page.push(pageEnd - pageStart);
+        times.layout.push(readerStart - pageStart);
         times.carried.push(carriedChars);
         const wholeStart = performance.now();
         const whole = wholeRead(track);
@@ -241,6 +248,7 @@ async function fly(link: string, run: SimConnectRun | XplaneRun): Promise<Figure
         crossingMs: median(times.crossing),
         bridgeMs: median(times.bridge),
         pageMs: median(times.page),
+        layoutMs: median(times.layout),
         wholeMs: median(times.whole),
         recordKb: times.recordKb,
         carriedKb: median(times.carried) / 1024,
@@ -299,7 +307,7 @@ for (const figures of flown) {
     const read = mark.shellMs + mark.crossingMs + mark.bridgeMs + mark.pageMs;
     console.log(
       `  one read at ${mark.hour.toFixed(1).padStart(4)} h:  ${ms(read)} (shell ${ms(mark.shellMs)}, copy ${ms(mark.crossingMs)} of ${mark.carriedKb.toFixed(2)} KB, ` +
-        `bridge ${ms(mark.bridgeMs)}, page ${ms(mark.pageMs)}); written, copied and parsed whole ${ms(mark.wholeMs)}, ` +
+        `bridge ${ms(mark.bridgeMs)}, page ${ms(mark.pageMs)} of which laying the texts out ${ms(mark.layoutMs)}); written, copied and parsed whole ${ms(mark.wholeMs)}, ` +
         `${(mark.wholeMs / read).toFixed(1)}x; record ${mark.recordKb.toFixed(0)} KB, ${mark.pathPoints} path points; texts and values ${mark.same ? "the same" : "DIFFER"}`,
     );
     if (!mark.same) short = true;
