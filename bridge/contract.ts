@@ -7,7 +7,6 @@ import type {
   CredentialKey,
   DiscordActivity,
   DiscordConnectAnswer,
-  FlightTrackData,
   SimbriefAccount,
   SimbriefAnswer,
   SimbriefGenerationRequest,
@@ -18,6 +17,7 @@ import type {
   SimulatorLinkStatus,
   StartTrackingRequest,
   StartTrackingStatus,
+  TrackDataAnswer,
   UpdateChannel,
 } from "./records";
 
@@ -31,12 +31,12 @@ export interface RequestChannels {
   "get-simconnect-connection-status": { args: []; answer: SimulatorConnectionStatus };
   "simconnect-start-tracking": { args: [request: StartTrackingRequest]; answer: void };
   "simconnect-stop-tracking": { args: []; answer: void };
-  "get-simconnect-current-flight-track-data": { args: []; answer: FlightTrackData };
+  "get-simconnect-current-flight-track-data": { args: [since: number | null]; answer: TrackDataAnswer };
   "connect-simulator-with-fsuipc": { args: []; answer: void };
   "get-fsuipc-connection-status": { args: []; answer: SimulatorConnectionStatus };
   "fsuipc-start-tracking": { args: [request: StartTrackingRequest]; answer: void };
   "fsuipc-stop-tracking": { args: []; answer: void };
-  "get-fsuipc-current-flight-track-data": { args: []; answer: FlightTrackData };
+  "get-fsuipc-current-flight-track-data": { args: [since: number | null]; answer: TrackDataAnswer };
   "connect-discord-client": { args: []; answer: DiscordConnectAnswer };
   "disconnect-discord-client": { args: []; answer: void };
   "set-discord-activity": { args: [activity: DiscordActivity]; answer: void };

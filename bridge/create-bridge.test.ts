@@ -91,6 +91,27 @@ describe("window bridges", () => {
     ]);
   });
 
+  it("read each link's flight-track data on its channel, naming the generation of the texts that link's reads hold", async () => {
+    const texts = (state: string) => ({ currentState: JSON.stringify(state), currentEvents: "[]", currentScore: "[]", aircraftData: "{}" });
+    const answer = (generation: number, base: number | null, state: string) => ({ generation, base, texts: { ...texts(state), ...(base === null ? {} : { currentEvents: [], aircraftData: [] }) } });
+    const simConnect = [answer(3, null, "TAXI"), answer(5, 3, "TAKEOFF")];
+    const xplane = [answer(4, null, "CLIMB"), answer(6, 4, "CRUISE")];
+    const { bridge, invoked } = mainBridge({
+      "get-simconnect-current-flight-track-data": () => simConnect.shift(),
+      "get-fsuipc-current-flight-track-data": () => xplane.shift(),
+    });
+    await expect(bridge.getSimConnectCurrentFlightTrackData()).resolves.toEqual(texts("TAXI"));
+    await expect(bridge.getFSUIPCCurrentFlightTrackData()).resolves.toEqual(texts("CLIMB"));
+    await expect(bridge.getSimConnectCurrentFlightTrackData()).resolves.toEqual(texts("TAKEOFF"));
+    await expect(bridge.getFSUIPCCurrentFlightTrackData()).resolves.toEqual(texts("CRUISE"));
+    expect(invoked.map((i) => [i.channel, ...i.args])).toEqual([
+      ["get-simconnect-current-flight-track-data", null],
+      ["get-fsuipc-current-flight-track-data", null],
+      ["get-simconnect-current-flight-track-data", 3],
+      ["get-fsuipc-current-flight-track-data", 4],
+    ]);
+  });
+
   it("pass a failed request's rejection on, and swallow it for fire-and-forget requests", async () => {
     const failing = () => Promise.reject(new Error("No handler registered"));
     const { bridge } = mainBridge({ "get-simconnect-connection-status": failing, "simconnect-stop-tracking": failing, "set-discord-activity": failing });

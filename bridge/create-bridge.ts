@@ -1,6 +1,7 @@
 import type { MainWindowBridge, NoticeInfo, SplashWindowBridge, Unsubscribe } from "./api";
 import type { NoticeChannel, OneWayChannel, RequestAnswer, RequestArgs, RequestChannel } from "./contract";
 import type { SimulatorException, SimulatorLinkStatus, StartTrackingStatus } from "./records";
+import { trackDataReads } from "./track-data-answer";
 import type { BridgeTimers, RendererTransport, TransportListener } from "./transport";
 
 /** Time-out of the start-tracking functions. */
@@ -110,7 +111,7 @@ export function createMainWindowBridge({ transport, timers, platform }: BridgeEn
     listenSimConnectMainMenuDetected: (callback) => subscribe("simconnect-main-menu-detected", (notice) => callback(notice)),
     startTrackWithSimConnect: startTracking(transport, timers, "simconnect-start-tracking", "simconnect-start-track-status", true),
     stopTrackWithSimConnect: () => fireAndForget("simconnect-stop-tracking"),
-    getSimConnectCurrentFlightTrackData: () => request("get-simconnect-current-flight-track-data"),
+    getSimConnectCurrentFlightTrackData: trackDataReads((since) => request("get-simconnect-current-flight-track-data", since)),
     connectSimulatorWithFSUIPC(onConnect, onException) {
       const unsubscribe = subscribe("fsuipc-status", linkStatusHandler(onConnect, onException));
       fireAndForget("connect-simulator-with-fsuipc");
@@ -120,7 +121,7 @@ export function createMainWindowBridge({ transport, timers, platform }: BridgeEn
     listenFSUIPCException: (callback) => subscribe("fsuipc-exception", (notice, [exception]) => callback(notice, exception as SimulatorException)),
     startTrackWithFSUIPC: startTracking(transport, timers, "fsuipc-start-tracking", "fsuipc-start-track-status", false),
     stopTrackWithFSUIPC: () => fireAndForget("fsuipc-stop-tracking"),
-    getFSUIPCCurrentFlightTrackData: () => request("get-fsuipc-current-flight-track-data"),
+    getFSUIPCCurrentFlightTrackData: trackDataReads((since) => request("get-fsuipc-current-flight-track-data", since)),
     async connectDiscordPresence() {
       const answer = await request("connect-discord-client").catch(() => null);
       // An unsuccessful connection rejects without a reason.

@@ -193,6 +193,25 @@ export type FlightTrackData = {
   aircraftData: string | null;
 };
 
+/** One change to a text: `remove` characters from `at` of the text before give way to `insert`. */
+export type TextSplice = readonly [at: number, remove: number, insert: string];
+
+/** One text of a flight-track data answer: the whole text (or null), or the splices, in ascending order, that make it of the text before. */
+export type TextChange = string | null | readonly TextSplice[];
+
+/**
+ * The main process's answer to a window's flight-track data request: the texts of
+ * `FlightTrackData` whole, or only what changed since the generation that the window's bridge
+ * holds and named in its request. The bridge turns it back into `FlightTrackData`.
+ */
+export type TrackDataAnswer = {
+  /** The generation of the texts this answer gives; null while no flight is tracked. */
+  generation: number | null;
+  /** The generation the splices apply to; null when every text comes whole. */
+  base: number | null;
+  texts: { [Part in keyof FlightTrackData]: TextChange };
+};
+
 /**
  * `FlightTrackData` with its four JSON texts read, as the pages use it; a null part stays null. The
  * texts come from another process: the pages check the phase name and the record's fields they read.

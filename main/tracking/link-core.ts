@@ -2,11 +2,11 @@ import type { LinkChannels } from "../../bridge/contract";
 import type {
   FlightAirport,
   FlightStartData,
-  FlightTrackData,
   SimulatorConnectionStatus,
   SimulatorVariables,
   StartTrackingOutcome,
   StartTrackingStatus,
+  TrackDataAnswer,
 } from "../../bridge/records";
 import type { Clock, TimerHandle } from "../platform/clock";
 import type { LinkWindow, RequestRegistry } from "../platform/link-host";
@@ -15,7 +15,7 @@ import type { LinkRules } from "./link-rules";
 import { createSerialQueue, startText, waitFor } from "./link-values";
 import type { UpdateTrack } from "./samples";
 import { readStartRequest, refusedStartOutcome } from "./start-request";
-import { flightTrackData } from "./track-data";
+import { trackDataAnswer } from "./track-data";
 
 /** How long the stop routine waits once it has stopped running reads. */
 export const stopWaitMs = 10000;
@@ -77,7 +77,8 @@ export interface LinkRequests {
   /** Runs after every start or stop asked before it has finished. */
   startTracking(request: unknown): Promise<void>;
   stopTracking(): Promise<void>;
-  flightTrackData(): FlightTrackData;
+  /** The flight-track data answer to a window that holds the texts of generation `since` (anything the window sent). */
+  trackDataAnswer(since: unknown): TrackDataAnswer;
 }
 
 export interface LinkCore {
@@ -183,7 +184,7 @@ export function createLinkCore<Read>(options: LinkCoreOptions, makeAdapter: (hos
     connectionStatus: () => adapter.connectionStatus(),
     startTracking: (request) => serially(() => start(request)),
     stopTracking: () => serially(stopRoutine),
-    flightTrackData: () => flightTrackData(track),
+    trackDataAnswer: (since) => trackDataAnswer(track, since),
   };
   return {
     initialize(window) {
@@ -194,7 +195,7 @@ export function createLinkCore<Read>(options: LinkCoreOptions, makeAdapter: (hos
       registry.handle(channels.status, () => requests.connectionStatus());
       registry.handle(channels.startTracking, (request) => requests.startTracking(request));
       registry.handle(channels.stopTracking, () => requests.stopTracking());
-      registry.handle(channels.trackData, () => requests.flightTrackData());
+      registry.handle(channels.trackData, (since) => requests.trackDataAnswer(since));
     },
     updateTrack,
     requests,

@@ -1,10 +1,11 @@
 // Flies a flight of the chosen length through each simulator link, the scripted simulator behind
 // it on a fake clock, started as the pages start one (with a flight plan of a long-haul's size),
-// and read every 4 seconds as the pages read it: the shell writes the flight-track data reply, the
-// reply crosses to the page as a structured copy (as the window bridge carries it) and the pages'
-// reader turns it into values. Reports how fast the tracker runs, how much heap it
-// takes, and what one read costs at the first hour, the twelfth and the twenty-fourth, beside the
-// read that writes and parses every text whole, timed at the same moments of the same run.
+// and read every 4 seconds as the pages read it: the shell answers with what changed since the
+// texts the window's bridge holds, the answer crosses to the window as a structured copy (as the
+// bridge carries it), the bridge rebuilds the four texts and the pages' reader turns them into
+// values. Reports how fast the tracker runs, how much heap it takes, and what one read costs at
+// the first hour, the twelfth and the twenty-fourth (or the top of descent, when earlier), beside the read that writes, copies and
+// parses every text whole, timed at the same moments of the same run.
 // The flight lasts 1 hour (the gate-to-gate script), or 12 or 24 hours (the long-haul script,
 // its cruise fitted to the time). Each link first flies the gate-to-gate script once, so that the
 // figures are those of code already compiled; then the chosen flight three times, the fastest of
@@ -12,14 +13,15 @@
 // Run with `npm run bench:tracking -- 24` (1, 12 or 24; 12 when none is given).
 
 import { isDeepStrictEqual } from "node:util";
-import type { FlightTrackData, FlightTrackValues, SimulatorVariables } from "../../bridge/records";
+import type { FlightTrackData, FlightTrackValues, SimulatorVariables, TextChange, TrackDataAnswer } from "../../bridge/records";
+import { trackDataReads } from "../../bridge/track-data-answer";
 import type { FlightTrack } from "../../main/tracking/flight-track";
 import { createTrackDataReader } from "../../pages/backend/track-data-reader";
 import { planFromXml } from "../../pages/domain/flight-plan/plan-xml";
 import { grownPlanXml, readPlanFixture } from "../simbrief/plans";
 import { advanceSettling, createSimConnectRun, createXplaneRun, flightStartDataOf, pointsOf, replayScript, type SimConnectRun, type XplaneRun } from "./link-run";
 import { loadGateToGateScript, loadLongHaulScript } from "./load-script";
-import { scriptDurationMs, type ScriptSegment, type SimulatorScript } from "./script";
+import { scriptDurationMs, segmentStartMs, type ScriptSegment, type SimulatorScript } from "./script";
 
 const targetSimulatedPerCpuSecond = 5000;
 const targetPeakHeapMb = 50;
@@ -86,14 +88,21 @@ const marksHours = [1, 12, 24].filter((mark) => mark <= hours);
 const mb = (bytes: number) => bytes / (1024 * 1024);
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
+/** The four texts written whole, as JSON.stringify gives them. */
+const wholeTexts = (track: FlightTrack): FlightTrackData => ({
+  currentState: JSON.stringify(track.currentState),
+  currentEvents: JSON.stringify(track.currentEvents),
+  currentScore: JSON.stringify(track.currentScore),
+  aircraftData: JSON.stringify(track.simulatorVariables),
+});
+
+/** Characters of text an answer carries across. */
+const carried = (answer: TrackDataAnswer) =>
+  Object.values(answer.texts).reduce((sum: number, change: TextChange) => sum + (typeof change === "string" ? change.length : (change ?? []).reduce((n, [, , insert]) => n + insert.length, 0)), 0);
+
 /** The read as it was: every part written whole, copied across and parsed whole. */
 function wholeRead(track: FlightTrack): FlightTrackValues {
-  const texts: FlightTrackData = structuredClone({
-    currentState: JSON.stringify(track.currentState),
-    currentEvents: JSON.stringify(track.currentEvents),
-    currentScore: JSON.stringify(track.currentScore),
-    aircraftData: JSON.stringify(track.simulatorVariables),
-  });
+  const texts: FlightTrackData = structuredClone(wholeTexts(track));
   return {
     currentState: JSON.parse(texts.currentState as string) as string,
     currentEvents: JSON.parse(texts.currentEvents as string) as FlightTrackValues["currentEvents"],
@@ -107,9 +116,13 @@ interface MarkFigures {
   readonly hour: number;
   readonly shellMs: number;
   readonly crossingMs: number;
+  readonly bridgeMs: number;
   readonly pageMs: number;
+  /** Of the page's part, laying the rebuilt texts out in one piece. */
+  readonly layoutMs: number;
   readonly wholeMs: number;
   readonly recordKb: number;
+  readonly carriedKb: number;
   readonly pathPoints: number;
   readonly same: boolean;
 }
@@ -152,11 +165,40 @@ async function fly(link: string, run: SimConnectRun | XplaneRun): Promise<Figure
       writeFields(pairs);
     };
 
+    // The window's side: the bridge's reads over the shell's answers, copied across, then the pages' reader.
+    let shellMs = 0;
+    let crossingMs = 0;
+    let answered = 0;
+    let carriedChars = 0;
+    const bridgeRead = trackDataReads(async (since) => {
+      const shellStart = performance.now();
+      const answer = run.link.trackDataAnswer(since);
+      const crossingStart = performance.now();
+      const copy = structuredClone(answer);
+      answered = performance.now();
+      shellMs = crossingStart - shellStart;
+      crossingMs = answered - crossingStart;
+      carriedChars = carried(copy);
+      return copy;
+    });
     const read = createTrackDataReader();
     const startedMs = run.simulator.elapsedMs();
     const endMs = scriptDurationMs(script);
-    const markReads = marksHours.map((hour) => Math.min(endMs, startedMs + hour * msPerHour));
-    const timed = marksHours.map(() => ({ shell: [] as number[], crossing: [] as number[], page: [] as number[], whole: [] as number[], same: true, recordKb: 0, pathPoints: 0 }));
+    // Each mark's reads are those before it while the aircraft still flies: at the end of the
+    // flight it stands at the gate and its record no longer changes.
+    const markReads = marksHours.map((hour) => Math.min(segmentStartMs(script, "descent"), startedMs + hour * msPerHour));
+    const timed = marksHours.map(() => ({
+      shell: [] as number[],
+      crossing: [] as number[],
+      bridge: [] as number[],
+      page: [] as number[],
+      layout: [] as number[],
+      whole: [] as number[],
+      carried: [] as number[],
+      same: true,
+      recordKb: 0,
+      pathPoints: 0,
+    }));
     let peakHeap = heapHeld();
     let trackerSeconds = 0;
     let readSeconds = 0;
@@ -170,25 +212,29 @@ async function fly(link: string, run: SimConnectRun | XplaneRun): Promise<Figure
 
       const mark = markReads.findIndex((at) => elapsed + step <= at && elapsed + step > at - readsPerMark * readIntervalMs);
       cpu = process.cpuUsage();
-      const shellStart = performance.now();
-      const written = run.link.flightTrackData();
-      const crossingStart = performance.now();
-      const texts = structuredClone(written);
+      const texts = await bridgeRead();
       const pageStart = performance.now();
+      // The first look at a rebuilt text lays it out in one piece (a copy of it); the reader's own work follows.
+      for (const text of Object.values(texts)) text?.charCodeAt(0);
+      const readerStart = performance.now();
       const values = read(texts);
       const pageEnd = performance.now();
       readSeconds += seconds(process.cpuUsage(cpu));
-      copySeconds += (pageStart - crossingStart) / 1000;
+      copySeconds += crossingMs / 1000;
       reads += 1;
       const times = timed[mark];
       if (times) {
-        times.shell.push(crossingStart - shellStart);
-        times.crossing.push(pageStart - crossingStart);
+        times.shell.push(shellMs);
+        times.crossing.push(crossingMs);
+        times.bridge.push(pageStart - answered);
         times.page.push(pageEnd - pageStart);
+        times.layout.push(readerStart - pageStart);
+        times.carried.push(carriedChars);
         const wholeStart = performance.now();
         const whole = wholeRead(track);
         times.whole.push(performance.now() - wholeStart);
-        times.same &&= times.shell.length < readsPerMark || isDeepStrictEqual(values, whole);
+        // The texts the bridge rebuilt are the very texts JSON.stringify gives, and read to the same values.
+        times.same &&= isDeepStrictEqual(texts, wholeTexts(track)) && (times.shell.length < readsPerMark || isDeepStrictEqual(values, whole));
         times.recordKb = (texts.aircraftData?.length ?? 0) / 1024;
         times.pathPoints = track.simulatorVariables.flightPath.length;
       }
@@ -197,12 +243,15 @@ async function fly(link: string, run: SimConnectRun | XplaneRun): Promise<Figure
     const marks = marksHours.map((hour, index) => {
       const times = timed[index] as (typeof timed)[number];
       return {
-        hour,
+        hour: ((markReads[index] as number) - startedMs) / msPerHour,
         shellMs: median(times.shell),
         crossingMs: median(times.crossing),
+        bridgeMs: median(times.bridge),
         pageMs: median(times.page),
+        layoutMs: median(times.layout),
         wholeMs: median(times.whole),
         recordKb: times.recordKb,
+        carriedKb: median(times.carried) / 1024,
         pathPoints: times.pathPoints,
         same: times.same,
       };
@@ -255,11 +304,11 @@ for (const figures of flown) {
         `without the copy across ${(figures.readSeconds - figures.copySeconds).toFixed(2)} s, ${((figures.readSeconds - figures.copySeconds) / figures.trackerSeconds).toFixed(2)}x`,
     );
   for (const mark of figures.marks) {
-    const read = mark.shellMs + mark.crossingMs + mark.pageMs;
+    const read = mark.shellMs + mark.crossingMs + mark.bridgeMs + mark.pageMs;
     console.log(
-      `  one read at ${String(mark.hour).padStart(2)} h:    ${ms(read)} (shell ${ms(mark.shellMs)}, copy ${ms(mark.crossingMs)}, page ${ms(mark.pageMs)}); ` +
-        `written and parsed whole ${ms(mark.wholeMs)}, ` +
-        `${(mark.wholeMs / read).toFixed(1)}x; record ${mark.recordKb.toFixed(0)} KB, ${mark.pathPoints} path points; values ${mark.same ? "the same" : "DIFFER"}`,
+      `  one read at ${mark.hour.toFixed(1).padStart(4)} h:  ${ms(read)} (shell ${ms(mark.shellMs)}, copy ${ms(mark.crossingMs)} of ${mark.carriedKb.toFixed(2)} KB, ` +
+        `bridge ${ms(mark.bridgeMs)}, page ${ms(mark.pageMs)} of which laying the texts out ${ms(mark.layoutMs)}); written, copied and parsed whole ${ms(mark.wholeMs)}, ` +
+        `${(mark.wholeMs / read).toFixed(1)}x; record ${mark.recordKb.toFixed(0)} KB, ${mark.pathPoints} path points; texts and values ${mark.same ? "the same" : "DIFFER"}`,
     );
     if (!mark.same) short = true;
   }

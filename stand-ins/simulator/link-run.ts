@@ -3,6 +3,7 @@ import { createFakeClock } from "../../main/platform/memory/fake-clock";
 import { createMemoryLinkWindow, createMemoryRequestRegistry, type MemoryLinkWindow, type MemoryRequestRegistry } from "../../main/platform/memory/link-host";
 import type { RandomSource } from "../../main/platform/random";
 import type { LinkChannels, RequestAnswer, RequestChannel } from "../../bridge/contract";
+import { trackDataReads } from "../../bridge/track-data-answer";
 import type { LinkWindow } from "../../main/platform/link-host";
 import type { FlightTrack } from "../../main/tracking/flight-track";
 import { stopWaitMs } from "../../main/tracking/link-core";
@@ -103,6 +104,7 @@ interface LinkRun<Link, Client> {
   connect(): Promise<void>;
   /** Sends a start request and waits for its outcome (the check, the stop of a flight before it, the reads). */
   start(flightData: unknown, autoStart?: boolean): Promise<void>;
+  /** The flight-track data, read as a window's bridge reads it. */
   trackData(): Promise<FlightTrackData>;
   dispose(): void;
 }
@@ -164,7 +166,7 @@ function createLinkRun<Link extends { currentTrack(): FlightTrack | null }, Clie
       await started;
       watch();
     },
-    trackData: () => request(channels.trackData),
+    trackData: trackDataReads((since) => request(channels.trackData, since)),
     dispose() {
       simulator.dispose();
     },

@@ -82,6 +82,18 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
         stopTrackWithSimConnect(): void;
       };
       const bridge = (globalThis as unknown as { desktopBridge: Bridge }).desktopBridge;
+      // The track-data requests as the bridge sends them over the shell's page binding, with their answers' generations.
+      const host = globalThis as unknown as { __rudInvoke(channel: string, args: unknown[]): Promise<unknown> };
+      const invoke = host.__rudInvoke.bind(host);
+      const trackReads: { since: unknown; generation: unknown; base: unknown }[] = [];
+      host.__rudInvoke = async (channel, args) => {
+        const answer = await invoke(channel, args);
+        if (channel === "get-simconnect-current-flight-track-data") {
+          const { generation, base } = answer as { generation: unknown; base: unknown };
+          trackReads.push({ since: args[0], generation, base });
+        }
+        return answer;
+      };
       const connected = await new Promise<string>((resolve) => bridge.connectSimulatorWithSimConnect(true, 1, 1, (info) => resolve(info.applicationName)));
       const status = await bridge.getSimConnectStatus();
       const airport = (icao: string, latitude: string, longitude: string) => ({ icao, latitude, longitude });
@@ -102,8 +114,23 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
         await new Promise((resolve) => setTimeout(resolve, 50));
         data = await bridge.getSimConnectCurrentFlightTrackData();
       }
+      // Two reads more, as the pages read on during the flight.
+      for (let more = 0; more < 2; more += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        data = await bridge.getSimConnectCurrentFlightTrackData();
+      }
+      const texts = Object.values(data) as string[];
       bridge.stopTrackWithSimConnect();
-      return { connected, status, started, phase: JSON.parse(data.currentState ?? "null") as unknown, events: (JSON.parse(data.currentEvents ?? "[]") as unknown[]).length };
+      return {
+        connected,
+        status,
+        started,
+        phase: JSON.parse(data.currentState ?? "null") as unknown,
+        events: (JSON.parse(data.currentEvents ?? "[]") as unknown[]).length,
+        trackReads,
+        // Texts as JSON.stringify writes them: written again from their values, they are the same.
+        canonical: texts.map((text) => JSON.stringify(JSON.parse(text)) === text),
+      };
     });
     expect(seen).toMatchObject({
       connected: "KittyHawk",
@@ -113,6 +140,13 @@ describe("the shell on Chromium, with the bundled bridge scripts", () => {
     });
     // The five opening events at least: the opening read reached the track through the shell.
     expect(seen.events).toBeGreaterThanOrEqual(5);
+    expect(seen.canonical).toEqual([true, true, true, true]);
+    // The first read holds nothing and gets the whole texts; each read after it names the texts it
+    // holds and gets only the changes since.
+    const [first, ...later] = seen.trackReads;
+    expect(first).toMatchObject({ since: null, base: null });
+    expect(later.length).toBeGreaterThan(0);
+    later.forEach((read, index) => expect(read).toEqual({ since: seen.trackReads[index]?.generation, generation: expect.any(Number), base: read.since }));
   });
 
   it("generates a SimBrief plan from the main page's bridge, and keeps the pilot's credentials sealed", async () => {

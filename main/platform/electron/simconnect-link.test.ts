@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createSimConnectLink, simConnectChannels } from "../../tracking/simconnect/link";
-import type { FlightStartData, FlightTrackData } from "../../../bridge/records";
+import type { FlightStartData } from "../../../bridge/records";
+import { trackDataReads } from "../../../bridge/track-data-answer";
 import { createFakeClock, type FakeClock } from "../memory/fake-clock";
 import { createMemoryLinkWindow, createMemoryRequestRegistry } from "../memory/link-host";
 import type { SimVarName } from "../simconnect";
@@ -130,7 +131,7 @@ describe("the SimConnect link over the session", () => {
         for (let i = 0; i < 10; i += 1) await Promise.resolve();
       }
     };
-    const trackData = async () => (await registry.request(simConnectChannels.trackData)) as FlightTrackData;
+    const trackData = trackDataReads((since) => registry.request(simConnectChannels.trackData, since));
 
     await registry.request(simConnectChannels.connect, true, 3, 1000);
     await step(10);
