@@ -27,6 +27,13 @@ function panel(overrides: Record<string, unknown> = {}, language: "en" | "es" = 
   ).then((view) => ({ ...view, onClose, onOutsideClick, frame: view.container.querySelector<HTMLElement>("[data-selected-traffic]")! }));
 }
 
+/** The panel's chart once its library has loaded (it loads on first use). */
+const chartDrawn = (frame: HTMLElement) =>
+  vi.waitFor(() => {
+    if (!frame.querySelector(".recharts-surface")) throw new Error("no chart yet");
+    return frame.querySelector("[data-altitude-chart]")!;
+  });
+
 const onePoint = { altitudeProfile: [[Date.UTC(2025, 4, 1, 8, 7), 1200]] };
 const twoPoints = {
   altitudeProfile: [
@@ -78,7 +85,7 @@ describe("SelectedTrafficPanel", () => {
 
   it("draws the chart for two points, titled and captioned, with its gradient and three axis labels", async () => {
     const { frame } = await panel(twoPoints);
-    const chart = frame.querySelector("[data-altitude-chart]")!;
+    const chart = await chartDrawn(frame);
     expect(texts(chart).slice(0, 2)).toEqual(["Altitude graph", "Updated at 10:05 Zulu"]);
     const gradient = chart.querySelector(`linearGradient#${trafficAltitudeFill}`)!;
     expect([...gradient.querySelectorAll("stop")].map((stop) => [stop.getAttribute("offset"), stop.getAttribute("stop-opacity")])).toEqual([
@@ -94,7 +101,7 @@ describe("SelectedTrafficPanel", () => {
 
   it("shows the hovered point's UTC time and its altitude in feet in the tooltip", async () => {
     const { frame } = await panel(twoPoints);
-    const surface = frame.querySelector<HTMLElement>(".recharts-surface")!;
+    const surface = (await chartDrawn(frame)).querySelector<HTMLElement>(".recharts-surface")!;
     act(() => surface.focus());
     fireEvent.keyDown(surface, { key: "ArrowRight" });
     fireEvent.keyDown(surface, { key: "ArrowLeft" });

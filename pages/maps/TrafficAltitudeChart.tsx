@@ -1,13 +1,18 @@
-import type { CSSProperties } from "react";
+import { lazy, Suspense, type CSSProperties } from "react";
 import styled from "styled-components";
 import { useTexts } from "../texts/use-texts";
-import { AltitudeAreaChart } from "./AltitudeAreaChart";
 import type { ChartItem } from "../ui/Chart";
 import { Text } from "../ui/Text";
 import { colors, fontFamilies, fontSizes } from "../ui/theme";
 import { noValue } from "./flight-progress";
 import type { AltitudePoint } from "./traffic-record";
 import { utcClockTime } from "./zoned-time";
+
+// The chart's library is fetched once a pilot first opens an aircraft, not with the map.
+const AltitudeAreaChart = lazy(async () => ({ default: (await import("./AltitudeAreaChart")).AltitudeAreaChart }));
+
+/** Height of the chart's area. */
+const chartHeight = 64;
 
 export interface TrafficAltitudeChartProps {
   altitudeProfile: readonly AltitudePoint[];
@@ -74,14 +79,16 @@ export function TrafficAltitudeChart({ altitudeProfile, caption }: TrafficAltitu
         <Text variant="label" title={t("logged.profile_flight_details_graph_altitude")} style={captionStyle} />
         {caption ? <Text variant="label" title={caption} style={captionStyle} /> : null}
       </TitleRow>
-      <AltitudeAreaChart
-        points={points}
-        fillId={trafficAltitudeFill}
-        height={64}
-        margin={{ left: 0, right: 0, top: 5 }}
-        axis={{ width: 42, tickCount: 3, tickMargin: 4, tickFormatter: altitudeTick, tick: AltitudeTickLabel }}
-        pointTime={altitudePointTime}
-      />
+      <Suspense fallback={<div style={{ height: chartHeight }} />}>
+        <AltitudeAreaChart
+          points={points}
+          fillId={trafficAltitudeFill}
+          height={chartHeight}
+          margin={{ left: 0, right: 0, top: 5 }}
+          axis={{ width: 42, tickCount: 3, tickMargin: 4, tickFormatter: altitudeTick, tick: AltitudeTickLabel }}
+          pointTime={altitudePointTime}
+        />
+      </Suspense>
     </Block>
   );
 }
