@@ -167,6 +167,7 @@ describe("traffic cards on the map", () => {
     expect(await panel.count()).toBe(1);
 
     const chart = panel.locator(".recharts-surface");
+    await chart.waitFor();
     const chartBox = (await chart.boundingBox())!;
     await page.mouse.move(chartBox.x + chartBox.width * 0.5, chartBox.y + chartBox.height / 2);
     const tooltip = panel.locator("[data-chart-tooltip]");
