@@ -3,8 +3,8 @@
 // serves them as it does (compressed), and opens them in Chromium with a cold cache several times:
 //   - the sign-in form: from navigation until the e-mail field is on screen and takes typing, and
 //     the compressed bytes of script loaded for it (exits 1 above 500 ms or 300 KB);
-//   - the home screen's map: a demo pilot types the e-mail and password (the airport table is
-//     fetched meanwhile) and presses Enter; from Enter until the home map has drawn (it may still
+//   - the home screen's map: a demo pilot types the e-mail and password at a quick typist's pace
+//     (the airport table and the sector data are fetched meanwhile) and presses Enter; from Enter until the home map has drawn (it may still
 //     be hidden by its reveal delay) and that frame is painted, and the compressed script loaded
 //     after Enter until then. Beside it, in the same run, a bare page with the same map kit and
 //     style (the map harness's "styles" scene): from navigation until its map has drawn. Exits 1
@@ -29,6 +29,8 @@ const homeRatioLimit = 1.5;
 const homeScriptKbLimit = 600;
 const runs = Math.max(3, Number(process.env.BENCH_RUNS ?? 9) || 9);
 const homeRuns = Math.max(3, Math.ceil(runs / 2));
+/** A quick typist's time between two keys of the sign-in. */
+const keyIntervalMs = 60;
 const throttled = process.argv.includes("--throttle") || process.env.BENCH_THROTTLE === "1";
 const demoPassword = "bench-startup-demo-password";
 const pilot = demoPilots.regular;
@@ -139,7 +141,7 @@ async function openSignIn(url: string, signIn: boolean): Promise<HomeRun> {
     const scripts = watchScripts(page, () => entered);
     await page.goto(`${url}login`, { waitUntil: "commit" });
     const field = page.locator('input[autocomplete="email"]');
-    await field.pressSequentially(signIn ? pilot.email : "pilot@");
+    await field.pressSequentially(signIn ? pilot.email : "pilot@", { delay: signIn ? keyIntervalMs : 0 });
     const readyMs = await readMark(page, "formReadyAt");
     if (!signIn) {
       if ((await field.inputValue()) !== "pilot@") throw new Error("The e-mail field did not take typing.");
@@ -147,7 +149,7 @@ async function openSignIn(url: string, signIn: boolean): Promise<HomeRun> {
       return { form: { readyMs, scriptBytes: before }, drawnMs: Number.NaN, scriptBytesAfterEnter: 0, scriptFilesAfterEnter: 0 };
     }
     const password = page.getByPlaceholder("Password", { exact: true });
-    await password.pressSequentially(demoPassword);
+    await password.pressSequentially(demoPassword, { delay: keyIntervalMs });
     entered = true;
     await password.press("Enter");
     await page.waitForFunction("typeof window.mapDrawnAt === 'number'", undefined, { timeout: 120_000 });
@@ -222,7 +224,7 @@ try {
   );
   console.log(
     `first sign-in on a fresh server: sign-in form ${Math.round(first.form.readyMs)} ms, ${kb(first.form.scriptBytes)} KB of script asked for before Enter ` +
-      `(the form's and the airport table fetched while typing); home map drawn ${Math.round(first.drawnMs)} ms after Enter with ${kb(first.scriptBytesAfterEnter)} KB more`,
+      `(the form's, the airport table and the sector data fetched while typing); home map drawn ${Math.round(first.drawnMs)} ms after Enter with ${kb(first.scriptBytesAfterEnter)} KB more`,
   );
   failed = readyMedian > targetMs || scriptKb > targetScriptKb || homeMedian > homeRatioLimit * bareMedian || homeScriptKb > homeScriptKbLimit;
 } finally {

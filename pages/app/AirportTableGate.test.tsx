@@ -1,19 +1,18 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AirportTable } from "../data/airports";
 import { deferred } from "../state/testing/test-helpers";
 
 const table = { airportsByIcao: new Map(), airportList: [] } as unknown as AirportTable;
-const airports = vi.hoisted(() => ({ loadAirports: vi.fn(), loadedAirports: vi.fn(), prefetchAirports: vi.fn(async () => undefined) }));
+const airports = vi.hoisted(() => ({ loadAirports: vi.fn(), loadedAirports: vi.fn() }));
 vi.mock("../data/airports", () => airports);
 
-const { AirportTableGate, AirportTablePrefetch } = await import("./AirportTableGate");
+const { AirportTableGate } = await import("./AirportTableGate");
 
 afterEach(() => {
   airports.loadAirports.mockReset();
   airports.loadedAirports.mockReset();
-  airports.prefetchAirports.mockClear();
   vi.restoreAllMocks();
 });
 
@@ -47,34 +46,5 @@ describe("AirportTableGate", () => {
     expect(screen.queryByText("Something went wrong, please try again.")).toBeNull();
     expect(await screen.findByText("signed-in screen")).toBeTruthy();
     expect(airports.loadAirports).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe("AirportTablePrefetch", () => {
-  it("fetches the table's chunk once the browser is idle, not after the form has gone, nor when the table is there", () => {
-    const waiting = new Map<number, () => void>();
-    let handles = 0;
-    vi.stubGlobal("requestIdleCallback", (run: () => void) => {
-      handles += 1;
-      waiting.set(handles, run);
-      return handles;
-    });
-    vi.stubGlobal("cancelIdleCallback", (handle: number) => waiting.delete(handle));
-    const runIdle = () => [...waiting.values()].forEach((run) => run());
-
-    render(<AirportTablePrefetch />);
-    expect(airports.prefetchAirports).not.toHaveBeenCalled();
-    runIdle();
-    expect(airports.prefetchAirports).toHaveBeenCalledTimes(1);
-
-    waiting.clear();
-    render(<AirportTablePrefetch />).unmount();
-    runIdle();
-    airports.loadedAirports.mockReturnValue(table);
-    render(<AirportTablePrefetch />);
-    runIdle();
-    expect(airports.prefetchAirports).toHaveBeenCalledTimes(1);
-    cleanup();
-    vi.unstubAllGlobals();
   });
 });

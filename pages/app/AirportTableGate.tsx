@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from "react";
 import styled from "styled-components";
-import { loadAirports, loadedAirports, prefetchAirports } from "../data/airports";
+import { loadAirports, loadedAirports } from "../data/airports";
 import { useTexts } from "../texts/use-texts";
 import { Button } from "../ui/Button";
 import { FullScreenLoader } from "../ui/FullScreenLoader";
@@ -46,23 +46,4 @@ export function AirportTableGate({ children }: { children: ReactNode }) {
       </Retry>
     </FullScreenLoader>
   );
-}
-
-/** The browser's idle callback where it has one, else a short timer. */
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof globalThis.requestIdleCallback === "function") {
-    const handle = globalThis.requestIdleCallback(run, { timeout: 3000 });
-    return () => globalThis.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
-};
-
-/**
- * Fetches the airport table's chunk in idle time while the pilot is still signed out (on the sign-in
- * form), so that after signing in the gate above only builds the table. Draws nothing.
- */
-export function AirportTablePrefetch() {
-  useEffect(() => (loadedAirports() ? undefined : whenIdle(() => void prefetchAirports())), []);
-  return null;
 }

@@ -6,7 +6,8 @@ import { useGlobalServices, useSavedLanguage } from "../state/session-hooks";
 import { sessionService } from "../state/session-service";
 import { FullScreenLoader } from "../ui/FullScreenLoader";
 import { useProgramTitle } from "../ui/page-title";
-import { AirportTableGate, AirportTablePrefetch } from "./AirportTableGate";
+import { AirportTableGate } from "./AirportTableGate";
+import { SignedOutPrefetch } from "./SignedOutPrefetch";
 import { useDiscordPresence, useTrafficSharing } from "./background/background-hooks";
 import { AppFrame } from "./frame/AppFrame";
 import { inDesktopShell, loggedInRouter, loggedOutRouter, splashRouter } from "./routers";
@@ -31,7 +32,7 @@ function WindowPage({ session }: { session: unknown }) {
   }
   return (
     <>
-      <AirportTablePrefetch />
+      <SignedOutPrefetch />
       <SignedOutPages />
     </>
   );
