@@ -120,6 +120,14 @@ describe("sanitizeTrafficPresence", () => {
     expect(read(fields)).toMatchObject(expected);
   });
 
+  it("keeps a list of 60 sound pairs as it came, and makes a new list of one with an unsound entry", () => {
+    const path = Array.from({ length: 60 }, (_, index) => [index, 1]);
+    const profile = [[1, 100], [2, "200"]];
+    const record = read({ flightPath: path, altitudeProfile: profile })!;
+    expect(record.flightPath).toBe(path);
+    expect([record.altitudeProfile, profile]).toEqual([[[1, 100]], [[1, 100], [2, "200"]]]);
+  });
+
   it("cuts a list to its last 60 entries before checking them", () => {
     const profile = Array.from({ length: 100 }, (_, index) => [index + 1, index < 90 ? 1000 + index : null]);
     const record = read({ altitudeProfile: profile })!;

@@ -101,11 +101,25 @@ function readNumber(payload: object, key: string): number {
 
 // The cut to the last entries comes before any entry is examined, so a huge list costs no more
 // than a short one. Elements are read straight from the lists: a list from the channel is plain
-// data, and a hole reads as undefined, which is no pair and no number. A sound pair of exactly two
-// numbers is kept as it came (every sync reads every record again, and copying them all would
-// mostly make garbage); a longer entry is cut to a new pair.
+// data, and a hole reads as undefined, which is no pair and no number. Every sync reads every
+// record again, and copying them all would mostly make garbage: a list that is short enough and
+// holds only sound pairs of exactly two numbers is kept as it came, and so is each such pair; any
+// other list is cut to a new list of its sound pairs, a longer entry to a new pair.
+const isSoundPair = (entry: unknown, asPathPoints: boolean): entry is [number, number] =>
+  Array.isArray(entry) &&
+  entry.length === 2 &&
+  isUsableNumber(entry[0]) &&
+  isUsableNumber(entry[1]) &&
+  // A path point is [longitude, latitude].
+  (!asPathPoints || isLatLonInRange(entry[1], entry[0]));
+
 function readPairs(value: unknown, asPathPoints: boolean): [number, number][] {
   if (!Array.isArray(value)) return [];
+  if (value.length <= trafficPairLimit) {
+    let sound = true;
+    for (let index = 0; sound && index < value.length; index += 1) sound = isSoundPair(value[index], asPathPoints);
+    if (sound) return value as [number, number][];
+  }
   // One list per field: the last entries, compacted in place to the sound pairs.
   const pairs: unknown[] = Array.prototype.slice.call(value, -trafficPairLimit);
   let kept = 0;
@@ -115,7 +129,6 @@ function readPairs(value: unknown, asPathPoints: boolean): [number, number][] {
     const first: unknown = entry[0];
     const second: unknown = entry[1];
     if (!isUsableNumber(first) || !isUsableNumber(second)) continue;
-    // A path point is [longitude, latitude].
     if (asPathPoints && !isLatLonInRange(second, first)) continue;
     pairs[kept] = entry.length === 2 ? entry : [first, second];
     kept += 1;

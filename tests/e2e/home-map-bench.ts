@@ -9,7 +9,7 @@
 // `-- --software-compositing` it composites in software instead, as the desktop shell here does,
 // where every frame also waits for the map's canvas to be read back. Frame intervals fall on whole
 // display frames and the machine's other work moves them, so each map pans three times and the
-// middle run's figures count. Run with `npm run bench:home-map`; exits 1 when 1,000 aircraft pan
+// figures are those of the three pans together (frames: in one pan, on average). Run with `npm run bench:home-map`; exits 1 when 1,000 aircraft pan
 // above 1.5× the empty map's frame interval p95 or cost more than 10 ms of main-thread work a sync.
 import type { Page } from "playwright-core";
 import { startNetworkFeed } from "../../stand-ins/network-feed/server";
@@ -86,12 +86,11 @@ async function measure(aircraft: number, withControllers: boolean): Promise<Figu
       redraws.push((after.task - before.task) * 1000);
       await page.waitForTimeout(50);
     }
-    const panned: number[][] = [];
-    for (let run = 0; run < pans; run += 1) panned.push(await pan(page, aircraft, 6 + syncRuns + run * 12, run % 2 === 0 ? 1 : -1));
-    // The middle run by its p95, then by its frame count.
-    const [intervals] = panned.map((run) => [run, p95(run)] as const).sort((a, b) => a[1] - b[1] || b[0].length - a[0].length)[Math.floor(pans / 2)]!;
+    // The frame intervals of every pan together, east and west in turn.
+    const intervals: number[] = [];
+    for (let run = 0; run < pans; run += 1) intervals.push(...(await pan(page, aircraft, 6 + syncRuns + run * 12, run % 2 === 0 ? 1 : -1)));
     if (blocked.length > 0) throw new Error(`remote requests refused: ${blocked.join(", ")}`);
-    return { frames: intervals.length, frameP95: p95(intervals), syncWorkP95: p95(work), syncWorkMedian: median(work), syncScriptP95: p95(script), syncPaintedP95: p95(painted), redrawWorkMedian: median(redraws) };
+    return { frames: Math.round(intervals.length / pans), frameP95: p95(intervals), syncWorkP95: p95(work), syncWorkMedian: median(work), syncScriptP95: p95(script), syncPaintedP95: p95(painted), redrawWorkMedian: median(redraws) };
   } finally {
     await context.close();
   }
