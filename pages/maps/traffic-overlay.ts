@@ -386,6 +386,8 @@ export function createTrafficOverlay(map: MapLibreMap): TrafficOverlay {
       canvas.removeEventListener("webglcontextlost", onLost);
       canvas.removeEventListener("webglcontextrestored", onRestored);
       dropLabels();
+      // The browser keeps only a few WebGL contexts: this one goes at once, not when it is collected.
+      gl?.getExtension("WEBGL_lose_context")?.loseContext();
       canvas.remove();
       overlays.delete(map);
     },
