@@ -6,11 +6,11 @@ import styled from "styled-components";
 import { AircraftMarker } from "./AircraftMarker";
 import { LiveFlightSummary } from "./LiveFlightSummary";
 import { MapHoverPopup } from "./MapHoverPopup";
-import { prepareSymbolImages } from "./symbol-images";
 import { trafficAirports } from "./traffic-airports";
 import { createTrafficOverlay, type TrafficOverlay } from "./traffic-overlay";
 import { aircraftHoverMargin } from "./traffic-places";
 import type { LiveTrafficRecord } from "./traffic-record";
+import { useSymbolPicturesLoaded } from "./use-symbol-images";
 
 const HoverArea = styled.div`
   position: relative;
@@ -93,12 +93,7 @@ export interface TrafficSymbolsProps {
 export function TrafficSymbols({ traffic, zoom, leastZoom, selectedUserId, hoveredUserId, isShowingCallsigns, onHover, onSelect }: TrafficSymbolsProps) {
   const map = useMap().current?.getMap();
   const [overlay, setOverlay] = useState<TrafficOverlay | null>(null);
-  const [picturesReady, setPicturesReady] = useState(false);
-  useEffect(() => {
-    let current = true;
-    void prepareSymbolImages().finally(() => current && setPicturesReady(true));
-    return () => void (current = false);
-  }, []);
+  const picturesReady = useSymbolPicturesLoaded();
   useEffect(() => {
     if (!map) return undefined;
     const made = createTrafficOverlay(map);

@@ -75,7 +75,6 @@ interface StoredLabel {
 }
 
 interface Drawing {
-  readonly gl: WebGLRenderingContext;
   readonly program: WebGLProgram;
   readonly buffer: WebGLBuffer;
   readonly picture: WebGLTexture | null;
@@ -129,7 +128,6 @@ function startDrawing(gl: WebGLRenderingContext): Drawing | null {
   gl.enable(gl.BLEND);
   gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
   return {
-    gl,
     program,
     buffer,
     picture,
@@ -273,21 +271,20 @@ export function createTrafficOverlay(map: MapLibreMap): TrafficOverlay {
   canvas.addEventListener("webglcontextlost", onLost);
   canvas.addEventListener("webglcontextrestored", onRestored);
 
+  // The map's size, read when the map is made and when it resizes, never while it draws.
+  let [width, height] = [0, 0];
   const fitCanvas = () => {
     const mapCanvas = map.getCanvas();
-    const [width, height] = [mapCanvas.clientWidth, mapCanvas.clientHeight];
+    [width, height] = [mapCanvas.clientWidth, mapCanvas.clientHeight];
     const newRatio = pixelRatio();
     if (newRatio !== ratio) {
       dropLabels();
       ratio = newRatio;
     }
-    const [deviceWidth, deviceHeight] = [Math.round(width * ratio), Math.round(height * ratio)];
-    if (canvas.width !== deviceWidth || canvas.height !== deviceHeight) {
-      [canvas.width, canvas.height] = [deviceWidth, deviceHeight];
-      [canvas.style.width, canvas.style.height] = [`${width}px`, `${height}px`];
-    }
-    return { width, height };
+    [canvas.width, canvas.height] = [Math.round(width * ratio), Math.round(height * ratio)];
+    [canvas.style.width, canvas.style.height] = [`${width}px`, `${height}px`];
   };
+  fitCanvas();
 
   /** Writes a quad's six corners: its middle, half its sides, turned by an angle of `cos` and `sin`, and its texels. */
   const writeQuad = (at: number, middleX: number, middleY: number, halfWidth: number, halfHeight: number, cos: number, sin: number, texels: readonly [number, number, number, number]) => {
@@ -306,7 +303,6 @@ export function createTrafficOverlay(map: MapLibreMap): TrafficOverlay {
   const wholePicture = [0, 0, 1, 1] as const;
 
   function draw() {
-    const { width, height } = fitCanvas();
     placed = scene ? placeAircraft(scene.traffic, screenOf(map, width, height), scene) : [];
     if (!gl || lost) return;
     gl.viewport(0, 0, canvas.width, canvas.height);
@@ -371,7 +367,12 @@ export function createTrafficOverlay(map: MapLibreMap): TrafficOverlay {
     }
   }
 
+  const onResize = () => {
+    fitCanvas();
+    draw();
+  };
   map.on("render", draw);
+  map.on("resize", onResize);
   const overlay: TrafficOverlay = {
     show(next) {
       scene = next;
@@ -383,6 +384,7 @@ export function createTrafficOverlay(map: MapLibreMap): TrafficOverlay {
     },
     remove() {
       map.off("render", draw);
+      map.off("resize", onResize);
       canvas.removeEventListener("webglcontextlost", onLost);
       canvas.removeEventListener("webglcontextrestored", onRestored);
       dropLabels();
